@@ -1,0 +1,160 @@
+import { createInstance, type BackendModule, type i18n } from 'i18next';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+
+export type Catalogue = Readonly<Record<string, string>>;
+
+export const CATALOGUE_PATH = './assets/i18n/';
+const EMPTY: Catalogue = Object.freeze({});
+
+/**
+ * Reads one catalogue file per language. Only codes the app ships a file for are fetched,
+ * so a stored code can never steer the request elsewhere; anything else reads as empty
+ * and the look-up falls back to English.
+ */
+export class CatalogueLoader {
+  private readonly cache = new Map<string, Promise<Catalogue>>();
+
+  constructor(
+    private readonly shippedCodes: readonly string[],
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+    private readonly basePath: string = CATALOGUE_PATH,
+  ) {}
+
+  load(code: string): Promise<Catalogue> {
+    if (!this.shippedCodes.includes(code)) return Promise.resolve(EMPTY);
+    let pending = this.cache.get(code);
+    if (!pending) {
+      pending = this.read(code);
+      this.cache.set(code, pending);
+      // A failed read may succeed later (a passing network fault), so it is not kept.
+      void pending.then((catalogue) => {
+        if (catalogue === EMPTY) this.cache.delete(code);
+      });
+    }
+    return pending;
+  }
+
+  private async read(code: string): Promise<Catalogue> {
+    try {
+      const response = await this.fetchFn(`${this.basePath}${code}.json`);
+      if (!response.ok) return EMPTY;
+      return toCatalogue(await response.json());
+    } catch {
+      return EMPTY;
+    }
+  }
+}
+
+/** Keeps only string texts: a malformed file must not put objects or numbers on screen. */
+export function toCatalogue(data: unknown): Catalogue {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return EMPTY;
+  const texts: Record<string, string> = {};
+  for (const [key, text] of Object.entries(data)) {
+    if (typeof text === 'string' && text !== '') texts[key] = text;
+  }
+  return Object.keys(texts).length > 0 ? Object.freeze(texts) : EMPTY;
+}
+
+type Listener = () => void;
+
+/**
+ * The translation service: current language, then the default language, then the key itself.
+ * Keys are matched whole: they hold "?", blanks and commas, so no separators apply.
+ */
+export class Translator {
+  private readonly i18n: i18n;
+  private readonly listeners = new Set<Listener>();
+  private readonly started: Promise<unknown>;
+  private firstLanguage: Promise<void> | undefined;
+
+  constructor(loader: CatalogueLoader) {
+    const read = (language: string): Promise<Catalogue> => loader.load(language);
+    const backend: BackendModule = {
+      type: 'backend',
+      callbackApi: false,
+      init: () => undefined,
+      // eslint-disable-next-line @typescript-eslint/no-misused-promises -- with callbackApi off, i18next awaits the promise
+      read,
+    };
+    this.i18n = createInstance();
+    this.i18n.use(backend);
+    this.started = this.i18n.init({
+      fallbackLng: 'en',
+      ns: ['translation'],
+      defaultNS: 'translation',
+      keySeparator: false,
+      nsSeparator: false,
+      load: 'currentOnly',
+      returnNull: false,
+      returnEmptyString: false,
+      interpolation: { escapeValue: false },
+      initAsync: true,
+    });
+    this.i18n.on('languageChanged', () => this.notify());
+  }
+
+  get language(): string | undefined {
+    return this.i18n.language;
+  }
+
+  /** Resolves once the first language chosen through use() has been applied. */
+  whenFirstLanguage(): Promise<void> {
+    return this.firstLanguage ?? Promise.resolve();
+  }
+
+  setDefaultLang(code: string): void {
+    this.i18n.options.fallbackLng = [code];
+    void this.i18n.loadLanguages(code);
+  }
+
+  use(code: string): Promise<void> {
+    const applied = this.started
+      .then(() => this.i18n.changeLanguage(code))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    this.firstLanguage ??= applied;
+    return applied;
+  }
+
+  t(key: string): string {
+    if (!this.i18n.isInitialized) return key;
+    const text = this.i18n.t(key, { defaultValue: key });
+    return typeof text === 'string' ? text : key;
+  }
+
+  onChange(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Re-renders its host whenever the language changes; the host looks texts up through t(). */
+export class TranslateController implements ReactiveController {
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly translator: () => Translator,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.unsubscribe = this.translator().onChange(() => this.host.requestUpdate());
+  }
+
+  hostDisconnected(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  t(key: string): string {
+    return this.translator().t(key);
+  }
+}

@@ -1,0 +1,70 @@
+import { Capacitor } from '@capacitor/core';
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/** What the root needs of the platform: its ready signal, the device test and the text direction. */
+export interface Platform {
+  ready(): Promise<void>;
+  /** True when the app runs as an installed app on a device, not in a plain browser. */
+  isDevice(): boolean;
+  setDirection(direction: TextDirection): void;
+}
+
+export interface StatusBar {
+  styleDefault(): Promise<void>;
+}
+
+export interface SplashScreen {
+  show(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+function documentLoaded(doc: Document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+/** Ready once the document is loaded and the widgets the root uses are defined. */
+export class BrowserPlatform implements Platform {
+  constructor(
+    private readonly doc: Document = document,
+    private readonly widgets: readonly string[] = ['ion-app', 'ion-nav'],
+  ) {}
+
+  async ready(): Promise<void> {
+    await documentLoaded(this.doc);
+    await Promise.all(this.widgets.map((tag) => customElements.whenDefined(tag)));
+  }
+
+  isDevice(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  setDirection(direction: TextDirection): void {
+    // The widgets follow the root element's direction.
+    this.doc.documentElement.dir = direction;
+  }
+}
+
+const resolved = (): Promise<void> => Promise.resolve();
+
+/** The device's status bar; the plugin is loaded only inside the device shell. */
+export function createStatusBar(onDevice: boolean): StatusBar {
+  if (!onDevice) return { styleDefault: resolved };
+  return {
+    styleDefault: async () => {
+      const { StatusBar, Style } = await import('@capacitor/status-bar');
+      await StatusBar.setStyle({ style: Style.Default });
+    },
+  };
+}
+
+/** The device's splash screen; a browser has none, so both steps do nothing there. */
+export function createSplashScreen(onDevice: boolean): SplashScreen {
+  if (!onDevice) return { show: resolved, hide: resolved };
+  const plugin = () => import('@capacitor/splash-screen').then((m) => m.SplashScreen);
+  return {
+    show: async () => (await plugin()).show(),
+    hide: async () => (await plugin()).hide(),
+  };
+}

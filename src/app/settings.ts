@@ -1,0 +1,39 @@
+/**
+ * Addresses the app talks to or opens. They are build-time settings (VITE_* variables)
+ * with these defaults, so a buyer points them at their own services without touching code.
+ */
+export interface AddressSettings {
+  /** Base address of the dashboard service, ending in "/". */
+  readonly dashboardBaseUrl: string;
+  /** The maker's web site, opened from the account screen. */
+  readonly makerWebsiteUrl: string;
+  /** The marketplace store page, opened from the buy-this-app sheet. */
+  readonly storePageUrl: string;
+}
+
+export const DEFAULT_ADDRESSES: AddressSettings = {
+  dashboardBaseUrl: 'https://dashboard.example.com/',
+  makerWebsiteUrl: 'https://www.example.com/',
+  storePageUrl: 'https://store.example.com/velmora-delivery',
+};
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function pick(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export function readAddressSettings(env: Env): AddressSettings {
+  return {
+    dashboardBaseUrl: withTrailingSlash(
+      pick(env, 'VITE_DASHBOARD_BASE_URL', DEFAULT_ADDRESSES.dashboardBaseUrl),
+    ),
+    makerWebsiteUrl: pick(env, 'VITE_MAKER_WEBSITE_URL', DEFAULT_ADDRESSES.makerWebsiteUrl),
+    storePageUrl: pick(env, 'VITE_STORE_PAGE_URL', DEFAULT_ADDRESSES.storePageUrl),
+  };
+}

@@ -1,0 +1,101 @@
+import { STORAGE_KEYS, type StorageKey } from './constants';
+
+/**
+ * The app's stored settings, read once at launch and then used synchronously.
+ * "" and a missing key both read as not set.
+ */
+export interface KeyValueStore {
+  get(key: StorageKey): string | undefined;
+  set(key: StorageKey, value: string): void;
+}
+
+/** Where stored values persist: the device's preferences, or the browser's local storage. */
+export interface StorageBackend {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export class MemoryStore implements KeyValueStore {
+  private readonly values = new Map<StorageKey, string>();
+
+  constructor(initial: Partial<Record<StorageKey, string>> = {}) {
+    for (const [key, value] of Object.entries(initial) as [StorageKey, string][]) {
+      this.values.set(key, value);
+    }
+  }
+
+  get(key: StorageKey): string | undefined {
+    const value = this.values.get(key);
+    return value === undefined || value === '' ? undefined : value;
+  }
+
+  set(key: StorageKey, value: string): void {
+    this.values.set(key, value);
+  }
+}
+
+/** Keeps the values in memory and writes each change through to the backend. */
+export class WriteThroughStore extends MemoryStore {
+  constructor(
+    initial: Partial<Record<StorageKey, string>>,
+    private readonly backend: StorageBackend,
+  ) {
+    super(initial);
+  }
+
+  override set(key: StorageKey, value: string): void {
+    super.set(key, value);
+    // The app reports no storage errors; the value still holds for this run.
+    this.backend.write(key, value).catch(() => undefined);
+  }
+}
+
+export async function loadStore(backend: StorageBackend): Promise<KeyValueStore> {
+  const initial: Partial<Record<StorageKey, string>> = {};
+  await Promise.all(
+    STORAGE_KEYS.map(async (key) => {
+      const value = await backend.read(key).catch(() => null);
+      if (typeof value === 'string') initial[key] = value;
+    }),
+  );
+  return new WriteThroughStore(initial, backend);
+}
+
+function browserStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    // Access itself throws where the user blocks site data.
+    return null;
+  }
+}
+
+/** The browser's local storage; a blocked or full storage leaves the app on defaults. */
+export function localStorageBackend(storage: Storage | null = browserStorage()): StorageBackend {
+  return {
+    read: (key) => {
+      try {
+        return Promise.resolve(storage ? storage.getItem(key) : null);
+      } catch {
+        return Promise.resolve(null);
+      }
+    },
+    write: (key, value) => {
+      try {
+        storage?.setItem(key, value);
+      } catch {
+        // Quota exceeded or storage disabled: keep the in-memory value only.
+      }
+      return Promise.resolve();
+    },
+  };
+}
+
+/** The device's native preferences; loaded only inside the device shell. */
+export async function devicePreferencesBackend(): Promise<StorageBackend> {
+  const { Preferences } = await import('@capacitor/preferences');
+  return {
+    read: async (key) => (await Preferences.get({ key })).value,
+    write: (key, value) => Preferences.set({ key, value }),
+  };
+}

@@ -1,0 +1,57 @@
+import { html } from 'lit';
+import { ScreenElement } from '../../app/screen';
+import { TabsScreen } from '../lazy';
+import { brandLogo } from '../signin/logo';
+import { SignInPage } from '../signin/signin';
+import '../signin/auth.css';
+import './forgotpassword.css';
+
+/**
+ * Asks for the e-mail address of an account to reset, as a mock-up: the address is not
+ * sent, "Submit" opens the tab container and the "Back to Login" line the sign-in screen.
+ */
+export class ForgotPasswordPage extends ScreenElement {
+  home(): void {
+    void this.navigator.setRoot(TabsScreen);
+  }
+
+  signin(): void {
+    void this.navigator.setRoot(SignInPage);
+  }
+
+  protected override render() {
+    return html`
+      <ion-content class="ion-padding">
+        <div class="auth-column">
+          ${brandLogo(this.t('app_title'))}
+          <h1 class="auth-heading">${this.t('forgot_password')}</h1>
+          <p class="auth-text">${this.t('Dont_worry')}</p>
+          <ion-list lines="none" class="form">
+            <ion-item>
+              <ion-input
+                type="text"
+                autocomplete="email"
+                placeholder=${this.t('enter_your_email_address')}
+                aria-label=${this.t('enter_your_email_address')}
+              ></ion-input>
+            </ion-item>
+          </ion-list>
+          <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
+            ${this.t('submit')}
+          </ion-button>
+          <button type="button" class="text-link back-line" @click=${() => this.signin()}>
+            ${this.t('back_to')} <span class="text-theme end">${this.t('login')}</span>
+          </button>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-forgotpassword', ForgotPasswordPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-forgotpassword': ForgotPasswordPage;
+  }
+}

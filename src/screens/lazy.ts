@@ -1,0 +1,7 @@
+import { lazyScreen } from '../app/navigation';
+
+/**
+ * Screens behind the tab container. Their code (and the widgets only they use) is loaded
+ * when the tab container is first made, so the sign-in flow starts light.
+ */
+export const TabsScreen = lazyScreen(() => import('./tabs/tabs').then((m) => m.TabsPage));

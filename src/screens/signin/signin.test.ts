@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { mountScreen, useLanguage } from '../../test/mount';
+import { ForgotPasswordPage } from '../forgotpassword/forgotpassword';
+import { TabsScreen } from '../lazy';
+import { SignUpPage } from '../signup/signup';
+import type { SignInPage } from './signin';
+import './signin';
+
+const mount = () => mountScreen<SignInPage>('page-signin');
+
+function byText(root: Element, text: string): HTMLElement {
+  const found = Array.from(root.querySelectorAll<HTMLElement>('ion-button, button, h1, ion-col')).find(
+    (el) => el.textContent.trim() === text,
+  );
+  if (!found) throw new Error(`no element reads "${text}"`);
+  return found;
+}
+
+const visible = (el: Element) => el.checkVisibility();
+
+describe('page-signin', () => {
+  it('shows its labels in English', async () => {
+    await useLanguage('en');
+    const { page } = await mount();
+    expect(page.querySelector('h1')?.textContent.trim()).toBe('Sign in to world of velmora');
+    const inputs = Array.from(page.querySelectorAll('ion-input'));
+    expect(inputs.map((input) => [input.getAttribute('type'), input.getAttribute('placeholder')])).toEqual([
+      ['email', 'Email Address'],
+      ['password', 'Password'],
+    ]);
+    expect(byText(page, 'Or continue with')).toBeTruthy();
+  });
+
+  it.each([
+    ['Sign in', TabsScreen],
+    ['Forgot password?', ForgotPasswordPage],
+    ['Create Account', SignUpPage],
+  ])('"%s" replaces the whole stack with one screen', async (label, screen) => {
+    await useLanguage('en');
+    const { page, nav } = await mount();
+    await userEvent.click(byText(page, label));
+    expect(nav.calls).toEqual([{ kind: 'setRoot', screen, props: undefined }]);
+  });
+
+  it('does nothing for the eye icon and the social icons', async () => {
+    await useLanguage('en');
+    const { page, nav } = await mount();
+    const eye = page.querySelector<HTMLElement>('.field-icon');
+    expect(eye?.textContent).toBe('remove_red_eye');
+    await userEvent.click(eye as HTMLElement);
+    for (const icon of page.querySelectorAll<HTMLElement>('.light-theme-icon')) await userEvent.click(icon);
+    expect(nav.calls).toEqual([]);
+    expect(page.querySelector('ion-input[type="password"]')?.getAttribute('type')).toBe('password');
+  });
+
+  it('follows a language change at once', async () => {
+    await useLanguage('en');
+    const { page } = await mount();
+    await useLanguage('de', page);
+    expect(page.querySelector('ion-button')?.textContent.trim()).toBe('Anmelden');
+    await useLanguage('en', page);
+    expect(page.querySelector('ion-button')?.textContent.trim()).toBe('Sign in');
+  });
+
+  describe('when the body carries the dark theme', () => {
+    it('shows only the dark logo and the dark social icons', async () => {
+      await useLanguage('en');
+      const { page } = await mount();
+      const shown = () =>
+        Array.from(page.querySelectorAll('img'))
+          .filter(visible)
+          .map((img) => img.getAttribute('src'));
+      expect(shown()).toEqual([
+        'assets/imgs/logo.png',
+        'assets/imgs/fb.png',
+        'assets/imgs/google.png',
+        'assets/imgs/tw.png',
+      ]);
+      document.body.className = 'dark-theme';
+      expect(shown()).toEqual([
+        'assets/imgs/logo-wt.png',
+        'assets/imgs/fb_wt.png',
+        'assets/imgs/google_wt.png',
+        'assets/imgs/tw_ft.png',
+      ]);
+    });
+  });
+});

@@ -1,0 +1,94 @@
+import { html } from 'lit';
+import { ScreenElement } from '../../app/screen';
+import { ForgotPasswordPage } from '../forgotpassword/forgotpassword';
+import { TabsScreen } from '../lazy';
+import { SignUpPage } from '../signup/signup';
+import { brandLogo } from './logo';
+import './auth.css';
+import './signin.css';
+
+const SOCIAL_ICONS = [
+  { name: 'Facebook', light: 'assets/imgs/fb.png', dark: 'assets/imgs/fb_wt.png' },
+  { name: 'Google', light: 'assets/imgs/google.png', dark: 'assets/imgs/google_wt.png' },
+  { name: 'Twitter', light: 'assets/imgs/tw.png', dark: 'assets/imgs/tw_ft.png' },
+] as const;
+
+/**
+ * The usual first screen. Takes an e-mail address and a password without reading them;
+ * opens the tab container, the forgot-password screen or the sign-up screen, each as the
+ * root navigator's only screen.
+ */
+export class SignInPage extends ScreenElement {
+  home(): void {
+    void this.navigator.setRoot(TabsScreen);
+  }
+
+  forgotpassword(): void {
+    void this.navigator.setRoot(ForgotPasswordPage);
+  }
+
+  singup(): void {
+    void this.navigator.setRoot(SignUpPage);
+  }
+
+  protected override render() {
+    return html`
+      <ion-content class="ion-padding">
+        <div class="auth-column">
+          ${brandLogo(this.t('app_title'))}
+          <h1 class="auth-heading">${this.t('sign_in_to_world_of_velmora')}</h1>
+          <ion-list lines="none" class="form">
+            <ion-item>
+              <ion-input
+                type="email"
+                inputmode="email"
+                autocomplete="email"
+                placeholder=${this.t('email_address')}
+                aria-label=${this.t('email_address')}
+              ></ion-input>
+            </ion-item>
+            <ion-item>
+              <ion-input
+                type="password"
+                autocomplete="current-password"
+                placeholder=${this.t('password')}
+                aria-label=${this.t('password')}
+              ></ion-input>
+              <span slot="end" class="material-icons field-icon" aria-hidden="true">remove_red_eye</span>
+            </ion-item>
+          </ion-list>
+          <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
+            ${this.t('sign_in')}
+          </ion-button>
+          <button type="button" class="text-link text-theme" @click=${() => this.forgotpassword()}>
+            ${this.t('forgot_password')}
+          </button>
+          <ion-grid class="socile_btn">
+            <ion-row class="ion-align-items-center">
+              <ion-col size="6" class="continue-with">${this.t('or_continue_with')}</ion-col>
+              <ion-col size="6" class="social-icons">
+                ${SOCIAL_ICONS.map(
+                  (icon) => html`
+                    <img class="light-theme-icon" src=${icon.light} alt=${icon.name} width="32" height="32" />
+                    <img class="dark-theme-icon" src=${icon.dark} alt=${icon.name} width="32" height="32" />
+                  `,
+                )}
+              </ion-col>
+            </ion-row>
+          </ion-grid>
+          <ion-button expand="block" shape="round" class="btn shadow white_btn" @click=${() => this.singup()}>
+            ${this.t('create_account')}
+          </ion-button>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-signin', SignInPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-signin': SignInPage;
+  }
+}

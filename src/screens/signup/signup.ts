@@ -1,0 +1,78 @@
+import { html } from 'lit';
+import { ScreenElement } from '../../app/screen';
+import { brandLogo } from '../signin/logo';
+import { SignInPage } from '../signin/signin';
+import { VerificationPage } from '../verification/verification';
+import '../signin/auth.css';
+import './signup.css';
+
+/**
+ * Makes a new account, as a mock-up: takes an e-mail address, a telephone number and a
+ * password without reading them, and moves on to the verification screen.
+ */
+export class SignUpPage extends ScreenElement {
+  verification(): void {
+    void this.navigator.setRoot(VerificationPage);
+  }
+
+  signin(): void {
+    void this.navigator.setRoot(SignInPage);
+  }
+
+  protected override render() {
+    return html`
+      <ion-content class="ion-padding">
+        <div class="auth-column">
+          ${brandLogo(this.t('app_title'))}
+          <h1 class="auth-heading">${this.t('sign_up_to_world_of_velmora')}</h1>
+          <ion-list lines="none" class="form">
+            <ion-item>
+              <ion-input
+                type="email"
+                inputmode="email"
+                autocomplete="email"
+                placeholder=${this.t('email_address')}
+                aria-label=${this.t('email_address')}
+              ></ion-input>
+            </ion-item>
+            <ion-item>
+              <ion-input
+                type="text"
+                autocomplete="tel"
+                placeholder=${this.t('phone_number')}
+                aria-label=${this.t('phone_number')}
+              ></ion-input>
+            </ion-item>
+            <ion-item>
+              <ion-input
+                type="password"
+                autocomplete="new-password"
+                placeholder=${this.t('password')}
+                aria-label=${this.t('password')}
+              ></ion-input>
+              <span slot="end" class="material-icons field-icon" aria-hidden="true">remove_red_eye</span>
+            </ion-item>
+          </ion-list>
+          <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.verification()}>
+            ${this.t('create_account')}
+          </ion-button>
+        </div>
+      </ion-content>
+      <ion-footer class="ion-no-border" @click=${() => this.signin()}>
+        <ion-toolbar>
+          <button type="button" class="footer-line">
+            ${this.t('already_have_an_account?')} <span class="text-theme">${this.t('sign_in')}</span>
+          </button>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+
+customElements.define('page-singup', SignUpPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-singup': SignUpPage;
+  }
+}

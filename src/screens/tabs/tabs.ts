@@ -1,0 +1,158 @@
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { html, type PropertyValues } from 'lit';
+import { IonNavigator, type NavElement, type Screen, type ScreenProps } from '../../app/navigation';
+import { ScreenElement } from '../../app/screen';
+import { TabTitlePage } from './tab-title';
+import './tabs.css';
+
+for (const define of [
+  defineTabs,
+  defineTab,
+  defineTabBar,
+  defineTabButton,
+  defineLabel,
+  defineHeader,
+  defineTitle,
+]) {
+  define();
+}
+
+/** A tab's first screen and what it is made with. */
+export interface TabRoot {
+  readonly screen: Screen;
+  readonly props?: ScreenProps;
+}
+
+interface TabSpec {
+  readonly id: string;
+  readonly titleKey: string;
+  readonly picture: string;
+}
+
+const TABS: readonly TabSpec[] = [
+  { id: 'home', titleKey: 'home', picture: 'home' },
+  { id: 'earnings', titleKey: 'earnings', picture: 'earnings' },
+  { id: 'history', titleKey: 'history', picture: 'history' },
+  { id: 'account', titleKey: 'account', picture: 'account' },
+];
+
+const titleOnly = (titleKey: string): TabRoot => ({ screen: TabTitlePage, props: { titleKey } });
+
+/**
+ * The main area: four tabs, each with a navigator of its own that keeps its stack while
+ * another tab is selected. The tab bar hides while a pushed screen is on top.
+ */
+export class TabsPage extends ScreenElement {
+  tab1Root: TabRoot = titleOnly('home');
+  tab2Root: TabRoot = titleOnly('earnings');
+  tab3Root: TabRoot = titleOnly('history');
+  tab4Root: TabRoot = titleOnly('account');
+
+  private readonly navigators = new Map<string, IonNavigator>();
+
+  protected override render() {
+    return html`
+      <ion-tabs
+        @ionTabsDidChange=${() => this.syncTabBar()}
+        @ionNavDidChange=${() => this.syncTabBar()}
+        @ionViewWillEnter=${{ handleEvent: (event: Event) => this.onViewWillEnter(event), capture: true }}
+      >
+        ${TABS.map(
+          (tab) => html`
+            <ion-tab tab=${tab.id}>
+              <ion-nav data-tab=${tab.id}></ion-nav>
+            </ion-tab>
+          `,
+        )}
+        <ion-tab-bar slot="bottom">
+          ${TABS.map(
+            (tab) => html`
+              <ion-tab-button tab=${tab.id}>
+                <img class="tab-picture" src=${`assets/imgs/${tab.picture}.png`} alt="" aria-hidden="true" />
+                <img
+                  class="tab-picture tab-picture-active"
+                  src=${`assets/imgs/${tab.picture}_active.png`}
+                  alt=""
+                  aria-hidden="true"
+                />
+                <ion-label>${this.t(tab.titleKey)}</ion-label>
+              </ion-tab-button>
+            `,
+          )}
+        </ion-tab-bar>
+      </ion-tabs>
+    `;
+  }
+
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    const roots = [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root];
+    TABS.forEach((tab, index) => {
+      const element = this.querySelector<NavElement>(`ion-nav[data-tab="${tab.id}"]`);
+      const root = roots[index];
+      if (!element || !root) return;
+      const navigator = new IonNavigator(element);
+      this.navigators.set(tab.id, navigator);
+      void navigator.setRoot(root.screen, root.props);
+    });
+  }
+
+  /** The navigator of a tab, by position 1 to 4. */
+  navigatorOf(position: number): IonNavigator | undefined {
+    const tab = TABS[position - 1];
+    return tab ? this.navigators.get(tab.id) : undefined;
+  }
+
+  private get tabBar(): HTMLElement | null {
+    return this.querySelector('ion-tab-bar');
+  }
+
+  /** Toggles the bar as the slide starts, not 300 ms later when the navigator settles. */
+  private onViewWillEnter(event: Event): void {
+    const page = event.target;
+    if (!(page instanceof HTMLElement)) return;
+    const nav = page.parentElement;
+    if (!nav || !this.isSelectedTabNav(nav)) return;
+    this.setTabBarHidden(nav.firstElementChild !== page);
+  }
+
+  private syncTabBar(): void {
+    const nav = this.selectedNav();
+    if (!nav) return;
+    const pages = Array.from(nav.children).filter((child) => child.classList.contains('ion-page'));
+    const onTop = pages.filter((page) => !page.classList.contains('ion-page-hidden'));
+    this.setTabBarHidden(pages.length > 1 && onTop.at(-1) !== pages[0]);
+  }
+
+  private selectedNav(): HTMLElement | null {
+    return this.querySelector('ion-tab:not(.tab-hidden) > ion-nav');
+  }
+
+  private isSelectedTabNav(nav: HTMLElement): boolean {
+    const tab = nav.parentElement;
+    return (
+      nav.localName === 'ion-nav' &&
+      tab?.localName === 'ion-tab' &&
+      this.contains(tab) &&
+      !tab.classList.contains('tab-hidden')
+    );
+  }
+
+  private setTabBarHidden(hidden: boolean): void {
+    this.tabBar?.toggleAttribute('hidden', hidden);
+  }
+}
+
+customElements.define('page-tabs', TabsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-tabs': TabsPage;
+  }
+}

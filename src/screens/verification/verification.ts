@@ -1,0 +1,62 @@
+import { html } from 'lit';
+import { ScreenElement } from '../../app/screen';
+import { TabsScreen } from '../lazy';
+import { brandLogo } from '../signin/logo';
+import '../signin/auth.css';
+import './verification.css';
+
+const CODE_LENGTH = 4;
+
+/**
+ * Asks for the four-character code sent to the new user's telephone, as a mock-up: the
+ * code is not read, and "Verify Now" opens the tab container.
+ */
+export class VerificationPage extends ScreenElement {
+  home(): void {
+    void this.navigator.setRoot(TabsScreen);
+  }
+
+  protected override render() {
+    const label = this.t('verification_code');
+    return html`
+      <ion-content class="ion-padding">
+        <div class="auth-column">
+          ${brandLogo(this.t('app_title'))}
+          <h1 class="auth-heading">${label}</h1>
+          <p class="auth-text">${this.t('please_type_the_verification_code')}</p>
+          <ion-list lines="none" class="d-flex code-boxes">
+            ${Array.from(
+              { length: CODE_LENGTH },
+              (_, index) => html`
+                <ion-item class="code-box">
+                  <ion-input
+                    type="text"
+                    maxlength="1"
+                    placeholder=""
+                    autocomplete="off"
+                    aria-label=${`${label} ${index + 1}/${CODE_LENGTH}`}
+                  ></ion-input>
+                </ion-item>
+              `,
+            )}
+          </ion-list>
+          <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
+            ${this.t('verify_now')}
+          </ion-button>
+          <div class="d-flex resend-line">
+            <span class="time-left">0:52 min left </span>
+            <span class="end text-theme resend">${this.t('resend_code')}</span>
+          </div>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-verification', VerificationPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-verification': VerificationPage;
+  }
+}

@@ -1,0 +1,85 @@
+import type { ModalPresenter, Navigator, Screen, ScreenProps } from '../app/navigation';
+import type { Platform, SplashScreen, StatusBar, TextDirection } from '../app/platform';
+
+export interface NavCall {
+  readonly kind: 'push' | 'setRoot' | 'pop';
+  readonly screen?: Screen;
+  readonly props?: ScreenProps;
+}
+
+/** Records what a screen asks of its navigator. */
+export class FakeNavigator implements Navigator {
+  readonly calls: NavCall[] = [];
+
+  push(screen: Screen, props?: ScreenProps): Promise<void> {
+    this.calls.push({ kind: 'push', screen, props });
+    return Promise.resolve();
+  }
+
+  setRoot(screen: Screen, props?: ScreenProps): Promise<void> {
+    this.calls.push({ kind: 'setRoot', screen, props });
+    return Promise.resolve();
+  }
+
+  pop(): Promise<void> {
+    this.calls.push({ kind: 'pop' });
+    return Promise.resolve();
+  }
+}
+
+/** A platform whose ready signal the test releases, and which says whether it is a device. */
+export class FakePlatform implements Platform {
+  readonly directions: TextDirection[] = [];
+  private release: () => void = () => undefined;
+  private readonly readySignal = new Promise<void>((resolve) => (this.release = resolve));
+
+  constructor(
+    private readonly device = false,
+    private readonly doc: Document = document,
+  ) {}
+
+  ready(): Promise<void> {
+    return this.readySignal;
+  }
+
+  signalReady(): void {
+    this.release();
+  }
+
+  isDevice(): boolean {
+    return this.device;
+  }
+
+  setDirection(direction: TextDirection): void {
+    this.directions.push(direction);
+    this.doc.documentElement.dir = direction;
+  }
+}
+
+export class FakeStatusBar implements StatusBar {
+  styled = 0;
+  styleDefault(): Promise<void> {
+    this.styled += 1;
+    return Promise.resolve();
+  }
+}
+
+export class FakeSplashScreen implements SplashScreen {
+  readonly steps: ('show' | 'hide')[] = [];
+  show(): Promise<void> {
+    this.steps.push('show');
+    return Promise.resolve();
+  }
+  hide(): Promise<void> {
+    this.steps.push('hide');
+    return Promise.resolve();
+  }
+}
+
+export class FakeModalPresenter implements ModalPresenter {
+  readonly presented: Screen[] = [];
+  present(screen: Screen): Promise<void> {
+    this.presented.push(screen);
+    return Promise.resolve();
+  }
+}
