@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SignInPage } from '../screens/signin/signin';
+import { FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from '../test/fakes';
+import { AppRoot, DEMO_POPUP_DELAY_MS, SPLASH_DELAY_MS, type AppRootScreens } from './app-root';
+import { createAppConfig } from './config';
+import { AppConstants, type StorageKey } from './constants';
+import { createEventBus } from './events';
+import { services } from './services';
+import { MemoryStore } from './storage';
+import { ThemeModeStore } from './theme-mode-store';
+
+class FirstStartScreen extends HTMLElement {}
+class PopupScreen extends HTMLElement {}
+customElements.define('test-first-start', FirstStartScreen);
+customElements.define('test-popup', PopupScreen);
+
+const SCREENS: AppRootScreens = {
+  signIn: SignInPage,
+  firstStart: FirstStartScreen,
+  subscribePopup: PopupScreen,
+};
+
+function start({
+  stored = {},
+  device = false,
+  demoMode = true,
+}: { stored?: Partial<Record<StorageKey, string>>; device?: boolean; demoMode?: boolean } = {}) {
+  const store = new MemoryStore(stored);
+  ThemeModeStore.attach(store);
+  const deps = {
+    platform: new FakePlatform(device),
+    statusBar: new FakeStatusBar(),
+    splash: new FakeSplashScreen(),
+    translator: services.get('app.translator'),
+    modals: new FakeModalPresenter(),
+    events: createEventBus(),
+    store,
+  };
+  const root = new AppRoot(document.body, createAppConfig({ demoMode }), deps, SCREENS);
+  return { root, store, ...deps };
+}
+
+async function ready(platform: FakePlatform) {
+  platform.signalReady();
+  await vi.waitFor(() => {
+    expect(document.body.className).not.toBe('');
+  });
+  await services.get('app.translator').whenFirstLanguage();
+}
+
+/** Lets pending promise callbacks run; the timers stay fake. */
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+const firstScreen = () => document.querySelector('ion-app > ion-nav')?.firstElementChild?.localName;
+const signInButton = () => document.querySelector('page-signin ion-button')?.textContent.trim();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('AppRoot', () => {
+  describe('right after it is made', () => {
+    it('shows the sign-in screen and applies no language, direction or theme', async () => {
+      document.documentElement.dir = 'ltr';
+      const { root, platform, statusBar, splash } = start({
+        stored: { velmora_delivery_dark_mode: 'theme_dark', velmora_delivery_default_lang: 'ar' },
+      });
+      expect(root.rootPage).toBe(SignInPage);
+      expect(root.rtlSide).toBe('left');
+      await vi.waitFor(() => {
+        expect(firstScreen()).toBe('page-signin');
+      });
+      expect(document.body.classList.contains('dark-theme')).toBe(false);
+      expect(document.body.classList.contains('light-theme')).toBe(false);
+      expect(platform.directions).toEqual([]);
+      expect([statusBar.styled, splash.steps.length]).toEqual([0, 0]);
+    });
+  });
+
+  describe('at the ready signal', () => {
+    it.each([
+      ['nothing stored', {}, 'ltr', 'left', 'light-theme', 'Sign in'],
+      ['an empty language', { velmora_delivery_default_lang: '' }, 'ltr', 'left', 'light-theme', 'Sign in'],
+      ['Arabic', { velmora_delivery_default_lang: 'ar' }, 'rtl', 'right', 'light-theme', 'تسجيل الدخول'],
+      ['German', { velmora_delivery_default_lang: 'de' }, 'ltr', 'left', 'light-theme', 'Anmelden'],
+      ['an unknown code', { velmora_delivery_default_lang: 'xx' }, 'ltr', 'left', 'light-theme', 'Sign in'],
+      ['the dark mode', { velmora_delivery_dark_mode: 'theme_dark' }, 'ltr', 'left', 'dark-theme', 'Sign in'],
+      [
+        'the dark mode in capitals',
+        { velmora_delivery_dark_mode: 'THEME_DARK' },
+        'ltr',
+        'left',
+        'light-theme',
+        'Sign in',
+      ],
+    ])('with %s applies language, direction and theme', async (_, stored, dir, side, themeClass, label) => {
+      const { root, platform } = start({ stored });
+      document.body.classList.add('left-over');
+      await ready(platform);
+      expect(document.documentElement.dir).toBe(dir);
+      expect(root.rtlSide).toBe(side);
+      expect(document.body.className).toBe(themeClass);
+      await vi.waitFor(() => {
+        expect(signInButton()).toBe(label);
+      });
+      expect(document.documentElement.lang).toBe('en');
+    });
+
+    it('styles the status bar, shows the splash and hides it 3000 ms later', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { platform, statusBar, splash } = start();
+      platform.signalReady();
+      await settle();
+      expect(splash.steps).toEqual(['show']);
+      expect(statusBar.styled).toBe(1);
+      vi.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+      await settle();
+      expect(splash.steps).toEqual(['show']);
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(splash.steps).toEqual(['show', 'hide']);
+    });
+  });
+
+  describe('on "language:selection"', () => {
+    it('switches language and direction at once, without reading storage', async () => {
+      const { root, platform, events, store } = start();
+      await ready(platform);
+      events.emit('language:selection', 'ar');
+      expect(document.documentElement.dir).toBe('rtl');
+      expect(root.rtlSide).toBe('right');
+      await vi.waitFor(() => {
+        expect(signInButton()).toBe('تسجيل الدخول');
+      });
+      events.emit('language:selection', 'de');
+      expect(document.documentElement.dir).toBe('ltr');
+      expect(root.rtlSide).toBe('left');
+      await vi.waitFor(() => {
+        expect(signInButton()).toBe('Anmelden');
+      });
+      expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBeUndefined();
+    });
+  });
+
+  describe('on the first start of a demo build', () => {
+    it('on a device: writes the marker at once, shows the first-start screen, presents the popup at 30 s', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { root, store, modals } = start({ device: true });
+      expect(store.get(AppConstants.KEY_IS_DEMO_MODE)).toBe('true');
+      expect(root.rootPage).toBe(FirstStartScreen);
+      vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS - 1);
+      expect(modals.presented).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(modals.presented).toEqual([PopupScreen]);
+    });
+
+    it.each([
+      ['in a plain browser', { device: false }],
+      ['when demo mode is off', { device: true, demoMode: false }],
+      ['after the first start ("true")', { device: true, stored: { velmora_delivery_is_demo_mode: 'true' } }],
+      ['after the first start ("yes")', { device: true, stored: { velmora_delivery_is_demo_mode: 'yes' } }],
+    ])('%s: the sign-in screen, no marker written, no popup', (_, options) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { root, store, modals } = start(options);
+      const marker = options.stored?.velmora_delivery_is_demo_mode;
+      expect(store.get(AppConstants.KEY_IS_DEMO_MODE)).toBe(marker);
+      expect(root.rootPage).toBe(SignInPage);
+      vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS * 2);
+      expect(modals.presented).toEqual([]);
+    });
+  });
+});

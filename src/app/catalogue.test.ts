@@ -1,0 +1,127 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { catalogueProblems, readEntries } from '../test/catalogue-check';
+import { ENGLISH } from '../test/english-catalogue';
+import { AVAILABLE_LANGUAGES } from './config';
+
+const DIR = join(import.meta.dirname, '../../public/assets/i18n');
+const read = (code: string) => readEntries(readFileSync(join(DIR, `${code}.json`), 'utf8'));
+const text = (code: string, key: string) => read(code).entries.find(([k]) => k === key)?.[1];
+const OTHERS = AVAILABLE_LANGUAGES.map((l) => l.code).filter((code) => code !== 'en');
+
+describe('the catalogue files', () => {
+  it('are exactly one per language', () => {
+    expect(readdirSync(DIR).sort()).toEqual(AVAILABLE_LANGUAGES.map((l) => `${l.code}.json`).sort());
+  });
+
+  it('hold the English texts exactly, blanks and spellings included', () => {
+    const { entries, duplicates } = read('en');
+    expect(duplicates).toEqual([]);
+    expect(entries).toEqual(ENGLISH);
+    expect(text('en', 'Message_on')).toBe('Message on  ');
+  });
+
+  it.each(OTHERS)('%s.json has the English keys in order, each with a text', (code) => {
+    const { entries, duplicates } = read(code);
+    expect(duplicates).toEqual([]);
+    expect(catalogueProblems(ENGLISH, entries, false)).toEqual([]);
+  });
+
+  it.each(OTHERS)('%s.json keeps the sample number, VANTA, the app name and brands', (code) => {
+    expect(text(code, 'please_type_the_verification_code')).toContain('+91 9876543210');
+    expect(text(code, 'VANTA_template_only_No_Backend')).toContain('VANTA');
+    expect(text(code, 'app_title')).toBe('Velmora');
+    expect(text(code, 'WhatsApp')).toBe('WhatsApp');
+    expect(text(code, 'Codecanoyon')).toBe('Codecanoyon');
+  });
+
+  it('holds the given Arabic rows, with one backslash in Buy_this', () => {
+    expect(Object.fromEntries(read('ar').entries)).toMatchObject({
+      app_title: 'Velmora',
+      home: 'الصفحة الرئيسية',
+      sign_in: 'تسجيل الدخول',
+      login: 'تسجيل الدخول',
+      please_type_the_verification_code: 'الرجاء كتابة رمز التحقق المرسل إلى +91 9876543210',
+      VANTA_template_only_No_Backend: 'نموذج VANTA فقط ، بدون خلفية.',
+      Buy_this: 'اشتري هذا \\ هذه',
+      save: 'حفظ',
+      dark_mode: 'الوضع الداكن',
+    });
+    expect(String(text('ar', 'Buy_this')).split('\\')).toHaveLength(2);
+  });
+});
+
+describe('the catalogue check', () => {
+  const reference = [
+    ['a', 'A'],
+    ['b', 'B '],
+    ['c', 'C'],
+  ] as const;
+
+  it.each([
+    [
+      'a dropped key',
+      [
+        ['a', 'x'],
+        ['c', 'z'],
+      ],
+      ['missing key b'],
+    ],
+    [
+      'a renamed key',
+      [
+        ['a', 'x'],
+        ['bb', 'y'],
+        ['c', 'z'],
+      ],
+      ['missing key b', 'unknown key bb'],
+    ],
+    [
+      'two keys swapped',
+      [
+        ['a', 'x'],
+        ['c', 'z'],
+        ['b', 'y'],
+      ],
+      ['key c out of order at position 2'],
+    ],
+    [
+      'an empty text',
+      [
+        ['a', 'x'],
+        ['b', ' '],
+        ['c', 'z'],
+      ],
+      ['b is empty'],
+    ],
+    [
+      'a trailing blank',
+      [
+        ['a', 'x'],
+        ['b', 'y '],
+        ['c', 'z'],
+      ],
+      ['b starts or ends with a blank'],
+    ],
+    [
+      'a nested object',
+      [
+        ['a', 'x'],
+        ['b', { y: 'y' }],
+        ['c', 'z'],
+      ],
+      ['b is not a text'],
+    ],
+  ] as const)('finds %s', (_, candidate, problems) => {
+    expect(catalogueProblems(reference, candidate, false)).toEqual(problems);
+  });
+
+  it('lets English keep its trailing blanks', () => {
+    expect(catalogueProblems(reference, reference, true)).toEqual([]);
+  });
+
+  it('reports a key written twice', () => {
+    expect(readEntries('{\n  "a": "1",\n  "a": "2"\n}').duplicates).toEqual(['a']);
+  });
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CatalogueLoader, toCatalogue, Translator } from './i18n';
+
+const FILES: Record<string, string> = {
+  en: JSON.stringify({
+    sign_in: 'Sign in',
+    'already_have_an_account?': 'Already have an account?',
+    Message_on: 'Message on  ',
+    only_english: 'Only in English',
+  }),
+  de: JSON.stringify({ sign_in: 'Anmelden', 'already_have_an_account?': 'Schon ein Konto?', Message_on: '' }),
+  fr: '{ not json',
+  ar: JSON.stringify({ Buy_this: 'اشتري هذا \\ هذه', sign_in: { nested: 'x' } }),
+};
+
+function fakeFetch() {
+  return vi.fn((input: RequestInfo | URL) => {
+    const match = /\/([a-z]+)\.json$/.exec(String(input));
+    const body = match?.[1] ? FILES[match[1]] : undefined;
+    return Promise.resolve(
+      body === undefined ? new Response('missing', { status: 404 }) : new Response(body, { status: 200 }),
+    );
+  });
+}
+
+async function translatorIn(code: string) {
+  const fetchFn = fakeFetch();
+  const translator = new Translator(new CatalogueLoader(['en', 'de', 'fr', 'ar', 'it'], fetchFn));
+  translator.setDefaultLang('en');
+  await translator.use(code);
+  return { translator, fetchFn };
+}
+
+describe('Translator', () => {
+  it.each([
+    ['de', 'sign_in', 'Anmelden'],
+    ['de', 'already_have_an_account?', 'Schon ein Konto?'],
+    ['de', 'only_english', 'Only in English'],
+    ['de', 'Message_on', 'Message on  '],
+    ['de', 'Sunday 12 June, 2018', 'Sunday 12 June, 2018'],
+    ['en', 'Message_on', 'Message on  '],
+    ['fr', 'sign_in', 'Sign in'],
+    ['it', 'sign_in', 'Sign in'],
+    ['xx', 'sign_in', 'Sign in'],
+    ['ar', 'Buy_this', 'اشتري هذا \\ هذه'],
+    ['ar', 'sign_in', 'Sign in'],
+  ])('in %s looks %s up as %j', async (code, key, text) => {
+    const { translator } = await translatorIn(code);
+    expect(translator.t(key)).toBe(text);
+  });
+
+  it('tells its listeners when the language changes', async () => {
+    const { translator } = await translatorIn('en');
+    const listener = vi.fn();
+    translator.onChange(listener);
+    await translator.use('de');
+    expect(listener).toHaveBeenCalled();
+    expect(translator.language).toBe('de');
+  });
+
+  it('answers with the key itself before any language is in use', () => {
+    const translator = new Translator(new CatalogueLoader(['en'], fakeFetch()));
+    expect(translator.t('sign_in')).toBe('sign_in');
+  });
+});
+
+describe('CatalogueLoader', () => {
+  it('reads ./assets/i18n/<code>.json once per language', async () => {
+    const fetchFn = fakeFetch();
+    const loader = new CatalogueLoader(['en', 'de'], fetchFn);
+    await loader.load('de');
+    await loader.load('de');
+    expect(fetchFn.mock.calls.map(([url]) => String(url))).toEqual(['./assets/i18n/de.json']);
+  });
+
+  it.each(['xx', '../secrets', 'de/../../x', 'https://elsewhere.test/en', ''])(
+    'fetches nothing for the unshipped code %j',
+    async (code) => {
+      const fetchFn = fakeFetch();
+      expect(await new CatalogueLoader(['en', 'de'], fetchFn).load(code)).toEqual({});
+      expect(fetchFn).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reads a missing, malformed or unreachable file as empty and tries again later', async () => {
+    const fetchFn = vi
+      .fn<typeof fetch>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValueOnce(new Response('{"sign_in":"Anmelden"}'));
+    const loader = new CatalogueLoader(['de'], fetchFn);
+    expect(await loader.load('de')).toEqual({});
+    expect(await loader.load('de')).toEqual({ sign_in: 'Anmelden' });
+  });
+
+  it.each([
+    ['an array', ['a'], {}],
+    ['null', null, {}],
+    ['a number', 3, {}],
+    ['mixed values', { a: 'A', b: 2, c: { d: 'D' }, e: '' }, { a: 'A' }],
+  ])('keeps only texts from %s', (_, data, expected) => {
+    expect(toCatalogue(data)).toEqual(expected);
+  });
+});
