@@ -38,8 +38,8 @@ const WIDTHS = {
   company_logo_2: 135,
   company_logo_3: 135,
   profile: 240,
-  nadir: 435,
-  nadir_logo_light: 435,
+  nadir: 252,
+  nadir_logo_light: 252,
   rz_popup_img: 900,
   ic_codecanyon: 96,
   ic_whatsapp: 96,
@@ -106,13 +106,17 @@ const wanted = only.length ? only : Object.keys(WIDTHS);
 const missing = wanted.filter((name) => !sources.includes(`${name}.svg`));
 if (missing.length) throw new Error(`missing sources: ${missing.join(', ')}`);
 
+// Render everything before writing anything, so a bad source leaves the old PNGs intact.
+const rendered = sources.map((file) => {
+  const name = file.slice(0, -'.svg'.length);
+  return { name, ...render(name, readFileSync(join(srcDir, file), 'utf8')) };
+});
+
 mkdirSync(outDir, { recursive: true });
 let total = 0;
-for (const file of sources) {
-  const name = file.slice(0, -'.svg'.length);
-  const { png, width, height } = render(name, readFileSync(join(srcDir, file), 'utf8'));
+for (const { name, png, width, height } of rendered) {
   writeFileSync(join(outDir, `${name}.png`), png);
   total += png.length;
   console.log(`${name}.png ${width}x${height} ${png.length} B`);
 }
-console.log(`${sources.length} pictures, ${total} B in total`);
+console.log(`${rendered.length} pictures, ${total} B in total`);

@@ -37,7 +37,7 @@ function start({
     store,
   };
   const root = new AppRoot(document.body, createAppConfig({ demoMode }), deps, SCREENS);
-  return { root, store, ...deps };
+  return { root, ...deps };
 }
 
 async function ready(platform: FakePlatform) {
@@ -161,14 +161,17 @@ describe('AppRoot', () => {
       ['when demo mode is off', { device: true, demoMode: false }],
       ['after the first start ("true")', { device: true, stored: { velmora_delivery_is_demo_mode: 'true' } }],
       ['after the first start ("yes")', { device: true, stored: { velmora_delivery_is_demo_mode: 'yes' } }],
-    ])('%s: the sign-in screen, no marker written, no popup', (_, options) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const { root, store, modals } = start(options);
-      const marker = options.stored?.velmora_delivery_is_demo_mode;
-      expect(store.get(AppConstants.KEY_IS_DEMO_MODE)).toBe(marker);
-      expect(root.rootPage).toBe(SignInPage);
-      vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS * 2);
-      expect(modals.presented).toEqual([]);
-    });
+    ] as [string, { device: boolean; demoMode?: boolean; stored?: Partial<Record<StorageKey, string>> }][])(
+      '%s: the sign-in screen, no marker written, no popup',
+      (_, options) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const { root, store, modals } = start(options);
+        const marker = options.stored?.velmora_delivery_is_demo_mode;
+        expect(store.get(AppConstants.KEY_IS_DEMO_MODE)).toBe(marker);
+        expect(root.rootPage).toBe(SignInPage);
+        vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS * 2);
+        expect(modals.presented).toEqual([]);
+      },
+    );
   });
 });

@@ -14,8 +14,8 @@ const FILES: Record<string, string> = {
 };
 
 function fakeFetch() {
-  return vi.fn((input: RequestInfo | URL) => {
-    const match = /\/([a-z]+)\.json$/.exec(String(input));
+  return vi.fn<typeof fetch>((input) => {
+    const match = /\/([a-z]+)\.json$/.exec(input as string);
     const body = match?.[1] ? FILES[match[1]] : undefined;
     return Promise.resolve(
       body === undefined ? new Response('missing', { status: 404 }) : new Response(body, { status: 200 }),
@@ -70,7 +70,7 @@ describe('CatalogueLoader', () => {
     const loader = new CatalogueLoader(['en', 'de'], fetchFn);
     await loader.load('de');
     await loader.load('de');
-    expect(fetchFn.mock.calls.map(([url]) => String(url))).toEqual(['./assets/i18n/de.json']);
+    expect(fetchFn.mock.calls.map(([url]) => url as string)).toEqual(['./assets/i18n/de.json']);
   });
 
   it.each(['xx', '../secrets', 'de/../../x', 'https://elsewhere.test/en', ''])(

@@ -3,8 +3,26 @@ import { TranslateController } from './i18n';
 import type { Navigator } from './navigation';
 import { services } from './services';
 
-interface Readiness {
-  componentOnReady(): Promise<unknown>;
+/** Widgets mark themselves "hydrated" after their first render. */
+export function whenHydrated(root: Element, timeoutMs = 1000): Promise<void> {
+  const pending = () =>
+    Array.from(root.querySelectorAll('*')).filter(
+      (el) => el.localName.startsWith('ion-') && !el.classList.contains('hydrated'),
+    );
+  if (pending().length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (pending().length === 0) done();
+    });
+    // Never hold a screen back for long, whatever a widget does.
+    const timer = setTimeout(done, timeoutMs);
+    observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
 }
 
 /**
@@ -33,10 +51,7 @@ export class ScreenElement extends LitElement {
    */
   async componentOnReady(): Promise<this> {
     await this.updateComplete;
-    const widgets = Array.from(this.querySelectorAll<Element & Partial<Readiness>>('*')).filter(
-      (el) => typeof el.componentOnReady === 'function',
-    );
-    await Promise.all(widgets.map((el) => el.componentOnReady?.()));
+    await whenHydrated(this);
     return this;
   }
 

@@ -1,15 +1,17 @@
-import type { ScreenElement } from '../app/screen';
+import { ScreenElement } from '../app/screen';
 import { services } from '../app/services';
 import { FakeNavigator } from './fakes';
 
 /** Mounts one screen inside the app shell, with a navigator that records what it is asked. */
-export async function mountScreen<T extends ScreenElement>(
-  tag: string,
+export async function mountScreen<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
   props: Record<string, unknown> = {},
-): Promise<{ page: T; nav: FakeNavigator }> {
+): Promise<{ page: HTMLElementTagNameMap[K] & ScreenElement; nav: FakeNavigator }> {
   const nav = new FakeNavigator();
   const app = document.createElement('ion-app');
-  const page = document.createElement(tag) as T;
+  const element: HTMLElement = document.createElement(tag);
+  if (!isScreen(element)) throw new Error(`${tag} is not a screen`);
+  const page = element as HTMLElementTagNameMap[K] & ScreenElement;
   // What a navigator would give it, so it lays out as a full screen.
   page.classList.add('ion-page');
   Object.assign(page, { nav, ...props });
@@ -26,3 +28,7 @@ export async function useLanguage(code: string, page?: ScreenElement): Promise<v
 }
 
 export const tick = (ms = 0): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isScreen(element: HTMLElement): element is ScreenElement {
+  return element instanceof ScreenElement;
+}

@@ -4,10 +4,9 @@ import { mountScreen, useLanguage } from '../../test/mount';
 import { ForgotPasswordPage } from '../forgotpassword/forgotpassword';
 import { TabsScreen } from '../lazy';
 import { SignUpPage } from '../signup/signup';
-import type { SignInPage } from './signin';
 import './signin';
 
-const mount = () => mountScreen<SignInPage>('page-signin');
+const mount = () => mountScreen('page-signin');
 
 function byText(root: Element, text: string): HTMLElement {
   const found = Array.from(root.querySelectorAll<HTMLElement>('ion-button, button, h1, ion-col')).find(

@@ -55,14 +55,28 @@ export class TabsPage extends ScreenElement {
   tab4Root: TabRoot = titleOnly('account');
 
   private readonly navigators = new Map<string, IonNavigator>();
+  private selectedTab: string = TABS[0]?.id ?? 'home';
+
+  constructor() {
+    super();
+    // The toolkit's navigation events do not bubble, so they are caught on the way down.
+    const capture = { capture: true };
+    this.addEventListener('ionViewWillEnter', (event) => this.onViewWillEnter(event), capture);
+    this.addEventListener('ionNavDidChange', () => this.syncTabBar(), capture);
+    this.addEventListener(
+      'ionTabsDidChange',
+      (event) => {
+        const tab = (event as CustomEvent<{ tab?: string }>).detail.tab;
+        if (tab) this.selectedTab = tab;
+        this.syncTabBar();
+      },
+      capture,
+    );
+  }
 
   protected override render() {
     return html`
-      <ion-tabs
-        @ionTabsDidChange=${() => this.syncTabBar()}
-        @ionNavDidChange=${() => this.syncTabBar()}
-        @ionViewWillEnter=${{ handleEvent: (event: Event) => this.onViewWillEnter(event), capture: true }}
-      >
+      <ion-tabs>
         ${TABS.map(
           (tab) => html`
             <ion-tab tab=${tab.id}>
@@ -103,6 +117,14 @@ export class TabsPage extends ScreenElement {
     });
   }
 
+  /** Ready once the first tab is selected, so the container never shows without a selection. */
+  override async componentOnReady(): Promise<this> {
+    await super.componentOnReady();
+    const tabs = this.querySelector<HTMLElement & { select(tab: string): Promise<boolean> }>('ion-tabs');
+    await tabs?.select(TABS[0]?.id ?? 'home');
+    return this;
+  }
+
   /** The navigator of a tab, by position 1 to 4. */
   navigatorOf(position: number): IonNavigator | undefined {
     const tab = TABS[position - 1];
@@ -122,26 +144,16 @@ export class TabsPage extends ScreenElement {
     this.setTabBarHidden(nav.firstElementChild !== page);
   }
 
+  /** Once a navigator has settled: hidden exactly when the selected tab holds more than its first screen. */
   private syncTabBar(): void {
-    const nav = this.selectedNav();
+    const nav = this.navigators.get(this.selectedTab)?.element;
     if (!nav) return;
     const pages = Array.from(nav.children).filter((child) => child.classList.contains('ion-page'));
-    const onTop = pages.filter((page) => !page.classList.contains('ion-page-hidden'));
-    this.setTabBarHidden(pages.length > 1 && onTop.at(-1) !== pages[0]);
-  }
-
-  private selectedNav(): HTMLElement | null {
-    return this.querySelector('ion-tab:not(.tab-hidden) > ion-nav');
+    this.setTabBarHidden(pages.length > 1);
   }
 
   private isSelectedTabNav(nav: HTMLElement): boolean {
-    const tab = nav.parentElement;
-    return (
-      nav.localName === 'ion-nav' &&
-      tab?.localName === 'ion-tab' &&
-      this.contains(tab) &&
-      !tab.classList.contains('tab-hidden')
-    );
+    return nav === this.navigators.get(this.selectedTab)?.element;
   }
 
   private setTabBarHidden(hidden: boolean): void {

@@ -1,0 +1,121 @@
+import { html } from 'lit';
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { ScreenElement } from '../../app/screen';
+import { mountScreen, useLanguage } from '../../test/mount';
+import './tabs';
+import type { TabsPage } from './tabs';
+
+/** A screen pushed onto a tab, with the back arrow a pushed screen has. */
+class PushedScreen extends ScreenElement {
+  protected override render() {
+    return html`<ion-header
+        ><ion-toolbar><ion-title>Pushed</ion-title></ion-toolbar></ion-header
+      >
+      <ion-content></ion-content>`;
+  }
+}
+customElements.define('test-pushed', PushedScreen);
+
+async function mount() {
+  await useLanguage('en');
+  const mounted = await mountScreen('page-tabs');
+  await vi.waitFor(() => {
+    expect(mounted.page.querySelectorAll('page-tabtitle')).toHaveLength(4);
+    expect(selected(mounted.page)).not.toBeNull();
+  });
+  return mounted;
+}
+
+const buttons = (page: TabsPage) => Array.from(page.querySelectorAll<HTMLElement>('ion-tab-button'));
+const selected = (page: TabsPage) => page.querySelector<HTMLElement>('ion-tab-button.tab-selected');
+const shownPicture = (button: Element) =>
+  Array.from(button.querySelectorAll('img'))
+    .filter((img) => img.checkVisibility())
+    .map((img) => img.getAttribute('src'));
+const tabBarHidden = (page: TabsPage) => !page.querySelector('ion-tab-bar')?.checkVisibility();
+const shownTitle = (page: TabsPage) =>
+  Array.from(page.querySelectorAll('ion-tab'))
+    .filter((tab) => tab.checkVisibility())
+    .map((tab) => tab.querySelector('ion-title')?.textContent.trim());
+
+describe('page-tabs', () => {
+  it('opens on Home with its active picture and coloured top border; the others plain', async () => {
+    const { page } = await mount();
+    expect(buttons(page).map((b) => b.textContent.trim())).toEqual([
+      'Home',
+      'Earnings',
+      'History',
+      'Account',
+    ]);
+    expect(buttons(page).map(shownPicture)).toEqual([
+      ['assets/imgs/home_active.png'],
+      ['assets/imgs/earnings.png'],
+      ['assets/imgs/history.png'],
+      ['assets/imgs/account.png'],
+    ]);
+    const home = selected(page) as HTMLElement;
+    expect(home.getAttribute('tab')).toBe('home');
+    const style = getComputedStyle(home);
+    expect(style.borderTopWidth).toBe('3px');
+    expect(style.borderTopColor).toBe('rgb(90, 49, 214)');
+    expect(getComputedStyle(buttons(page)[1] as HTMLElement).borderTopColor).toBe('rgba(0, 0, 0, 0)');
+    expect(shownTitle(page)).toEqual(['Home']);
+  });
+
+  it('draws each picture 18 px wide, centred, 6 px below the top edge', async () => {
+    const { page } = await mount();
+    for (const button of buttons(page)) {
+      const img = Array.from(button.querySelectorAll('img')).find((i) => i.checkVisibility()) as HTMLElement;
+      const box = button.getBoundingClientRect();
+      const pic = img.getBoundingClientRect();
+      expect(pic.width).toBe(18);
+      expect(Math.round(pic.top - box.top)).toBe(9); // 3 px border + 6 px
+      expect(Math.abs(pic.left + pic.width / 2 - (box.left + box.width / 2))).toBeLessThan(1);
+    }
+  });
+
+  it('selects a tapped tab and shows its title in the current language', async () => {
+    const { page } = await mount();
+    await userEvent.click(buttons(page)[1] as HTMLElement);
+    await vi.waitFor(() => {
+      expect(selected(page)?.getAttribute('tab')).toBe('earnings');
+      expect(shownTitle(page)).toEqual(['Earnings']);
+    });
+    expect(shownPicture(buttons(page)[1] as HTMLElement)).toEqual(['assets/imgs/earnings_active.png']);
+    await useLanguage('de', page);
+    expect(shownTitle(page)).toEqual(['Einnahmen']);
+  });
+
+  it('hides the tab bar while a pushed screen is on top, and keeps each stack across tabs', async () => {
+    const { page } = await mount();
+    const home = page.navigatorOf(1);
+    expect(home).toBeDefined();
+    const pushing = home?.push(PushedScreen);
+    await vi.waitFor(() => {
+      expect(tabBarHidden(page)).toBe(true);
+    });
+    await pushing;
+    expect(page.querySelector('test-pushed ion-title')?.textContent).toBe('Pushed');
+
+    // The bar is hidden, so the user cannot switch now; the container still can.
+    const tabs = page.querySelector('ion-tabs') as HTMLElement & { select(tab: string): Promise<boolean> };
+    await tabs.select('history');
+    await vi.waitFor(() => {
+      expect(tabBarHidden(page)).toBe(false);
+      expect(shownTitle(page)).toEqual(['History']);
+    });
+
+    await tabs.select('home');
+    await vi.waitFor(() => {
+      expect(tabBarHidden(page)).toBe(true);
+    });
+    expect(page.querySelector('test-pushed')).not.toBeNull();
+
+    await home?.pop();
+    await vi.waitFor(() => {
+      expect(tabBarHidden(page)).toBe(false);
+    });
+    expect(page.querySelector('test-pushed')).toBeNull();
+  });
+});
