@@ -1,0 +1,90 @@
+import { expect, expectOnlyScreen, openApp, shownPictures, test } from './support';
+import type { Page } from '@playwright/test';
+
+const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).first().click();
+
+async function expectTabsOnHome(page: Page) {
+  await expectOnlyScreen(page, 'page-tabs');
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', 'home');
+  expect(await shownPictures(page, 'ion-tab-button.tab-selected')).toEqual(['assets/imgs/home_active.png']);
+  await expect(page.locator('ion-back-button:visible')).toHaveCount(0);
+}
+
+test.describe('the sign-in flow', () => {
+  test('"Sign in" with empty fields opens the tabs on Home', async ({ page }) => {
+    await openApp(page);
+    await tap(page, 'Sign in');
+    await expectTabsOnHome(page);
+    await expect(page.locator('page-tabtitle ion-title').first()).toHaveText('Home');
+  });
+
+  test('forgot password: "Submit" opens the tabs; "Back to" returns to sign-in', async ({ page }) => {
+    await openApp(page);
+    await tap(page, 'Forgot password?');
+    await expectOnlyScreen(page, 'page-forgotpassword');
+    await page.getByText('Back to').click({ position: { x: 3, y: 10 } });
+    await expectOnlyScreen(page, 'page-signin');
+    await tap(page, 'Forgot password?');
+    await expectOnlyScreen(page, 'page-forgotpassword');
+    await tap(page, 'Submit');
+    await expectTabsOnHome(page);
+  });
+
+  test('sign-up, then verification, then the tabs, each with no way back', async ({ page }) => {
+    await openApp(page);
+    await page.locator('page-signin ion-input input').first().fill('someone@example.com');
+    await tap(page, 'Create Account');
+    await expectOnlyScreen(page, 'page-singup');
+    await page.locator('page-singup ion-input input').nth(1).fill('call me');
+    await expect(page.locator('page-singup ion-input input').nth(1)).toHaveValue('call me');
+    await page.locator('page-singup ion-content ion-button').click();
+    await expectOnlyScreen(page, 'page-verification');
+    const box = page.locator('page-verification .code-box input').first();
+    await box.pressSequentially('12');
+    await expect(box).toHaveValue('1');
+    await expect(page.locator('page-verification .time-left')).toHaveText('0:52 min left ');
+    await tap(page, 'Verify Now');
+    await expectTabsOnHome(page);
+  });
+
+  test('the sign-up footer leads back from any point, to empty fields', async ({ page }) => {
+    await openApp(page);
+    await page.locator('page-signin ion-input input').first().fill('typed@example.com');
+    await tap(page, 'Create Account');
+    await expectOnlyScreen(page, 'page-singup');
+    await page.locator('page-singup ion-footer').click({ position: { x: 6, y: 20 } });
+    await expectOnlyScreen(page, 'page-signin');
+    await expect(page.locator('page-signin ion-input input').first()).toHaveValue('');
+  });
+
+  test('in Arabic, "Resend Code" sits at the left end of its row', async ({ page }) => {
+    await openApp(page, { velmora_delivery_default_lang: 'ar' });
+    await page.locator('page-signin ion-button.white_btn').click();
+    await page.locator('page-singup ion-content ion-button').click();
+    await expectOnlyScreen(page, 'page-verification');
+    const row = await page.locator('page-verification .resend-line').boundingBox();
+    const resend = await page.locator('page-verification .resend').boundingBox();
+    expect(Math.round(resend?.x ?? -1)).toBe(Math.round(row?.x ?? -2));
+    await expect(page.locator('page-verification .time-left')).toHaveText('0:52 min left ');
+  });
+});
+
+test.describe('the tab container', () => {
+  test('switches tabs, shows each title and picture, and speaks the current language', async ({ page }) => {
+    await openApp(page, { velmora_delivery_default_lang: 'de' });
+    await page.locator('page-signin ion-button').first().click();
+    await expectOnlyScreen(page, 'page-tabs');
+    const labels = page.locator('ion-tab-button ion-label');
+    await expect(labels).toHaveText(['Startseite', 'Einnahmen', 'Verlauf', 'Konto']);
+    await page.locator('ion-tab-button[tab="account"]').click();
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', 'account');
+    await expect(page.locator('ion-tab:not(.tab-hidden) ion-title')).toHaveText('Konto');
+    expect(await shownPictures(page, 'ion-tab-bar')).toEqual([
+      'assets/imgs/home.png',
+      'assets/imgs/earnings.png',
+      'assets/imgs/history.png',
+      'assets/imgs/account_active.png',
+    ]);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+});

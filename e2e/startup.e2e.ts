@@ -1,0 +1,79 @@
+import { expect, expectOnlyScreen, openApp, shownPictures, test } from './support';
+
+test.describe('start-up', () => {
+  test('a fresh start shows sign-in in English, left to right, light', async ({ page }) => {
+    await openApp(page);
+    await expectOnlyScreen(page, 'page-signin');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('body')).toHaveClass('light-theme');
+    await expect(page.getByRole('heading', { name: 'Sign in to world of velmora' })).toBeVisible();
+    expect(await shownPictures(page, 'page-signin')).toEqual([
+      'assets/imgs/logo.png',
+      'assets/imgs/fb.png',
+      'assets/imgs/google.png',
+      'assets/imgs/tw.png',
+    ]);
+  });
+
+  test('a stored dark mode gives the dark body class and only the dark pictures', async ({ page }) => {
+    await openApp(page, { velmora_delivery_dark_mode: 'theme_dark' });
+    await expect(page.locator('body')).toHaveClass('dark-theme');
+    expect(await shownPictures(page, 'page-signin')).toEqual([
+      'assets/imgs/logo-wt.png',
+      'assets/imgs/fb_wt.png',
+      'assets/imgs/google_wt.png',
+      'assets/imgs/tw_ft.png',
+    ]);
+    const background = await page
+      .locator('page-signin ion-content')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+    expect(background).toBe('#212321');
+  });
+
+  for (const value of ['THEME_DARK', 'other', '']) {
+    test(`a stored theme of "${value}" is light`, async ({ page }) => {
+      await openApp(page, { velmora_delivery_dark_mode: value });
+      await expect(page.locator('body')).toHaveClass('light-theme');
+    });
+  }
+
+  test('a stored Arabic gives Arabic texts, right to left, typed text right-aligned', async ({ page }) => {
+    await openApp(page, { velmora_delivery_default_lang: 'ar' });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('page-signin ion-button').first()).toHaveText('تسجيل الدخول');
+    const email = page.locator('page-signin ion-input input').first();
+    await email.fill('driver@example.com');
+    await expect(email).toHaveCSS('text-align', 'right');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
+  test('a stored unknown code shows English without an error', async ({ page }) => {
+    await openApp(page, { velmora_delivery_default_lang: 'xx' });
+    await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('a broken or missing catalogue falls back to English with nothing on screen', async ({
+    page,
+    allowConsole,
+  }) => {
+    allowConsole(/Failed to load resource/);
+    await page.route('**/assets/i18n/de.json', (route) => route.fulfill({ status: 200, body: '{ broken' }));
+    await page.route('**/assets/i18n/fr.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openApp(page, { velmora_delivery_default_lang: 'de' });
+    await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await page.evaluate(() => {
+      localStorage.setItem('velmora_delivery_default_lang', 'fr');
+    });
+    await page.reload();
+    await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await expect(page.locator('page-signin h1')).toHaveText('Sign in to world of velmora');
+  });
+
+  test('the page cannot be zoomed and numbers are not links', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /user-scalable=no/);
+    await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+  });
+});

@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type Stored = Partial<
+  Record<
+    'velmora_delivery_default_lang' | 'velmora_delivery_dark_mode' | 'velmora_delivery_is_demo_mode',
+    string
+  >
+>;
+
+interface Fixtures {
+  /** Console errors and warnings, and uncaught errors; every journey ends with none. */
+  consoleProblems: string[];
+  /** Messages a journey expects and allows, such as a deliberately missing file. */
+  allowConsole: (pattern: RegExp) => void;
+}
+
+export const test = base.extend<Fixtures>({
+  consoleProblems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      const allowed: RegExp[] = [];
+      (page as Page & { allowed?: RegExp[] }).allowed = allowed;
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+      });
+      page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+      await use(problems);
+      expect(problems.filter((text) => !allowed.some((pattern) => pattern.test(text)))).toEqual([]);
+    },
+    { auto: true },
+  ],
+  allowConsole: async ({ page }, use) => {
+    await use((pattern) => (page as Page & { allowed?: RegExp[] }).allowed?.push(pattern));
+  },
+});
+
+export { expect };
+
+/** Seeds the stored settings before the app's first script runs, then opens it. */
+export async function openApp(page: Page, stored: Stored = {}): Promise<void> {
+  await page.addInitScript((values: Stored) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  await page.goto('/');
+  await expect(page.locator('body')).toHaveClass(/^(light|dark)-theme$/);
+}
+
+/** Waits until the root navigator shows exactly one screen, the one named, with its slide over. */
+export async function expectOnlyScreen(page: Page, tag: string): Promise<void> {
+  const pages = page.locator('ion-app > ion-nav > .ion-page');
+  await expect(pages).toHaveCount(1);
+  await expect(pages.first()).toHaveJSProperty('localName', tag);
+  await expect(page.locator(`${tag}`)).not.toHaveClass(/ion-page-invisible/);
+}
+
+/** The pictures that show, in document order. */
+export async function shownPictures(page: Page, scope: string): Promise<string[]> {
+  return page
+    .locator(`${scope} img`)
+    .evaluateAll((images) =>
+      images.filter((img) => img.checkVisibility()).map((img) => img.getAttribute('src') ?? ''),
+    );
+}
