@@ -52,7 +52,7 @@ export async function expectOnlyScreen(page: Page, tag: string): Promise<void> {
   const pages = page.locator('ion-app > ion-nav > .ion-page');
   await expect(pages).toHaveCount(1);
   await expect(pages.first()).toHaveJSProperty('localName', tag);
-  await expect(page.locator(`${tag}`)).not.toHaveClass(/ion-page-invisible/);
+  await expect(page.locator(tag)).not.toHaveClass(/ion-page-invisible/);
 }
 
 /** The pictures that show, in document order. */

@@ -64,7 +64,7 @@ export class SignInPage extends ScreenElement {
             ${this.t('forgot_password')}
           </button>
           <ion-grid class="socile_btn">
-            <ion-row class="ion-align-items-center">
+            <ion-row>
               <ion-col size="6" class="continue-with">${this.t('or_continue_with')}</ion-col>
               <ion-col size="6" class="social-icons">
                 ${SOCIAL_ICONS.map(

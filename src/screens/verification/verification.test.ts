@@ -60,5 +60,18 @@ describe('page-verification', () => {
       const row = (page.querySelector('.resend-line') as HTMLElement).getBoundingClientRect();
       expect(Math.round(resend.getBoundingClientRect().left)).toBe(Math.round(row.left));
     });
+
+    it('keeps the sample number whole and left to right inside the Arabic text', async () => {
+      document.documentElement.dir = 'rtl';
+      await useLanguage('ar');
+      const { page } = await mount();
+      const number = page.querySelector('.auth-text bdi') as HTMLElement;
+      expect(number.textContent).toBe('+91 9876543210');
+      expect(getComputedStyle(number).direction).toBe('ltr');
+      expect(number.getClientRects()).toHaveLength(1);
+      expect(page.querySelector('.auth-text')?.textContent).toBe(
+        'الرجاء كتابة رمز التحقق المرسل إلى +91 9876543210',
+      );
+    });
   });
 });

@@ -6,6 +6,16 @@ import '../signin/auth.css';
 import './verification.css';
 
 const CODE_LENGTH = 4;
+const SAMPLE_NUMBER = '+91 9876543210';
+
+/** Keeps the number in one piece and in its own order inside right-to-left text. */
+function withIsolatedNumber(text: string) {
+  const at = text.indexOf(SAMPLE_NUMBER);
+  if (at < 0) return text;
+  return html`${text.slice(0, at)}<bdi class="phone-number" dir="ltr">${SAMPLE_NUMBER}</bdi>${text.slice(
+      at + SAMPLE_NUMBER.length,
+    )}`;
+}
 
 /**
  * Asks for the four-character code sent to the new user's telephone, as a mock-up: the
@@ -23,7 +33,7 @@ export class VerificationPage extends ScreenElement {
         <div class="auth-column">
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${label}</h1>
-          <p class="auth-text">${this.t('please_type_the_verification_code')}</p>
+          <p class="auth-text">${withIsolatedNumber(this.t('please_type_the_verification_code'))}</p>
           <ion-list lines="none" class="d-flex code-boxes">
             ${Array.from(
               { length: CODE_LENGTH },
@@ -44,7 +54,7 @@ export class VerificationPage extends ScreenElement {
             ${this.t('verify_now')}
           </ion-button>
           <div class="d-flex resend-line">
-            <span class="time-left">0:52 min left </span>
+            <bdi class="time-left" dir="ltr">0:52 min left </bdi>
             <span class="end text-theme resend">${this.t('resend_code')}</span>
           </div>
         </div>
