@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
 
 export default defineConfig({
+  // Scan every source and test up front, so no test is reloaded midway by a late-found dependency.
+  optimizeDeps: { entries: ['src/**/*.ts'] },
   test: {
     projects: [
       {

@@ -108,6 +108,32 @@ describe('AppRoot', () => {
       expect(document.documentElement.lang).toBe('en');
     });
 
+    it('runs the ready step in order: status bar, splash, language, theme', async () => {
+      const { root, platform, statusBar, splash } = start({
+        stored: { velmora_delivery_default_lang: 'de' },
+      });
+      const steps: string[] = [];
+      vi.spyOn(statusBar, 'styleDefault').mockImplementation(() => {
+        steps.push('status bar');
+        return Promise.resolve();
+      });
+      vi.spyOn(splash, 'show').mockImplementation(() => {
+        steps.push('splash shown');
+        return Promise.resolve();
+      });
+      const globalize = root.globalize.bind(root);
+      vi.spyOn(root, 'globalize').mockImplementation((code) => {
+        steps.push(`language ${String(code)}`);
+        globalize(code);
+      });
+      vi.spyOn(root, 'darkModeSetting').mockImplementation(() => {
+        steps.push('theme');
+        document.body.className = 'light-theme';
+      });
+      await ready(platform);
+      expect(steps).toEqual(['status bar', 'splash shown', 'language de', 'theme']);
+    });
+
     it('styles the status bar, shows the splash and hides it 3000 ms later', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const { platform, statusBar, splash } = start();

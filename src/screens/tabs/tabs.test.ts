@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { backButton } from '../../app/back-button';
 import { ScreenElement } from '../../app/screen';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './tabs';
@@ -9,10 +10,12 @@ import type { TabsPage } from './tabs';
 /** A screen pushed onto a tab, with the back arrow a pushed screen has. */
 class PushedScreen extends ScreenElement {
   protected override render() {
-    return html`<ion-header
-        ><ion-toolbar><ion-title>Pushed</ion-title></ion-toolbar></ion-header
-      >
-      <ion-content></ion-content>`;
+    return html`
+      <ion-header>
+        <ion-toolbar>${backButton('Back')}<ion-title>Pushed</ion-title></ion-toolbar>
+      </ion-header>
+      <ion-content></ion-content>
+    `;
   }
 }
 customElements.define('test-pushed', PushedScreen);
@@ -112,10 +115,28 @@ describe('page-tabs', () => {
     });
     expect(page.querySelector('test-pushed')).not.toBeNull();
 
-    await home?.pop();
+    await userEvent.click(page.querySelector('test-pushed ion-back-button') as HTMLElement);
     await vi.waitFor(() => {
       expect(tabBarHidden(page)).toBe(false);
+      expect(page.querySelector('test-pushed')).toBeNull();
     });
-    expect(page.querySelector('test-pushed')).toBeNull();
+  });
+
+  it.each([
+    ['ltr', 'none'],
+    ['rtl', 'matrix(-1, 0, 0, -1, 0, 0)'],
+  ])('turns the back arrow of a pushed screen only right to left (%s)', async (dir, transform) => {
+    document.documentElement.dir = dir;
+    const { page } = await mount();
+    await page.navigatorOf(1)?.push(PushedScreen);
+    const back = page.querySelector('test-pushed ion-back-button') as HTMLElement;
+    await vi.waitFor(() => {
+      expect(back.shadowRoot?.querySelector('ion-icon')).toBeTruthy();
+    });
+    const icon = back.shadowRoot?.querySelector('ion-icon') as HTMLElement;
+    expect(icon.classList.contains('flip-rtl')).toBe(false);
+    expect(getComputedStyle(icon).transform).toBe(transform);
+    // The widget moves the name onto its inner button.
+    expect(back.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Back');
   });
 });

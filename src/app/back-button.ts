@@ -1,0 +1,17 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { html } from 'lit';
+import { NAMED_ICONS } from './icons';
+
+defineBackButton();
+defineButtons();
+
+/**
+ * The back arrow of a pushed screen's title bar; it pops the screen's navigator. Its icon is
+ * set explicitly, so the widget does not mirror it and our right-to-left rule turns it instead.
+ */
+export function backButton(label: string) {
+  return html`<ion-buttons slot="start">
+    <ion-back-button .icon=${NAMED_ICONS['arrow-back']} text="" aria-label=${label}></ion-back-button>
+  </ion-buttons>`;
+}
