@@ -10,10 +10,10 @@ const LIGHT = {
   'bg-white': '#ffffff',
   'item-bg': '#ffffff',
   'text-dark': '#1d1d26',
-  'text-light': '#6b6b78',
+  'text-light': '#62626e',
   'text-black': '#000000',
-  'text-light2': '#737380',
-  primary: '#5a31d6',
+  'text-light2': '#6b6b78',
+  primary: '#7050f0',
   secondary: '#2d2b3d',
   white: '#ffffff',
   green: '#137333',
@@ -54,7 +54,7 @@ describe('the palette', () => {
     ['--ion-item-background', '#ffffff', '#212321'],
     ['--ion-tab-bar-background', '#ffffff', '#212321'],
     ['--ion-text-color', '#1d1d26', '#ffffff'],
-    ['--ion-color-primary', '#5a31d6', '#5a31d6'],
+    ['--ion-color-primary', '#7050f0', '#7050f0'],
   ])('maps the toolkit variable %s onto it', (name, light, dark) => {
     document.body.className = 'light-theme';
     expect(read(name)).toBe(light);

@@ -61,7 +61,7 @@ describe('page-tabs', () => {
     expect(home.getAttribute('tab')).toBe('home');
     const style = getComputedStyle(home);
     expect(style.borderTopWidth).toBe('3px');
-    expect(style.borderTopColor).toBe('rgb(90, 49, 214)');
+    expect(style.borderTopColor).toBe('rgb(112, 80, 240)');
     expect(getComputedStyle(buttons(page)[1] as HTMLElement).borderTopColor).toBe('rgba(0, 0, 0, 0)');
     expect(shownTitle(page)).toEqual(['Home']);
   });
@@ -75,6 +75,18 @@ describe('page-tabs', () => {
       expect(pic.width).toBe(18);
       expect(Math.round(pic.top - box.top)).toBe(9); // 3 px border + 6 px
       expect(Math.abs(pic.left + pic.width / 2 - (box.left + box.width / 2))).toBeLessThan(1);
+    }
+  });
+
+  it('gives the four tabs equal widths, with long titles cut to one line', async () => {
+    document.documentElement.dir = 'rtl';
+    const { page } = await mount();
+    await useLanguage('ar', page);
+    const widths = buttons(page).map((b) => Math.round(b.getBoundingClientRect().width));
+    expect(new Set(widths).size).toBe(1);
+    for (const label of page.querySelectorAll('ion-tab-button ion-label')) {
+      const fontSize = parseFloat(getComputedStyle(label).fontSize);
+      expect(label.getBoundingClientRect().height).toBeLessThan(fontSize * 2);
     }
   });
 
