@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
 import { TabsScreen } from '../lazy';
-import { brandLogo } from '../signin/logo';
+import { brandLogo, formField } from '../signin/auth-parts';
 import { SignInPage } from '../signin/signin';
 import '../signin/auth.css';
 import './forgotpassword.css';
@@ -27,14 +27,7 @@ export class ForgotPasswordPage extends ScreenElement {
           <h1 class="auth-heading">${this.t('forgot_password')}</h1>
           <p class="auth-text">${this.t('Dont_worry')}</p>
           <ion-list lines="none" class="form">
-            <ion-item>
-              <ion-input
-                type="text"
-                autocomplete="email"
-                placeholder=${this.t('enter_your_email_address')}
-                aria-label=${this.t('enter_your_email_address')}
-              ></ion-input>
-            </ion-item>
+            ${formField({ autocomplete: 'email', placeholder: this.t('enter_your_email_address') })}
           </ion-list>
           <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
             ${this.t('submit')}

@@ -3,7 +3,7 @@ import { ScreenElement } from '../../app/screen';
 import { ForgotPasswordPage } from '../forgotpassword/forgotpassword';
 import { TabsScreen } from '../lazy';
 import { SignUpPage } from '../signup/signup';
-import { brandLogo } from './logo';
+import { brandLogo, formField } from './auth-parts';
 import './auth.css';
 import './signin.css';
 
@@ -38,24 +38,8 @@ export class SignInPage extends ScreenElement {
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${this.t('sign_in_to_world_of_velmora')}</h1>
           <ion-list lines="none" class="form">
-            <ion-item>
-              <ion-input
-                type="email"
-                inputmode="email"
-                autocomplete="email"
-                placeholder=${this.t('email_address')}
-                aria-label=${this.t('email_address')}
-              ></ion-input>
-            </ion-item>
-            <ion-item>
-              <ion-input
-                type="password"
-                autocomplete="current-password"
-                placeholder=${this.t('password')}
-                aria-label=${this.t('password')}
-              ></ion-input>
-              <span slot="end" class="material-icons field-icon" aria-hidden="true">remove_red_eye</span>
-            </ion-item>
+            ${formField({ type: 'email', autocomplete: 'email', placeholder: this.t('email_address') })}
+            ${formField({ type: 'password', autocomplete: 'current-password', placeholder: this.t('password') })}
           </ion-list>
           <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
             ${this.t('sign_in')}

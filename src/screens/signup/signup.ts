@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
-import { brandLogo } from '../signin/logo';
+import { brandLogo, formField } from '../signin/auth-parts';
 import { SignInPage } from '../signin/signin';
 import { VerificationPage } from '../verification/verification';
 import '../signin/auth.css';
@@ -26,32 +26,9 @@ export class SignUpPage extends ScreenElement {
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${this.t('sign_up_to_world_of_velmora')}</h1>
           <ion-list lines="none" class="form">
-            <ion-item>
-              <ion-input
-                type="email"
-                inputmode="email"
-                autocomplete="email"
-                placeholder=${this.t('email_address')}
-                aria-label=${this.t('email_address')}
-              ></ion-input>
-            </ion-item>
-            <ion-item>
-              <ion-input
-                type="text"
-                autocomplete="tel"
-                placeholder=${this.t('phone_number')}
-                aria-label=${this.t('phone_number')}
-              ></ion-input>
-            </ion-item>
-            <ion-item>
-              <ion-input
-                type="password"
-                autocomplete="new-password"
-                placeholder=${this.t('password')}
-                aria-label=${this.t('password')}
-              ></ion-input>
-              <span slot="end" class="material-icons field-icon" aria-hidden="true">remove_red_eye</span>
-            </ion-item>
+            ${formField({ type: 'email', autocomplete: 'email', placeholder: this.t('email_address') })}
+            ${formField({ autocomplete: 'tel', placeholder: this.t('phone_number') })}
+            ${formField({ type: 'password', autocomplete: 'new-password', placeholder: this.t('password') })}
           </ion-list>
           <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.verification()}>
             ${this.t('create_account')}

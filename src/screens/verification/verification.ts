@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
 import { TabsScreen } from '../lazy';
-import { brandLogo } from '../signin/logo';
+import { brandLogo } from '../signin/auth-parts';
 import '../signin/auth.css';
 import './verification.css';
 
