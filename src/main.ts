@@ -35,6 +35,7 @@ async function launch(): Promise<void> {
     store,
   };
   services.register('app.config', config);
+  services.register('app.catalogues', loader);
   services.register('app.addresses', readAddressSettings(import.meta.env));
   services.register('app.store', store);
   services.register('app.platform', root.platform);

@@ -1,6 +1,6 @@
 import type { AppConfig } from './config';
 import type { EventBus } from './events';
-import type { Translator } from './i18n';
+import type { CatalogueLoader, Translator } from './i18n';
 import type { ModalPresenter, Navigator } from './navigation';
 import type { Platform, SplashScreen, StatusBar } from './platform';
 import type { AddressSettings } from './settings';
@@ -14,6 +14,7 @@ export interface ServiceMap {
   'app.platform': Platform;
   'app.statusBar': StatusBar;
   'app.splash': SplashScreen;
+  'app.catalogues': CatalogueLoader;
   'app.translator': Translator;
   'app.events': EventBus;
   'app.modals': ModalPresenter;

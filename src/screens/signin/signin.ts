@@ -47,8 +47,8 @@ export class SignInPage extends ScreenElement {
           <button type="button" class="text-link text-theme" @click=${() => this.forgotpassword()}>
             ${this.t('forgot_password')}
           </button>
-          <ion-grid class="socile_btn">
-            <ion-row>
+          <ion-grid class="social-grid">
+            <ion-row class="socile_btn">
               <ion-col size="6" class="continue-with">${this.t('or_continue_with')}</ion-col>
               <ion-col size="6" class="social-icons">
                 ${SOCIAL_ICONS.map(
