@@ -1,0 +1,67 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { afterEach, describe, expect, it } from 'vitest';
+
+defineAlert();
+
+async function openChooser() {
+  const alert = await alertController.create({
+    cssClass: 'chooser-dialog',
+    header: 'Period',
+    inputs: [
+      { type: 'radio', label: 'Today', value: 'today', checked: true },
+      { type: 'radio', label: 'This Week', value: 'indian' },
+    ],
+    buttons: ['Cancel', 'OK'],
+    animated: false,
+  });
+  await alert.present();
+  return alert;
+}
+
+const box = (el: Element | null) => (el as HTMLElement).getBoundingClientRect();
+
+afterEach(async () => {
+  await alertController.dismiss().catch(() => undefined);
+  document.documentElement.dir = 'ltr';
+});
+
+describe('the chooser dialog', () => {
+  it('centres its heading in the primary colour and fills its buttons', async () => {
+    const alert = await openChooser();
+    const title = alert.querySelector('.alert-title') as HTMLElement;
+    expect(getComputedStyle(title).color).toBe('rgb(112, 80, 240)');
+    expect(getComputedStyle(title).textAlign).toBe('center');
+    const [first] = Array.from(alert.querySelectorAll('.alert-button'));
+    expect(getComputedStyle(first as Element).backgroundColor).toBe('rgb(112, 80, 240)');
+    expect(getComputedStyle(first as Element).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(alert.querySelector('.alert-radio-label') as Element).fontWeight).toBe('500');
+  });
+
+  it.each([
+    ['ltr', 'right'],
+    ['rtl', 'left'],
+  ] as const)('%s: pushes the last button to the %s end', async (dir, side) => {
+    document.documentElement.dir = dir;
+    const alert = await openChooser();
+    const group = box(alert.querySelector('.alert-button-group'));
+    const buttons = Array.from(alert.querySelectorAll('.alert-button'));
+    const last = box(buttons.at(-1) ?? null);
+    const first = box(buttons[0] ?? null);
+    if (side === 'right') {
+      expect(group.right - last.right).toBeLessThan(16);
+      expect(first.left - group.left).toBeLessThan(16);
+    } else {
+      expect(last.left - group.left).toBeLessThan(16);
+      expect(group.right - first.right).toBeLessThan(16);
+    }
+  });
+
+  it('moves the radio mark to the left edge of the option right to left', async () => {
+    document.documentElement.dir = 'rtl';
+    const alert = await openChooser();
+    const option = box(alert.querySelector('.alert-radio-button'));
+    const mark = box(alert.querySelector('.alert-radio-icon'));
+    expect(mark.left - option.left).toBeLessThan(24);
+  });
+});
