@@ -24,6 +24,7 @@ const box = (el: Element | null) => (el as HTMLElement).getBoundingClientRect();
 afterEach(async () => {
   await alertController.dismiss().catch(() => undefined);
   document.documentElement.dir = 'ltr';
+  document.body.className = '';
 });
 
 describe('the chooser dialog', () => {
@@ -38,6 +39,19 @@ describe('the chooser dialog', () => {
     expect(getComputedStyle(alert.querySelector('.alert-radio-label') as Element).fontWeight).toBe('500');
   });
 
+  it('keeps every option readable in the dark theme, the checked one too', async () => {
+    document.body.className = 'dark-theme';
+    const alert = await openChooser();
+    const colours = Array.from(
+      alert.querySelectorAll('.alert-radio-label'),
+      (l) => getComputedStyle(l).color,
+    );
+    expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    expect(getComputedStyle(alert.querySelector('.alert-wrapper') as Element).backgroundColor).toBe(
+      'rgb(33, 35, 33)',
+    );
+  });
+
   it.each([
     ['ltr', 'right'],
     ['rtl', 'left'],
@@ -48,12 +62,15 @@ describe('the chooser dialog', () => {
     const buttons = Array.from(alert.querySelectorAll('.alert-button'));
     const last = box(buttons.at(-1) ?? null);
     const first = box(buttons[0] ?? null);
+    // The free space lies between the two buttons, not beside the last one.
     if (side === 'right') {
-      expect(group.right - last.right).toBeLessThan(16);
-      expect(first.left - group.left).toBeLessThan(16);
+      const between = last.left - first.right;
+      expect(between).toBeGreaterThan(group.right - last.right);
+      expect(between).toBeGreaterThan(first.left - group.left);
     } else {
-      expect(last.left - group.left).toBeLessThan(16);
-      expect(group.right - first.right).toBeLessThan(16);
+      const between = first.left - last.right;
+      expect(between).toBeGreaterThan(last.left - group.left);
+      expect(between).toBeGreaterThan(group.right - first.right);
     }
   });
 
@@ -62,6 +79,8 @@ describe('the chooser dialog', () => {
     const alert = await openChooser();
     const option = box(alert.querySelector('.alert-radio-button'));
     const mark = box(alert.querySelector('.alert-radio-icon'));
-    expect(mark.left - option.left).toBeLessThan(24);
+    const label = box(alert.querySelector('.alert-radio-label'));
+    expect(mark.right).toBeLessThan(option.left + option.width / 2);
+    expect(mark.right).toBeLessThanOrEqual(label.left + 1);
   });
 });
