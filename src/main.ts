@@ -1,3 +1,4 @@
+import './app/dev-quiet';
 import './app/theme/index.css';
 import { Capacitor } from '@capacitor/core';
 import { AppRoot } from './app/app-root';

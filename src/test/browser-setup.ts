@@ -1,4 +1,5 @@
 // Every screen test runs in real Chromium with the app's styles, widgets and catalogues.
+import '../app/dev-quiet';
 import '../app/theme/index.css';
 import { afterEach, beforeEach } from 'vitest';
 import { createAppConfig } from '../app/config';
