@@ -12,6 +12,7 @@ export default tseslint.config(
       'playwright-report/',
       'android/',
       'ios/',
+      '.tmp/',
     ],
   },
   js.configs.recommended,
