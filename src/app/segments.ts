@@ -1,0 +1,47 @@
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { html, nothing } from 'lit';
+import './theme/segments.css';
+
+for (const define of [defineSegment, defineSegmentButton, defineLabel, defineBadge]) define();
+
+export interface SegmentOption {
+  readonly value: string;
+  readonly label: string;
+  /** Fixed text in a small circle beyond the label's upper end corner. */
+  readonly badge?: string;
+}
+
+/**
+ * Two or more equal segments without background or border, the selected one in the primary
+ * colour over a 110 × 4 px bar. `onChange` gets the value the user picked.
+ */
+export function underlineSegments(
+  value: string,
+  options: readonly SegmentOption[],
+  onChange: (value: string) => void,
+) {
+  return html`<ion-segment
+    class="underline-segments"
+    .value=${value}
+    @ionChange=${(event: CustomEvent<{ value?: string | number }>) => {
+      const picked = event.detail.value;
+      if (typeof picked === 'string') onChange(picked);
+    }}
+  >
+    ${options.map(
+      (option) =>
+        html`<ion-segment-button value=${option.value}>
+          <ion-label
+            >${option.label}${
+              option.badge === undefined
+                ? nothing
+                : html`<ion-badge class="segment-badge">${option.badge}</ion-badge>`
+            }</ion-label
+          >
+        </ion-segment-button>`,
+    )}
+  </ion-segment>`;
+}
