@@ -1,0 +1,202 @@
+import { html, render } from 'lit';
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { box, readCard } from '../../test/cards';
+import { useLanguage } from '../../test/mount';
+import { CARDS, type OrderCardData } from './cards';
+import './order-card';
+import type { OrderCard } from './order-card';
+
+/** Puts one card in a card list of the given width, as a screen would. */
+async function mountCard(card: OrderCardData, width = 390, onAction?: () => void): Promise<OrderCard> {
+  const host = document.createElement('div');
+  host.style.width = `${String(width)}px`;
+  document.body.append(host);
+  render(
+    html`<ion-list lines="none" class="card-list"
+      ><order-card .card=${card} .onAction=${onAction}></order-card
+    ></ion-list>`,
+    host,
+  );
+  const element = host.querySelector('order-card') as OrderCard;
+  await element.updateComplete;
+  await vi.waitFor(() => {
+    expect(element.querySelector('ion-item')?.classList.contains('hydrated')).toBe(true);
+  });
+  return element;
+}
+
+const lineHeight = (el: Element) => parseFloat(getComputedStyle(el).lineHeight);
+
+describe('order-card', () => {
+  it.each([
+    ['an active delivery', CARDS.activeDeliveries[0], 'Cash on Delivery $99.00', 'Accept', 'button'],
+    ['the accepted delivery', CARDS.activeDeliveries[1], 'Cash on Delivery $99.00', 'Accepted', 'button'],
+    ['a pending delivery', CARDS.pendingDeliveries[0], 'Cash on Delivery $99.00', 'View in Map', 'text'],
+    ['a history card', CARDS.historyToday[1], 'Earned $99.00', 'View info', 'text'],
+    ['the delivery info card', CARDS.deliveryInfo, 'Cash on Delivery $99.00', null, null],
+  ])('reads as %s', async (_name, card, amount, action, kind) => {
+    await useLanguage('en');
+    const read = readCard(await mountCard(card));
+    expect(read.header).toBe(`Order #66541324 ${amount}`);
+    expect(read.action).toBe(action);
+    expect(read.actionKind).toBe(kind);
+    expect(read.accepted).toBe(card.accepted);
+  });
+
+  it('translates only its keys; sample texts stay as written', async () => {
+    await useLanguage('de');
+    const read = readCard(await mountCard(CARDS.historyToday[0]));
+    expect(read.header).toBe('Bestellung #66541324 Verdient $5.00');
+    expect(read.store).toBe('Pantaloons Pvt. Ltd 12:00pm');
+    expect(read.caption).toBe('Lieferadresse 02:00pm');
+    expect(read.action).toBe('Details anzeigen');
+    const again = readCard(await mountCard(CARDS.activeDeliveries[0]));
+    expect(again.header).toBe('Bestellung #66541324 Cash on Delivery $99.00');
+  });
+
+  it('calls its operation once per tap on its button, the accepted status word included', async () => {
+    await useLanguage('en');
+    for (const data of [CARDS.activeDeliveries[0], CARDS.activeDeliveries[1], CARDS.activeOrders[0]]) {
+      const onAction = vi.fn();
+      const card = await mountCard(data, 390, onAction);
+      await userEvent.click(card.querySelector('ion-button') as HTMLElement);
+      expect(onAction).toHaveBeenCalledTimes(1);
+      await userEvent.click(card.querySelector('.store-name') as HTMLElement);
+      expect(onAction).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('gives a text action no control and no call', async () => {
+    await useLanguage('en');
+    const onAction = vi.fn();
+    const card = await mountCard(CARDS.pendingDeliveries[0], 390, onAction);
+    const word = card.querySelector('.card-text-action') as HTMLElement;
+    await userEvent.click(word);
+    expect(onAction).not.toHaveBeenCalled();
+    expect(word.closest('button, ion-button, a')).toBeNull();
+    expect(getComputedStyle(word).color).toBe('rgb(112, 80, 240)');
+  });
+
+  it('draws the accepted button as a 13 px status word in the primary colour', async () => {
+    await useLanguage('en');
+    const accepted = await mountCard(CARDS.activeDeliveries[1]);
+    const plain = await mountCard(CARDS.activeDeliveries[0]);
+    const word = accepted.querySelector('ion-button') as HTMLElement;
+    const button = plain.querySelector('ion-button') as HTMLElement;
+    expect(box(word).height).toBe(13);
+    expect(box(button).height).toBe(30);
+    const native = (el: HTMLElement) =>
+      getComputedStyle(el.shadowRoot?.querySelector('.button-native') as Element);
+    expect(native(word).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(native(word).color).toBe('rgb(112, 80, 240)');
+    expect(native(button).backgroundColor).toBe('rgb(112, 80, 240)');
+  });
+
+  it.each([
+    ['the deliveries lists', CARDS.activeDeliveries[0], 40],
+    ['the delivery info footer', CARDS.deliveryInfo, 45],
+    ['the history', CARDS.historyYesterday[0], 45],
+    ['the order screen', CARDS.activeOrders[1], 45],
+  ])('fills a square picture box for %s (%i px)', async (_name, data, size) => {
+    await useLanguage('en');
+    const card = await mountCard(data);
+    for (const img of card.querySelectorAll('img')) {
+      expect([box(img).width, box(img).height]).toEqual([size, size]);
+    }
+  });
+
+  it('splits the list layout 8 : 4 and aligns the delivery part at the bottom', async () => {
+    await useLanguage('en');
+    const card = await mountCard(CARDS.historyToday[0]);
+    const [first, second] = Array.from(card.querySelectorAll('.store ion-col')).map((col) => box(col).width);
+    expect((first ?? 0) / (second ?? 1)).toBeCloseTo(2, 1);
+    const part = card.querySelector('.delivery_address') as Element;
+    const [text, action] = Array.from(part.querySelectorAll('ion-col'));
+    const lastLine = box(text ?? null).bottom;
+    expect(Math.abs(box(action?.querySelector('.card-text-action') ?? null).bottom - lastLine)).toBeLessThan(
+      3,
+    );
+  });
+
+  it('keeps the header and "Delivery Address" lines to one line at 200 px, cut with an ellipsis', async () => {
+    await useLanguage('de');
+    const long: OrderCardData = {
+      ...CARDS.historyToday[0],
+      storeName: 'Pantaloons Fashion and Retail Pvt. Ltd',
+    };
+    const card = await mountCard(long, 200);
+    for (const selector of ['.card-header', '.delivery_address .card-caption']) {
+      const line = card.querySelector(selector) as HTMLElement;
+      expect(box(line).height).toBeLessThanOrEqual(lineHeight(line));
+      const cut = Array.from(line.querySelectorAll<HTMLElement>('.fit')).some(
+        (part) => part.scrollWidth > part.clientWidth,
+      );
+      expect(cut).toBe(true);
+      expect(getComputedStyle(line.querySelector('.fit') as Element).textOverflow).toBe('ellipsis');
+    }
+    const name = card.querySelector('.store-name .name') as HTMLElement;
+    expect(box(name).height).toBeGreaterThan(1.5 * lineHeight(name));
+    const time = card.querySelector('.store-name .time') as HTMLElement;
+    expect(time.scrollWidth).toBe(time.clientWidth);
+    const address = card.querySelector('.store .address') as HTMLElement;
+    expect(address.scrollWidth).toBeLessThanOrEqual(address.clientWidth);
+  });
+
+  it('puts the order layout button, 93 × 28 px, at the end with the amount centred before it', async () => {
+    await useLanguage('en');
+    const card = await mountCard(CARDS.activeOrders[0]);
+    const button = box(card.querySelector('ion-button'));
+    expect([button.width, button.height]).toEqual([93, 28]);
+    const header = box(card.querySelector('.card-header'));
+    expect(Math.round(header.right - button.right)).toBe(0);
+    const start = box(card.querySelector('.card-header .fit'));
+    const middle = card.querySelector('.centre-part') as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(middle);
+    const amount = range.getBoundingClientRect();
+    expect(Math.abs((amount.left + amount.right) / 2 - (start.right + button.left) / 2)).toBeLessThan(6);
+    expect(card.querySelector('.delivery_address img')?.getAttribute('src')).toBe('assets/imgs/profile.png');
+  });
+
+  it.each([
+    ['list', CARDS.activeDeliveries[0]],
+    ['order', CARDS.activeOrders[0]],
+  ])('moves the end parts to the left right to left (%s layout)', async (_layout, data) => {
+    document.documentElement.dir = 'rtl';
+    await useLanguage('ar');
+    const card = await mountCard(data);
+    const item = box(card.querySelector('ion-item'));
+    const logo = box(card.querySelector('.store img'));
+    const amount = box(card.querySelector('.amount'));
+    const number = box(card.querySelector('.order-number'));
+    expect(amount.right).toBeLessThan(number.left);
+    const button = box(card.querySelector('ion-button'));
+    expect(button.left - item.left).toBeLessThan(40);
+    if (data.layout === 'list') expect(logo.left - item.left).toBeLessThan(40);
+    else expect(item.right - logo.right).toBeLessThan(40);
+  });
+
+  it('keeps the order number and amount readable right to left', async () => {
+    document.documentElement.dir = 'rtl';
+    await useLanguage('ar');
+    const card = await mountCard(CARDS.historyToday[0]);
+    const number = card.querySelector('.order-number bdi') as HTMLElement;
+    const amount = card.querySelector('.amount b') as HTMLElement;
+    expect(getComputedStyle(number).direction).toBe('ltr');
+    expect(getComputedStyle(amount).direction).toBe('ltr');
+  });
+
+  it('takes the dark surface colour in the dark theme, pictures unchanged', async () => {
+    document.body.className = 'dark-theme';
+    await useLanguage('en');
+    const card = await mountCard(CARDS.activeOrders[0]);
+    const item = card.querySelector('ion-item') as HTMLElement;
+    const inner = item.shadowRoot?.querySelector('.item-native') as Element;
+    expect(getComputedStyle(inner).backgroundColor).toBe('rgb(33, 35, 33)');
+    expect(Array.from(card.querySelectorAll('img')).map((img) => img.getAttribute('src'))).toEqual([
+      'assets/imgs/company_logo_1.png',
+      'assets/imgs/profile.png',
+    ]);
+  });
+});

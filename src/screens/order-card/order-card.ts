@@ -1,0 +1,145 @@
+import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { TranslateController } from '../../app/i18n';
+import { services } from '../../app/services';
+import { ADDRESS_LINES, CASH_ON_DELIVERY, PROFILE_PICTURE, type OrderCardData } from './cards';
+import './order-card.css';
+
+/**
+ * One order as a card, in the list layout (deliveries, delivery info, history) or the order
+ * layout (order screen). Keeps no state: the same `card` always draws the same card. A button
+ * action calls `onAction`, given by the screen that shows the card; a text action is no control.
+ */
+export class OrderCard extends LitElement {
+  static override properties = {
+    card: { attribute: false },
+    onAction: { attribute: false },
+  };
+
+  declare card: OrderCardData | undefined;
+  declare onAction: (() => void) | undefined;
+
+  private readonly i18n = new TranslateController(this, () => services.get('app.translator'));
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('card') && this.card) {
+      this.dataset['layout'] = this.card.layout;
+      this.style.setProperty('--picture-size', `${String(this.card.pictureSize)}px`);
+    }
+  }
+
+  protected override render() {
+    const card = this.card;
+    if (!card) return nothing;
+    return card.layout === 'list' ? this.listLayout(card) : this.orderLayout(card);
+  }
+
+  private itemClasses(card: OrderCardData) {
+    return classMap({ 'order-card': true, accepted: card.accepted });
+  }
+
+  private t(key: string): string {
+    return this.i18n.t(key);
+  }
+
+  private orderNumber(card: OrderCardData) {
+    return html`<span class="order-number"
+      >${this.t('order')} <bdi dir="ltr">${card.orderNumber}</bdi></span
+    >`;
+  }
+
+  private amount(card: OrderCardData) {
+    const label = card.amountLabelKey ? this.t(card.amountLabelKey) : CASH_ON_DELIVERY;
+    return html`<span class="amount">${label} <b dir="ltr">${card.amount}</b></span>`;
+  }
+
+  private picture(src: string) {
+    return html`<img class="picture-box" src=${src} alt="" width="45" height="45" />`;
+  }
+
+  private addressLines() {
+    return html`<p class="address">${ADDRESS_LINES[0]}<br />${ADDRESS_LINES[1]}</p>`;
+  }
+
+  private deliveryLabel(card: OrderCardData) {
+    return html`<div class="one-line card-caption">
+      <span class="fit">${this.t('delivery_address')}</span>${
+        card.deliveryTime ? html`<span class="time">${card.deliveryTime}</span>` : nothing
+      }
+    </div>`;
+  }
+
+  private storeName(card: OrderCardData) {
+    return html`<h3 class="store-name">
+      <span class="name">${card.storeName}</span>${
+        card.storeTime ? html`<span class="time">${card.storeTime}</span>` : nothing
+      }
+    </h3>`;
+  }
+
+  private action(card: OrderCardData): TemplateResult | typeof nothing {
+    const action = card.action;
+    switch (action.kind) {
+      case 'button':
+        return html`<ion-button class="btn card-button" expand="block" @click=${() => this.onAction?.()}
+          >${this.t(action.labelKey)}</ion-button
+        >`;
+      case 'text':
+        return html`<span class="text-theme card-text-action">${this.t(action.labelKey)}</span>`;
+      case 'none':
+        return nothing;
+    }
+  }
+
+  private listLayout(card: OrderCardData) {
+    const action = this.action(card);
+    return html`<ion-item lines="none" class=${this.itemClasses(card)}>
+      <div class="card-body">
+        <div class="one-line card-caption card-header">
+          <span class="fit">${this.orderNumber(card)}</span
+          ><span class="fit end-part">${this.amount(card)}</span>
+        </div>
+        <ion-row class="store">
+          <ion-col size="8">${this.storeName(card)}${this.addressLines()}</ion-col>
+          <ion-col size="4" class="end-col">${this.picture(card.storeLogo)}</ion-col>
+        </ion-row>
+        <ion-row class="delivery_address">
+          <ion-col size="8">${this.deliveryLabel(card)}${this.addressLines()}</ion-col>
+          ${action === nothing ? nothing : html`<ion-col size="4" class="end-col">${action}</ion-col>`}
+        </ion-row>
+      </div>
+    </ion-item>`;
+  }
+
+  private orderLayout(card: OrderCardData) {
+    return html`<ion-item lines="none" class=${this.itemClasses(card)}>
+      <div class="card-body">
+        <div class="one-line card-caption card-header">
+          <span class="fit">${this.orderNumber(card)}</span>
+          <span class="fit centre-part">${this.amount(card)}</span>
+          ${this.action(card)}
+        </div>
+        <ion-row class="store">
+          <ion-col size="2">${this.picture(card.storeLogo)}</ion-col>
+          <ion-col size="10">${this.storeName(card)}${this.addressLines()}</ion-col>
+        </ion-row>
+        <ion-row class="delivery_address">
+          <ion-col size="2">${this.picture(PROFILE_PICTURE)}</ion-col>
+          <ion-col size="10">${this.deliveryLabel(card)}${this.addressLines()}</ion-col>
+        </ion-row>
+      </div>
+    </ion-item>`;
+  }
+}
+
+customElements.define('order-card', OrderCard);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'order-card': OrderCard;
+  }
+}

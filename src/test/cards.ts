@@ -1,0 +1,46 @@
+import type { OrderCard } from '../screens/order-card/order-card';
+
+/** What a user reads on an order card, part by part. */
+export interface ReadCard {
+  readonly header: string;
+  readonly store: string;
+  readonly logo: string | null;
+  readonly caption: string;
+  readonly action: string | null;
+  readonly actionKind: 'button' | 'text' | null;
+  readonly accepted: boolean;
+}
+
+const text = (el: Element | null | undefined) => el?.textContent.replace(/\s+/g, ' ').trim() ?? '';
+
+/** A line's parts as a reader separates them, so "Order #1" and "Earned $5" do not run together. */
+const parts = (el: Element | null) =>
+  el
+    ? Array.from(el.children)
+        .map((child) => text(child))
+        .filter(Boolean)
+        .join(' ')
+    : '';
+
+export function readCard(card: OrderCard): ReadCard {
+  const button = card.querySelector('ion-button');
+  const textAction = card.querySelector('.card-text-action');
+  return {
+    header: parts(card.querySelector('.card-header')),
+    store: parts(card.querySelector('.store-name')),
+    logo: card.querySelector('.store img')?.getAttribute('src') ?? null,
+    caption: parts(card.querySelector('.delivery_address .card-caption')),
+    action: button ? text(button) : textAction ? text(textAction) : null,
+    actionKind: button ? 'button' : textAction ? 'text' : null,
+    accepted: card.querySelector('ion-item')?.classList.contains('accepted') ?? false,
+  };
+}
+
+/** The cards a screen shows, in order. */
+export const shownCards = (root: Element) =>
+  Array.from(root.querySelectorAll<OrderCard>('order-card')).filter((card) => card.checkVisibility());
+
+export const box = (el: Element | null) => {
+  if (!el) throw new Error('no element');
+  return el.getBoundingClientRect();
+};
