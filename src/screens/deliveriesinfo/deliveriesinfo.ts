@@ -1,0 +1,45 @@
+import { html } from 'lit';
+import { backButton } from '../../app/back-button';
+import { ScreenElement } from '../../app/screen';
+import { CARDS } from '../order-card/cards';
+import '../order-card/order-card';
+import './deliveriesinfo.css';
+
+/**
+ * The delivery in progress: the map, and in the footer the two headings above the order's
+ * card. The last screen of the delivery road; its back arrow is its only control.
+ */
+export class DeliveriesInfoPage extends ScreenElement {
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          ${backButton('Back')}
+          <ion-title>${this.t('active_delivery')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content .scrollY=${false}>
+        <div class="map-layer">
+          <img class="map" src="assets/imgs/map.png" alt="" draggable="false" />
+        </div>
+      </ion-content>
+      <ion-footer>
+        <div class="footer-cells">
+          <h2 class="cell bg-color text-theme">${this.t('guide_to_address')}</h2>
+          <h2 class="cell bg-theme text-white">${this.t('delivery_pick_up')}</h2>
+        </div>
+        <ion-list lines="none" class="card-list">
+          <order-card .card=${CARDS.deliveryInfo}></order-card>
+        </ion-list>
+      </ion-footer>
+    `;
+  }
+}
+
+customElements.define('page-deliveriesinfo', DeliveriesInfoPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-deliveriesinfo': DeliveriesInfoPage;
+  }
+}

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { box } from '../../test/cards';
+import { mountScreen, useLanguage } from '../../test/mount';
+import { DeliveriesPage } from '../deliveries/deliveries';
+import './home';
+
+async function mount(dir: 'ltr' | 'rtl' = 'ltr') {
+  document.documentElement.dir = dir;
+  await useLanguage(dir === 'rtl' ? 'ar' : 'en');
+  return mountScreen('page-home');
+}
+
+const toggle = (root: Element) => root.querySelector('ion-toggle') as HTMLElement & { checked: boolean };
+const footer = (root: Element) => root.querySelector('ion-footer .footer-bar') as HTMLElement;
+
+describe('page-home', () => {
+  it('shows its title, the switch on, and six available deliveries', async () => {
+    const { page } = await mount();
+    expect(page.querySelector('ion-title')?.textContent.trim()).toBe('Delivery Man');
+    expect(toggle(page).textContent.trim()).toBe('Go Online');
+    expect(toggle(page).checked).toBe(true);
+    expect(footer(page).querySelector('.footer-label')?.textContent).toBe('Available Deliveries');
+    const count = footer(page).querySelector('.footer-count') as HTMLElement;
+    expect(count.textContent).toBe('6');
+    const label = footer(page).querySelector('.footer-label') as HTMLElement;
+    expect(parseFloat(getComputedStyle(count).fontSize)).toBeGreaterThan(
+      parseFloat(getComputedStyle(label).fontSize),
+    );
+    expect(getComputedStyle(count).fontWeight).toBe('700');
+    expect(getComputedStyle(count).color).toBe('rgb(112, 80, 240)');
+  });
+
+  it.each(['.footer-label', '.footer-count', '.footer-arrow'])(
+    'opens the deliveries screen from %s of the footer',
+    async (part) => {
+      const { page, nav } = await mount();
+      await userEvent.click(page.querySelector(`ion-footer ${part}`) as HTMLElement);
+      expect(nav.calls).toEqual([{ kind: 'push', screen: DeliveriesPage, props: undefined }]);
+    },
+  );
+
+  it('flips the switch and nothing else', async () => {
+    const { page, nav } = await mount();
+    const before = page.querySelector('ion-content')?.innerHTML;
+    await userEvent.click(toggle(page));
+    expect(toggle(page).checked).toBe(false);
+    await useLanguage('de', page);
+    expect(toggle(page).checked).toBe(false);
+    expect(page.querySelector('ion-content')?.innerHTML).toBe(before);
+    expect(footer(page).querySelector('.footer-count')?.textContent).toBe('6');
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('lays the map over the whole content width from the top; map and pins ignore taps', async () => {
+    const { page, nav } = await mount();
+    const content = box(page.querySelector('ion-content'));
+    const map = page.querySelector('img.map') as HTMLImageElement;
+    await map.decode();
+    expect(box(map).width).toBe(content.width);
+    expect(box(map).top).toBe(content.top);
+    expect(box(map).height / box(map).width).toBeCloseTo(map.naturalHeight / map.naturalWidth, 2);
+    const layer = page.querySelector('.map-layer') as HTMLElement;
+    expect(getComputedStyle(layer).overflow).toBe('hidden');
+    const marker = page.querySelector('.marker') as HTMLElement;
+    await userEvent.click(marker, { force: true });
+    expect(nav.calls).toEqual([]);
+    expect(getComputedStyle(marker).pointerEvents).toBe('none');
+  });
+
+  it.each(['ltr', 'rtl'] as const)('places the six pins at the same physical offsets (%s)', async (dir) => {
+    const { page } = await mount(dir);
+    const layer = box(page.querySelector('.marker-layer'));
+    const pins = Array.from(page.querySelectorAll('.marker')).map((pin) => box(pin));
+    expect(pins).toHaveLength(6);
+    const [p1, p2, p3, p4, p5, p6] = pins as [DOMRect, DOMRect, DOMRect, DOMRect, DOMRect, DOMRect];
+    const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(1);
+    near(p1.top - layer.top, 0.5 * layer.height);
+    near(layer.right - p1.right, 60);
+    near(p2.top - layer.top, 0.53 * layer.height);
+    near(layer.right - p2.right, 87);
+    near(p3.top - layer.top, 0.61 * layer.height);
+    near(p3.left - layer.left, 0.3 * layer.width);
+    near(p4.top - layer.top, 0.63 * layer.height);
+    near(layer.right - p4.right, 0.29 * layer.width);
+    near(p5.top - layer.top, 0.5 * layer.height);
+    near(layer.right - p5.right, 0.5 * layer.width);
+    near(layer.bottom - p6.bottom, 40);
+    near(p6.left - layer.left, 0.55 * layer.width);
+    for (const pin of page.querySelectorAll('.marker')) {
+      expect(pin.textContent).toBe('room');
+      expect(getComputedStyle(pin).color).toBe('rgb(112, 80, 240)');
+    }
+  });
+
+  it('puts the switch and the count at the left end right to left, the arrow unturned', async () => {
+    const { page } = await mount('rtl');
+    const bar = box(page.querySelector('ion-toolbar'));
+    const title = box(page.querySelector('ion-title'));
+    const online = box(page.querySelector('.online-switch'));
+    expect(online.right).toBeLessThanOrEqual(title.left + 1);
+    expect(online.left - bar.left).toBeLessThan(20);
+    const label = box(footer(page).querySelector('.footer-label'));
+    const count = box(footer(page).querySelector('.footer-count'));
+    const arrow = footer(page).querySelector('.footer-arrow') as HTMLElement;
+    expect(count.right).toBeLessThan(label.left);
+    expect(box(arrow).right).toBeLessThanOrEqual(count.left);
+    expect(getComputedStyle(arrow).transform).toBe('none');
+    expect(arrow.textContent).toBe('keyboard_arrow_right');
+  });
+
+  it('takes the dark surface on its title bar and footer bar', async () => {
+    document.body.className = 'dark-theme';
+    const { page } = await mount();
+    const toolbar = page.querySelector('ion-toolbar')?.shadowRoot?.querySelector('.toolbar-background');
+    expect(getComputedStyle(toolbar as Element).backgroundColor).toBe('rgb(33, 35, 33)');
+    expect(getComputedStyle(footer(page)).backgroundColor).toBe('rgb(33, 35, 33)');
+  });
+});

@@ -1,0 +1,69 @@
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { html } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { ScreenElement } from '../../app/screen';
+import { DeliveriesPage } from '../deliveries/deliveries';
+import './home.css';
+
+defineToggle();
+
+/** Pins on the map, each one placed by the edges named (not mirrored right to left). */
+const MARKERS: readonly Partial<Record<'top' | 'bottom' | 'left' | 'right', string>>[] = [
+  { top: '50%', right: '60px' },
+  { top: '53%', right: '87px' },
+  { top: '61%', left: '30%' },
+  { top: '63%', right: '29%' },
+  { top: '50%', right: '50%' },
+  { bottom: '40px', left: '55%' },
+];
+
+/**
+ * First tab's root: the delivery area with six points, a "Go Online" switch that only holds
+ * its own state, and a footer bar that opens the deliveries screen on the tab's navigator.
+ */
+export class HomePage extends ScreenElement {
+  deliveries(): void {
+    void this.navigator.push(DeliveriesPage);
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>${this.t('delivery_man')}</ion-title>
+          <ion-list slot="end" lines="none" class="online-switch">
+            <ion-item>
+              <ion-toggle checked justify="space-between">${this.t('go_online')}</ion-toggle>
+            </ion-item>
+          </ion-list>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="bg-color" .scrollY=${false}>
+        <div class="map-layer">
+          <img class="map" src="assets/imgs/map.png" alt="" draggable="false" />
+        </div>
+        <div class="marker-layer" aria-hidden="true">
+          ${MARKERS.map(
+            (edges) =>
+              html`<span class="material-icons text-theme marker" style=${styleMap(edges)}>room</span>`,
+          )}
+        </div>
+      </ion-content>
+      <ion-footer>
+        <button type="button" class="footer-bar" @click=${() => this.deliveries()}>
+          <span class="footer-label">${this.t('available_deliveries')}</span>
+          <span class="footer-count">6</span>
+          <span class="material-icons footer-arrow" aria-hidden="true">keyboard_arrow_right</span>
+        </button>
+      </ion-footer>
+    `;
+  }
+}
+
+customElements.define('page-home', HomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-home': HomePage;
+  }
+}

@@ -1,0 +1,71 @@
+import { html, nothing } from 'lit';
+import { backButton } from '../../app/back-button';
+import { ScreenElement } from '../../app/screen';
+import { underlineSegments } from '../../app/segments';
+import { DeliveriesInfoPage } from '../deliveriesinfo/deliveriesinfo';
+import { CARDS } from '../order-card/cards';
+import '../order-card/order-card';
+import './order.css';
+
+/**
+ * Where an order is accepted: the orders in the order layout, active or pending by segment.
+ * Pushed by the deliveries screen; every "Accept" opens a new delivery info screen.
+ */
+export class OrderPage extends ScreenElement {
+  static override properties = { ...ScreenElement.properties, deliveries: { state: true } };
+
+  /** The selected segment, this screen's own: "active_deliveries" or "pending_deliveries". */
+  declare deliveries: string;
+
+  constructor() {
+    super();
+    this.deliveries = 'active_deliveries';
+  }
+
+  deliveriesinfo(): void {
+    void this.navigator.push(DeliveriesInfoPage);
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          ${backButton('Back')}
+          <ion-title>${this.t('available_deliveries')}</ion-title>
+        </ion-toolbar>
+        ${underlineSegments(
+          this.deliveries,
+          [
+            { value: 'active_deliveries', label: this.t('active_deliveries') },
+            { value: 'pending_deliveries', label: this.t('pending_deliveries') },
+          ],
+          (value) => (this.deliveries = value),
+        )}
+      </ion-header>
+      <ion-content class="bg-color">${this.list()}</ion-content>
+    `;
+  }
+
+  private list() {
+    const cards =
+      this.deliveries === 'active_deliveries'
+        ? CARDS.activeOrders
+        : this.deliveries === 'pending_deliveries'
+          ? CARDS.pendingOrders
+          : null;
+    if (!cards) return nothing;
+    return html`<ion-list lines="none" class=${`card-list ${this.deliveries}`}>
+      ${cards.map(
+        (card) => html`<order-card .card=${card} .onAction=${() => this.deliveriesinfo()}></order-card>`,
+      )}
+    </ion-list>`;
+  }
+}
+
+customElements.define('page-order', OrderPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-order': OrderPage;
+  }
+}
