@@ -1,0 +1,40 @@
+import { html } from 'lit';
+import { ScreenElement } from '../../app/screen';
+import { CARDS } from '../order-card/cards';
+import '../order-card/order-card';
+import './history.css';
+
+const DAYS = [
+  { heading: 'Today', cards: CARDS.historyToday },
+  { heading: 'Yesterday', cards: CARDS.historyYesterday },
+] as const;
+
+/** Third tab's root: the finished deliveries by day, with what each one earned. Opens nothing. */
+export class HistoryPage extends ScreenElement {
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>${this.t('available_deliveries')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="bg-color">
+        ${DAYS.map(
+          (day) =>
+            html`<ion-list lines="none" class="card-list">
+              <h2 class="day-heading">${day.heading}</h2>
+              ${day.cards.map((card) => html`<order-card .card=${card}></order-card>`)}
+            </ion-list>`,
+        )}
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-history', HistoryPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-history': HistoryPage;
+  }
+}
