@@ -15,7 +15,7 @@ test.describe('the sign-in flow', () => {
     await openApp(page);
     await tap(page, 'Sign in');
     await expectTabsOnHome(page);
-    await expect(page.locator('page-tabtitle ion-title').first()).toHaveText('Home');
+    await expect(page.locator('page-home ion-title')).toHaveText('Delivery Man');
   });
 
   test('forgot password: "Submit" opens the tabs; "Back to" returns to sign-in', async ({ page }) => {

@@ -24,7 +24,8 @@ async function mount() {
   await useLanguage('en');
   const mounted = await mountScreen('page-tabs');
   await vi.waitFor(() => {
-    expect(mounted.page.querySelectorAll('page-tabtitle')).toHaveLength(4);
+    for (const nav of mounted.page.querySelectorAll('ion-nav'))
+      expect(nav.querySelector('.ion-page')).not.toBeNull();
     expect(selected(mounted.page)).not.toBeNull();
   });
   return mounted;
@@ -63,7 +64,7 @@ describe('page-tabs', () => {
     expect(style.borderTopWidth).toBe('3px');
     expect(style.borderTopColor).toBe('rgb(112, 80, 240)');
     expect(getComputedStyle(buttons(page)[1] as HTMLElement).borderTopColor).toBe('rgba(0, 0, 0, 0)');
-    expect(shownTitle(page)).toEqual(['Home']);
+    expect(shownTitle(page)).toEqual(['Delivery Man']);
   });
 
   it('draws each picture 18 px wide, centred, 6 px below the top edge', async () => {
@@ -118,7 +119,7 @@ describe('page-tabs', () => {
     await tabs.select('history');
     await vi.waitFor(() => {
       expect(tabBarHidden(page)).toBe(false);
-      expect(shownTitle(page)).toEqual(['History']);
+      expect(shownTitle(page)).toEqual(['Available Deliveries']);
     });
 
     await tabs.select('home');

@@ -8,6 +8,8 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { html, type PropertyValues } from 'lit';
 import { IonNavigator, type NavElement, type Screen, type ScreenProps } from '../../app/navigation';
 import { ScreenElement } from '../../app/screen';
+import { HistoryPage } from '../history/history';
+import { HomePage } from '../home/home';
 import { TabTitlePage } from './tab-title';
 import './tabs.css';
 
@@ -49,9 +51,9 @@ const titleOnly = (titleKey: string): TabRoot => ({ screen: TabTitlePage, props:
  * another tab is selected. The tab bar hides while a pushed screen is on top.
  */
 export class TabsPage extends ScreenElement {
-  tab1Root: TabRoot = titleOnly('home');
+  tab1Root: TabRoot = { screen: HomePage };
   tab2Root: TabRoot = titleOnly('earnings');
-  tab3Root: TabRoot = titleOnly('history');
+  tab3Root: TabRoot = { screen: HistoryPage };
   tab4Root: TabRoot = titleOnly('account');
 
   private readonly navigators = new Map<string, IonNavigator>();

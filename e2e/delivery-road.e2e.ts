@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { expect, expectOnlyScreen, openApp, test, type Stored } from './support';
+
+/** The screen on top of the first tab's navigator, once its slide has ended. */
+async function expectOnTop(page: Page, tag: string) {
+  const top = page.locator('ion-tab[tab="home"] ion-nav > .ion-page').last();
+  await expect(top).toHaveJSProperty('localName', tag);
+  await expect(top).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
+  await expect(page.locator('ion-tab[tab="home"] ion-nav > .ion-page.ion-page-hidden')).toHaveCount(
+    (await page.locator('ion-tab[tab="home"] ion-nav > .ion-page').count()) - 1,
+  );
+}
+
+async function signIn(page: Page, stored: Stored = {}) {
+  await openApp(page, stored);
+  await page
+    .getByRole('button', { name: /Sign in|تسجيل الدخول/ })
+    .first()
+    .click();
+  await expectOnlyScreen(page, 'page-tabs');
+  await expectOnTop(page, 'page-home');
+}
+
+const back = (page: Page) => page.locator('ion-back-button:visible').click();
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const cardsOf = (page: Page, tag: string) => page.locator(`${tag} order-card:visible`);
+
+test.describe('the delivery road', () => {
+  test('home → deliveries → order → delivery info, and three back arrows home again', async ({ page }) => {
+    await signIn(page);
+    const online = page.locator('page-home ion-toggle');
+    await expect(online).toHaveJSProperty('checked', true);
+    await online.click();
+    await expect(online).toHaveJSProperty('checked', false);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', 'history');
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(online).toBeVisible();
+    await expect(online).toHaveJSProperty('checked', false);
+
+    await page.locator('page-home').getByText('Available Deliveries', { exact: true }).click();
+    await expectOnTop(page, 'page-deliveries');
+    await expect(tabBar(page)).toBeHidden();
+    await expect(cardsOf(page, 'page-deliveries')).toHaveCount(3);
+    await expect(cardsOf(page, 'page-deliveries').locator('ion-button')).toHaveText([
+      'Accept',
+      'Accepted',
+      'Accept',
+    ]);
+
+    await cardsOf(page, 'page-deliveries').nth(1).getByText('Accepted').click();
+    await expectOnTop(page, 'page-order');
+    await expect(cardsOf(page, 'page-order')).toHaveCount(2);
+
+    await cardsOf(page, 'page-order').first().getByText('Accept', { exact: true }).click();
+    await expectOnTop(page, 'page-deliveriesinfo');
+    await expect(page.locator('page-deliveriesinfo ion-title')).toHaveText('Active Delivery');
+    await expect(tabBar(page)).toBeHidden();
+
+    for (const tag of ['page-order', 'page-deliveries', 'page-home']) {
+      await back(page);
+      await expectOnTop(page, tag);
+    }
+    await expect(tabBar(page)).toBeVisible();
+    await expect(online).toHaveJSProperty('checked', false);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expectOnTop(page, 'page-home');
+    await expect(page.locator('page-home ion-toggle')).toHaveJSProperty('checked', true);
+  });
+
+  test('segments: pending keeps the badge, pushed screens start on active, popping keeps the choice', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.locator('page-home .footer-bar').click();
+    await expectOnTop(page, 'page-deliveries');
+    const selected = (tag: string) => page.locator(`${tag} ion-segment-button.segment-button-checked`);
+    await expect(selected('page-deliveries')).toHaveText('Active Deliveries');
+    await page.locator('page-deliveries ion-segment-button[value="pending_deliveries"]').click();
+    await expect(selected('page-deliveries')).toContainText('Pending Deliveries');
+    await expect(cardsOf(page, 'page-deliveries')).toHaveCount(2);
+    await expect(cardsOf(page, 'page-deliveries').getByText('View in Map')).toHaveCount(2);
+    await expect(page.locator('page-deliveries ion-badge')).toHaveText('2');
+
+    await page.locator('page-deliveries ion-segment-button[value="active_deliveries"]').click();
+    await cardsOf(page, 'page-deliveries').first().locator('ion-button').click();
+    await expectOnTop(page, 'page-order');
+    await expect(selected('page-order')).toHaveText('Active Deliveries');
+    await page.locator('page-order ion-segment-button[value="pending_deliveries"]').click();
+    await expect(cardsOf(page, 'page-order')).toHaveCount(1);
+    await cardsOf(page, 'page-order').locator('ion-button').click();
+    await expectOnTop(page, 'page-deliveriesinfo');
+    await back(page);
+    await expectOnTop(page, 'page-order');
+    await expect(selected('page-order')).toHaveText('Pending Deliveries');
+
+    await back(page);
+    await back(page);
+    await expectOnTop(page, 'page-home');
+    await page.locator('page-home .footer-bar').click();
+    await expectOnTop(page, 'page-deliveries');
+    await expect(selected('page-deliveries')).toHaveText('Active Deliveries');
+  });
+
+  test('Arabic: mirrored rows, first segment at the right, pins and arrow unchanged', async ({ page }) => {
+    await signIn(page, { velmora_delivery_default_lang: 'ar' });
+    const pins = await page
+      .locator('page-home .marker')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.cssText));
+    expect(pins[0]).toBe('top: 50%; right: 60px;');
+    await expect(page.locator('page-home .footer-arrow')).toHaveCSS('transform', 'none');
+    await page.locator('page-home .footer-bar').click();
+    await expectOnTop(page, 'page-deliveries');
+    const [active, pending] = await page
+      .locator('page-deliveries ion-segment-button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
+    expect(active).toBeGreaterThan(pending ?? Infinity);
+    const card = cardsOf(page, 'page-deliveries').first();
+    const logo = await card.locator('.store img').boundingBox();
+    const amount = await card.locator('.amount').boundingBox();
+    const name = await card.locator('.store-name').boundingBox();
+    expect((logo?.x ?? 999) + (logo?.width ?? 0)).toBeLessThan(name?.x ?? 0);
+    expect(amount?.x ?? 999).toBeLessThan(100);
+  });
+
+  test('dark: surfaces #212321 on #000000, the pick-up cell still primary with white text', async ({
+    page,
+  }) => {
+    await signIn(page, { velmora_delivery_dark_mode: 'theme_dark' });
+    await page.locator('page-home .footer-bar').click();
+    await expectOnTop(page, 'page-deliveries');
+    const surface = await page
+      .locator('page-deliveries order-card ion-item')
+      .first()
+      .evaluate(
+        (item) => getComputedStyle(item.shadowRoot?.querySelector('.item-native') as Element).backgroundColor,
+      );
+    expect(surface).toBe('rgb(33, 35, 33)');
+    await expect(page.locator('page-deliveries ion-content')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await cardsOf(page, 'page-deliveries').first().locator('ion-button').click();
+    await expectOnTop(page, 'page-order');
+    await cardsOf(page, 'page-order').first().locator('ion-button').click();
+    await expectOnTop(page, 'page-deliveriesinfo');
+    const pickUp = page.locator('page-deliveriesinfo .cell').nth(1);
+    await expect(pickUp).toHaveCSS('background-color', 'rgb(112, 80, 240)');
+    await expect(pickUp).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.locator('page-deliveriesinfo ion-footer')).toHaveCSS(
+      'background-color',
+      'rgb(33, 35, 33)',
+    );
+  });
+});
