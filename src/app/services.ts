@@ -1,5 +1,6 @@
 import type { AppConfig } from './config';
 import type { EventBus } from './events';
+import type { ExternalBrowser } from './external-browser';
 import type { CatalogueLoader, Translator } from './i18n';
 import type { ModalPresenter, Navigator } from './navigation';
 import type { Platform, SplashScreen, StatusBar } from './platform';
@@ -18,6 +19,8 @@ export interface ServiceMap {
   'app.translator': Translator;
   'app.events': EventBus;
   'app.modals': ModalPresenter;
+  /** Opens web addresses outside the app. */
+  'app.browser': ExternalBrowser;
   /** The root navigator, for the screens that replace the whole app (preference screens). */
   'app.rootNav': Navigator;
 }

@@ -3,11 +3,14 @@ import '../app/dev-quiet';
 import '../app/theme/index.css';
 import { afterEach, beforeEach } from 'vitest';
 import { createAppConfig } from '../app/config';
+import { createEventBus } from '../app/events';
 import { CatalogueLoader, Translator } from '../app/i18n';
 import { services } from '../app/services';
+import { readAddressSettings } from '../app/settings';
 import { MemoryStore } from '../app/storage';
 import { ThemeModeStore } from '../app/theme-mode-store';
 import { setupToolkit } from '../app/toolkit';
+import { FakeExternalBrowser, FakeModalPresenter, FakeNavigator } from './fakes';
 
 setupToolkit();
 
@@ -21,6 +24,12 @@ beforeEach(() => {
     'app.translator',
     new Translator(new CatalogueLoader(config.availableLanguages.map((language) => language.code))),
   );
+  // What screens reach through the application object; a test reads or replaces them.
+  services.register('app.addresses', readAddressSettings({}));
+  services.register('app.events', createEventBus());
+  services.register('app.rootNav', new FakeNavigator());
+  services.register('app.modals', new FakeModalPresenter());
+  services.register('app.browser', new FakeExternalBrowser());
 });
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import type { ExternalBrowser } from '../app/external-browser';
 import type { ModalPresenter, Navigator, Screen, ScreenProps } from '../app/navigation';
 import type { Platform, SplashScreen, StatusBar, TextDirection } from '../app/platform';
 
@@ -81,5 +82,14 @@ export class FakeModalPresenter implements ModalPresenter {
   present(screen: Screen): Promise<void> {
     this.presented.push(screen);
     return Promise.resolve();
+  }
+}
+
+/** Records the addresses a screen asks to open outside the app. */
+export class FakeExternalBrowser implements ExternalBrowser {
+  readonly opened: string[] = [];
+  open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return Promise.resolve(true);
   }
 }
