@@ -1,0 +1,137 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { html } from 'lit';
+import { ScreenElement } from '../../app/screen';
+import './earnings.css';
+
+// The chooser is made by tag through the controller, so its widget must be defined here.
+for (const define of [defineAlert, defineHeader, defineTitle]) {
+  define();
+}
+
+/** The options of the period select, in the order the chooser lists them. */
+export const PERIOD_OPTIONS = [
+  { value: 'today', label: 'Today' },
+  { value: 'indian', label: 'This Week' },
+] as const;
+
+/** The sample date; no catalogue holds it, so the look-up shows it as written. */
+export const SAMPLE_DATE_KEY = 'Sunday 12 June, 2018';
+
+interface FigureRow {
+  readonly headingKey: string;
+  readonly figure: string;
+  readonly change: string;
+  readonly loss?: boolean;
+}
+
+/** Fixed sample figures: the same for either period and in every language. */
+const ROWS: readonly FigureRow[] = [
+  { headingKey: 'total_earnings', figure: '$ 200.00', change: '+$ 29' },
+  { headingKey: 'total_item_sold', figure: '29 items', change: '+9' },
+  { headingKey: 'products_returned', figure: '3 items', change: '-1', loss: true },
+  { headingKey: 'total_item_sold', figure: '29 items', change: '+9' },
+];
+
+/**
+ * Root of the Earnings tab: four sample figure rows under a date label and a period select.
+ * Made with the tab's navigator, which it keeps and never uses; it opens no other screen.
+ * The select is a button that opens the toolkit's radio chooser; only `earnings` changes.
+ */
+export class EarningsPage extends ScreenElement {
+  static override properties = { ...ScreenElement.properties, earnings: {} };
+
+  /** Value of the chosen period option. */
+  declare earnings: string;
+
+  /** Set from the first tap until the chooser has closed, so a double tap opens one. */
+  private choosing = false;
+
+  constructor() {
+    super();
+    this.earnings = 'today';
+  }
+
+  /** Opens the period chooser; confirming writes the marked option into `earnings`. */
+  async choosePeriod(): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      const chooser = await alertController.create({
+        cssClass: 'chooser-dialog',
+        inputs: PERIOD_OPTIONS.map((option) => ({
+          type: 'radio' as const,
+          label: option.label,
+          value: option.value,
+          checked: option.value === this.earnings,
+        })),
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'OK',
+            handler: (value: unknown) => {
+              if (PERIOD_OPTIONS.some((option) => option.value === value)) this.earnings = value as string;
+            },
+          },
+        ],
+      });
+      await chooser.present();
+      await chooser.onDidDismiss();
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  private get periodLabel(): string {
+    return PERIOD_OPTIONS.find((option) => option.value === this.earnings)?.label ?? '';
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>${this.t('earnings')}</ion-title>
+        </ion-toolbar>
+        <div class="d-flex period-row">
+          <span class="date-label">${this.t(SAMPLE_DATE_KEY)}</span>
+          <button
+            type="button"
+            class="end period-select"
+            aria-haspopup="dialog"
+            @click=${() => void this.choosePeriod()}
+          >
+            <span class="select-text">${this.periodLabel}</span>
+            <span class="select-icon" aria-hidden="true"></span>
+          </button>
+        </div>
+      </ion-header>
+      <ion-content class="bg-color">
+        <ion-list lines="none" class="figure-list">
+          ${ROWS.map(
+            (row) => html`
+              <ion-item class=${row.loss ? 'figure-row loss' : 'figure-row'}>
+                <h2 class="figure-heading">${this.t(row.headingKey)}</h2>
+                <div slot="end" class="figure-block">
+                  <bdi class="figure" dir="ltr">${row.figure}</bdi>
+                  <bdi class="change-line" dir="ltr"
+                    ><span class="change">${row.change}</span><span class="since"> from yesterday</span></bdi
+                  >
+                </div>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-earnings', EarningsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-earnings': EarningsPage;
+  }
+}
