@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { STORAGE_KEYS } from '../../app/constants';
+import { services } from '../../app/services';
+import { mountScreen, useLanguage } from '../../test/mount';
+import './notificationsettings';
+import type { NotificationSettingsPage } from './notificationsettings';
+
+const PRIMARY = 'rgb(112, 80, 240)';
+const TEXT_LIGHT = { light: 'rgb(98, 98, 110)', dark: 'rgb(179, 179, 179)' };
+
+async function mount(language = 'en') {
+  await useLanguage(language);
+  const mounted = await mountScreen('page-notification_settings');
+  await vi.waitFor(() => {
+    for (const toggle of toggles(mounted.page)) expect(knob(toggle)).not.toBeNull();
+  });
+  return mounted;
+}
+
+const rows = (page: NotificationSettingsPage) => Array.from(page.querySelectorAll<HTMLElement>('ion-item'));
+const toggles = (page: NotificationSettingsPage) =>
+  Array.from(page.querySelectorAll<HTMLIonToggleElement>('ion-toggle'));
+const knob = (toggle: HTMLIonToggleElement) =>
+  toggle.shadowRoot?.querySelector<HTMLElement>('[part="handle"]');
+const knobColours = (page: NotificationSettingsPage) =>
+  toggles(page).map((toggle) => getComputedStyle(knob(toggle) as HTMLElement).backgroundColor);
+const states = (page: NotificationSettingsPage) => toggles(page).map((toggle) => toggle.checked);
+const text = (el: Element | null) => el?.textContent.trim();
+
+describe('page-notification_settings', () => {
+  it.each([
+    {
+      language: 'en',
+      title: 'Notification Settings',
+      rows: [
+        ['Request Alert', 'Sounds when receive a new request'],
+        ['Pick up Alert', "Sound when you're near to pickup location"],
+        ['Notification', 'Sound when you push notification'],
+      ],
+    },
+    {
+      language: 'de',
+      title: 'Benachrichtigungseinstellungen',
+      rows: [
+        ['Anfragealarm', 'Ton bei Eingang einer neuen Anfrage'],
+        ['Abholalarm', 'Ton, wenn Sie in der Nähe des Abholorts sind'],
+        ['Benachrichtigungen', 'Ton bei Push-Benachrichtigungen'],
+      ],
+    },
+  ])('names the three alerts in $language, each toggle by its title', async (expected) => {
+    const { page } = await mount(expected.language);
+    expect(text(page.querySelector('ion-title'))).toBe(expected.title);
+    expect(rows(page).map((row) => [text(row.querySelector('h2')), text(row.querySelector('p'))])).toEqual(
+      expected.rows,
+    );
+    expect(toggles(page).map((toggle) => toggle.getAttribute('aria-label'))).toEqual(
+      expected.rows.map(([title]) => title),
+    );
+  });
+
+  it.each([
+    ['light', TEXT_LIGHT.light],
+    ['dark-theme', TEXT_LIGHT.dark],
+  ])('opens on, off, on with primary knobs on and light-text knobs off (%s)', async (theme, off) => {
+    document.body.className = theme;
+    const { page } = await mount();
+    expect(states(page)).toEqual([true, false, true]);
+    expect(knobColours(page)).toEqual([PRIMARY, off, PRIMARY]);
+  });
+
+  it('flips a toggle on tap and nothing else: no navigation, no stored setting, no theme', async () => {
+    const { page, nav } = await mount();
+    await userEvent.click(toggles(page)[1] as HTMLElement);
+    await userEvent.click(toggles(page)[2] as HTMLElement);
+    expect(states(page)).toEqual([true, true, false]);
+    await vi.waitFor(() => {
+      expect(knobColours(page)).toEqual([PRIMARY, PRIMARY, TEXT_LIGHT.light]);
+    });
+    expect(nav.calls).toEqual([]);
+    const store = services.get('app.store');
+    expect(STORAGE_KEYS.map((key) => store.get(key))).toEqual(STORAGE_KEYS.map(() => undefined));
+    expect(document.body.className).toBe('');
+  });
+
+  it('starts a new screen on, off, on whatever was flipped on an earlier one', async () => {
+    const first = await mount();
+    await userEvent.click(toggles(first.page)[1] as HTMLElement);
+    expect(states(first.page)).toEqual([true, true, true]);
+    first.page.remove();
+    const { page } = await mount();
+    expect(states(page)).toEqual([true, false, true]);
+  });
+
+  it('keeps the title-bar icon decorative: hidden from assistive technology, and a tap does nothing', async () => {
+    const { page, nav } = await mount();
+    const icon = page.querySelector('ion-toolbar .material-icons') as HTMLElement;
+    expect([text(icon), icon.getAttribute('aria-hidden'), icon.closest('ion-button, button')]).toEqual([
+      'settings',
+      'true',
+      null,
+    ]);
+    await userEvent.click(icon);
+    expect(nav.calls).toEqual([]);
+    expect(states(page)).toEqual([true, false, true]);
+  });
+
+  it.each(['ltr', 'rtl'])('sets each toggle at the row end, level with the title (%s)', async (dir) => {
+    document.documentElement.dir = dir;
+    const { page } = await mount(dir === 'rtl' ? 'ar' : 'en');
+    for (const row of rows(page)) {
+      const words = document.createRange();
+      words.selectNodeContents(row.querySelector('h2') as HTMLElement);
+      const title = words.getBoundingClientRect();
+      const toggle = (row.querySelector('ion-toggle') as HTMLElement).getBoundingClientRect();
+      if (dir === 'ltr') expect(toggle.left).toBeGreaterThan(title.right);
+      else expect(toggle.right).toBeLessThan(title.left);
+      const middle = toggle.top + toggle.height / 2;
+      expect(Math.abs(middle - (title.top + title.height / 2))).toBeLessThan(3);
+    }
+  });
+});
