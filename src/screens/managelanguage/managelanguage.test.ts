@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { AppConstants, type StorageKey } from '../../app/constants';
+import { services } from '../../app/services';
+import { MemoryStore } from '../../app/storage';
+import { ThemeModeStore } from '../../app/theme-mode-store';
+import { FakeNavigator } from '../../test/fakes';
+import { mountScreen, useLanguage } from '../../test/mount';
+import { TabsScreen } from '../lazy';
+import './managelanguage';
+import type { ManageLanguagePage } from './managelanguage';
+
+async function mount(stored: Partial<Record<StorageKey, string>> = {}) {
+  const store = new MemoryStore(stored);
+  services.register('app.store', store);
+  ThemeModeStore.attach(store);
+  const rootNav = new FakeNavigator();
+  services.register('app.rootNav', rootNav);
+  const published: string[] = [];
+  services.get('app.events').on('language:selection', (code) => published.push(code));
+  await useLanguage('en');
+  const mounted = await mountScreen('page-managelanguage');
+  return { ...mounted, store, published, rootNav };
+}
+
+const rows = (page: ManageLanguagePage) => Array.from(page.querySelectorAll<HTMLElement>('.language-card'));
+const marked = (page: ManageLanguagePage) =>
+  rows(page)
+    .filter((row) => row.querySelector('.globe'))
+    .map((row) => row.textContent.trim());
+const row = (page: ManageLanguagePage, name: string) =>
+  rows(page).find((r) => r.textContent.trim() === name) as HTMLElement;
+
+describe('page-managelanguage', () => {
+  it('shows the languages large and bold, the stored one marked by a grey globe, no heading', async () => {
+    const { page } = await mount();
+    expect(page.querySelector('ion-title')?.textContent.trim()).toBe('Change Language');
+    expect(page.querySelector('ion-back-button')).not.toBeNull();
+    expect(page.querySelector('ion-list-header, ion-toggle')).toBeNull();
+    expect(rows(page)).toHaveLength(11);
+    expect(marked(page)).toEqual(['English']);
+    const label = getComputedStyle(rows(page)[0]?.querySelector('.language-name') as Element);
+    expect(label.fontWeight).toBe('700');
+    expect(parseFloat(label.fontSize)).toBeGreaterThanOrEqual(18);
+    expect(getComputedStyle(page.querySelector('.globe') as Element).color).toBe('rgb(98, 98, 110)');
+  });
+
+  it('moves the mark on a tap and applies nothing', async () => {
+    const { page, store, published, rootNav } = await mount({ velmora_delivery_default_lang: 'de' });
+    expect(marked(page)).toEqual(['Deutsch']);
+    await userEvent.click(row(page, 'عربى'));
+    expect(marked(page)).toEqual(['عربى']);
+    expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBe('de');
+    expect([published, rootNav.calls]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['a tapped language', {}, 'عربى', 'ar'],
+    ['the language in use', { velmora_delivery_default_lang: 'fr' }, null, 'fr'],
+    ['an unknown stored code', { velmora_delivery_default_lang: 'xx' }, null, 'xx'],
+  ])('saves %s: publishes, stores, then a fresh tab container', async (_n, stored, tap, code) => {
+    document.body.className = 'dark-theme';
+    const { page, store, published, rootNav } = await mount({
+      ...stored,
+      velmora_delivery_dark_mode: 'theme_dark',
+    });
+    if (tap) await userEvent.click(row(page, tap));
+    await userEvent.click(page.querySelector('ion-footer ion-button') as HTMLElement);
+    expect(published).toEqual([code]);
+    expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBe(code);
+    expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: TabsScreen, props: undefined }]);
+    // The theme is not this screen's business.
+    expect(document.body.className).toBe('dark-theme');
+    expect(store.get(AppConstants.KEY_DARK_MODE)).toBe('theme_dark');
+  });
+});

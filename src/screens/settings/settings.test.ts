@@ -1,0 +1,224 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { AppRoot } from '../../app/app-root';
+import { createAppConfig } from '../../app/config';
+import { AppConstants, type StorageKey } from '../../app/constants';
+import { services } from '../../app/services';
+import { MemoryStore } from '../../app/storage';
+import { ThemeModeStore } from '../../app/theme-mode-store';
+import {
+  FakeModalPresenter,
+  FakeNavigator,
+  FakePlatform,
+  FakeSplashScreen,
+  FakeStatusBar,
+} from '../../test/fakes';
+import { mountScreen, useLanguage } from '../../test/mount';
+import { FirstStartScreen } from '../lazy';
+import { SignInPage } from '../signin/signin';
+import './settings';
+import type { SettingsPage } from './settings';
+
+/** Mounts the screen over a store holding `stored`, recording what is published. */
+async function mount(stored: Partial<Record<StorageKey, string>> = {}) {
+  const store = new MemoryStore(stored);
+  services.register('app.store', store);
+  ThemeModeStore.attach(store);
+  const rootNav = new FakeNavigator();
+  services.register('app.rootNav', rootNav);
+  const published: string[] = [];
+  services.get('app.events').on('language:selection', (code) => published.push(code));
+  await useLanguage('en');
+  const mounted = await mountScreen('page-settings');
+  return { ...mounted, store, published, rootNav };
+}
+
+const rows = (page: SettingsPage) => Array.from(page.querySelectorAll<HTMLElement>('.language-card'));
+const marked = (page: SettingsPage) =>
+  rows(page)
+    .filter((row) => row.querySelector('.globe'))
+    .map((row) => row.textContent.trim());
+const row = (page: SettingsPage, name: string) =>
+  rows(page).find((r) => r.textContent.trim() === name) as HTMLElement;
+const toggle = (page: SettingsPage) => page.querySelector('ion-toggle') as HTMLElement & { checked: boolean };
+const save = (page: SettingsPage) => page.querySelector('ion-footer ion-button') as HTMLElement;
+
+describe('page-settings', () => {
+  it('lists the eleven languages by their own names, English marked with nothing stored', async () => {
+    const { page } = await mount();
+    expect(rows(page).map((r) => r.textContent.trim())).toEqual([
+      'English',
+      'عربى',
+      'Français',
+      'Española',
+      'Bahasa Indonesia',
+      'Português',
+      'Türk',
+      'Italiana',
+      'Kiswahili',
+      'Deutsch',
+      'Română',
+    ]);
+    expect(marked(page)).toEqual(['English']);
+    expect(page.defaultLanguageCode).toBe('en');
+    expect(toggle(page).checked).toBe(false);
+    expect(Array.from(page.querySelectorAll('ion-list-header')).map((h) => h.textContent.trim())).toEqual([
+      'Display Setting',
+      'Select Language',
+    ]);
+    expect(save(page).textContent.trim()).toBe('SAVE');
+    const globe = page.querySelector('.globe') as Element;
+    expect(getComputedStyle(globe).color).toBe('rgb(112, 80, 240)');
+  });
+
+  it.each([
+    [{ velmora_delivery_default_lang: 'ar' }, ['عربى'], 'ar'],
+    [{ velmora_delivery_default_lang: 'xx' }, [], 'xx'],
+    [{ velmora_delivery_default_lang: '' }, ['English'], 'en'],
+  ])('starts from what is stored: %o marks %o', async (stored, expected, code) => {
+    const { page } = await mount(stored);
+    expect(marked(page)).toEqual(expected);
+    expect(page.defaultLanguageCode).toBe(code);
+  });
+
+  it.each([
+    ['theme_dark', true],
+    ['theme_light', false],
+    ['THEME_DARK', false],
+  ])('starts the toggle from the stored mode %s without touching the theme', async (mode, on) => {
+    document.body.className = 'light-theme';
+    const { page, store } = await mount({ velmora_delivery_dark_mode: mode });
+    expect(toggle(page).checked).toBe(on);
+    expect(page.darkModeStatus).toBe(on);
+    expect(document.body.className).toBe('light-theme');
+    expect(store.get(AppConstants.KEY_DARK_MODE)).toBe(mode);
+  });
+
+  it('moves only the mark on a language tap: nothing stored, published or applied', async () => {
+    const { page, store, published, rootNav } = await mount();
+    await userEvent.click(row(page, 'Deutsch'));
+    expect(marked(page)).toEqual(['Deutsch']);
+    await userEvent.click(row(page, 'Română'));
+    expect(marked(page)).toEqual(['Română']);
+    expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBeUndefined();
+    expect(published).toEqual([]);
+    expect(rootNav.calls).toEqual([]);
+    expect(page.querySelector('ion-title')?.textContent.trim()).toBe('Settings');
+  });
+
+  it.each([
+    ['a tapped language', {}, 'Deutsch', 'de'],
+    ['the language already in use', { velmora_delivery_default_lang: 'en' }, 'English', 'en'],
+    ['an unknown stored code, untouched', { velmora_delivery_default_lang: 'xx' }, null, 'xx'],
+  ])(
+    'saves %s: publishes, stores, then a new sign-in screen is the whole app',
+    async (_n, stored, tap, code) => {
+      const { page, store, published, rootNav } = await mount(stored);
+      const order: string[] = [];
+      services
+        .get('app.events')
+        .on('language:selection', () =>
+          order.push(`published, stored ${String(store.get(AppConstants.KEY_DEFAULT_LANGUAGE))}`),
+        );
+      if (tap) await userEvent.click(row(page, tap));
+      await userEvent.click(save(page));
+      expect(published).toEqual([code]);
+      expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBe(code);
+      expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: SignInPage, props: undefined }]);
+      // Published before the code is stored.
+      const before: string | undefined = (stored as Partial<Record<StorageKey, string>>)
+        .velmora_delivery_default_lang;
+      expect(order).toEqual([`published, stored ${String(before)}`]);
+    },
+  );
+
+  it('applies and stores the theme at every flip, replacing the whole body class list', async () => {
+    document.body.className = 'light-theme something-else';
+    const { page, store } = await mount();
+    await userEvent.click(toggle(page));
+    expect(page.darkModeStatus).toBe(true);
+    expect(document.body.className).toBe('dark-theme');
+    expect(store.get(AppConstants.KEY_DARK_MODE)).toBe('theme_dark');
+    const card = page.querySelector('.setting-card') as HTMLElement;
+    const surface = () =>
+      getComputedStyle(card.shadowRoot?.querySelector('.item-native') as Element).backgroundColor;
+    // The item eases into its new colour.
+    await vi.waitFor(() => {
+      expect(surface()).toBe('rgb(33, 35, 33)');
+    });
+    expect(getComputedStyle(page.querySelector('ion-content') as Element).backgroundColor).toBe(
+      'rgb(0, 0, 0)',
+    );
+    await userEvent.click(toggle(page));
+    expect(document.body.className).toBe('light-theme');
+    expect(store.get(AppConstants.KEY_DARK_MODE)).toBe('theme_light');
+  });
+
+  it('lets the dark-mode card rise into place, and only fade when motion is reduced', async () => {
+    const { page } = await mount();
+    const card = page.querySelector('.dark-mode-card') as Element;
+    expect(getComputedStyle(card).animationName).toBe('page-settings-rise');
+    const rules = Array.from(document.styleSheets)
+      .flatMap((sheet) => Array.from(sheet.cssRules))
+      .filter(
+        (rule): rule is CSSMediaRule => rule instanceof CSSMediaRule && rule.conditionText.includes('reduce'),
+      )
+      .flatMap((rule) => Array.from(rule.cssRules).map((inner) => inner.cssText))
+      .filter((text) => text.includes('page-settings'));
+    expect(rules.join(' ')).toContain('page-settings-fade');
+  });
+
+  it('mirrors right to left: names at the right, the globe and toggle at the left', async () => {
+    document.documentElement.dir = 'rtl';
+    const { page } = await mount({ velmora_delivery_default_lang: 'ar' });
+    const arabic = row(page, 'عربى');
+    const name = arabic.querySelector('ion-label') as Element;
+    const globe = arabic.querySelector('.globe') as Element;
+    expect(globe.getBoundingClientRect().right).toBeLessThan(name.getBoundingClientRect().left);
+  });
+});
+
+describe('page-settings as the first screen of a demo build on a device', () => {
+  function start(store: MemoryStore) {
+    ThemeModeStore.attach(store);
+    services.register('app.store', store);
+    const platform = new FakePlatform(true);
+    const root = new AppRoot(
+      document.body,
+      createAppConfig(),
+      {
+        platform,
+        statusBar: new FakeStatusBar(),
+        splash: new FakeSplashScreen(),
+        translator: services.get('app.translator'),
+        modals: new FakeModalPresenter(),
+        events: services.get('app.events'),
+        store,
+      },
+      { signIn: SignInPage, firstStart: FirstStartScreen },
+    );
+    platform.signalReady();
+    return root;
+  }
+
+  const first = () => document.querySelector('ion-app > ion-nav > .ion-page');
+
+  it('is the root with no back arrow, "true" stored at once; the next start signs in', async () => {
+    const store = new MemoryStore();
+    start(store);
+    expect(store.get(AppConstants.KEY_IS_DEMO_MODE)).toBe('true');
+    await vi.waitFor(() => {
+      expect(first()?.localName).toBe('page-settings');
+      expect(first()?.querySelector('ion-title')?.textContent.trim()).toBe('Settings');
+    });
+    const back = first()?.querySelector('ion-back-button') as HTMLElement;
+    expect(back.checkVisibility()).toBe(false);
+    expect(document.querySelector('ion-tab-bar')).toBeNull();
+
+    document.body.replaceChildren();
+    start(store);
+    await vi.waitFor(() => {
+      expect(first()?.localName).toBe('page-signin');
+    });
+  });
+});
