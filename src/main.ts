@@ -5,6 +5,7 @@ import { AppRoot } from './app/app-root';
 import { createAppConfig } from './app/config';
 import { AppConstants } from './app/constants';
 import { createEventBus } from './app/events';
+import { createExternalBrowser } from './app/external-browser';
 import { CatalogueLoader, Translator } from './app/i18n';
 import { IonModalPresenter } from './app/modals';
 import { BrowserPlatform, createSplashScreen, createStatusBar } from './app/platform';
@@ -13,6 +14,7 @@ import { readAddressSettings } from './app/settings';
 import { devicePreferencesBackend, loadStore, localStorageBackend } from './app/storage';
 import { ThemeModeStore } from './app/theme-mode-store';
 import { setupToolkit } from './app/toolkit';
+import { FirstStartScreen } from './screens/lazy';
 import { SignInPage } from './screens/signin/signin';
 
 async function launch(): Promise<void> {
@@ -45,8 +47,9 @@ async function launch(): Promise<void> {
   services.register('app.translator', root.translator);
   services.register('app.events', root.events);
   services.register('app.modals', root.modals);
+  services.register('app.browser', createExternalBrowser(onDevice));
 
-  const app = new AppRoot(document.body, config, root, { signIn: SignInPage });
+  const app = new AppRoot(document.body, config, root, { signIn: SignInPage, firstStart: FirstStartScreen });
   services.register('app.rootNav', app.nav);
 }
 

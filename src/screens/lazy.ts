@@ -5,3 +5,6 @@ import { lazyScreen } from '../app/navigation';
  * when the tab container is first made, so the sign-in flow starts light.
  */
 export const TabsScreen = lazyScreen(() => import('./tabs/tabs').then((m) => m.TabsPage));
+
+/** First screen of a demo build's first start on a device; most starts never need it. */
+export const FirstStartScreen = lazyScreen(() => import('./settings/settings').then((m) => m.SettingsPage));

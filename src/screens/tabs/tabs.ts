@@ -8,9 +8,10 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { html, type PropertyValues } from 'lit';
 import { IonNavigator, type NavElement, type Screen, type ScreenProps } from '../../app/navigation';
 import { ScreenElement } from '../../app/screen';
+import { AccountPage } from '../account/account';
+import { EarningsPage } from '../earnings/earnings';
 import { HistoryPage } from '../history/history';
 import { HomePage } from '../home/home';
-import { TabTitlePage } from './tab-title';
 import './tabs.css';
 
 for (const define of [
@@ -44,17 +45,15 @@ const TABS: readonly TabSpec[] = [
   { id: 'account', titleKey: 'account', picture: 'account' },
 ];
 
-const titleOnly = (titleKey: string): TabRoot => ({ screen: TabTitlePage, props: { titleKey } });
-
 /**
  * The main area: four tabs, each with a navigator of its own that keeps its stack while
  * another tab is selected. The tab bar hides while a pushed screen is on top.
  */
 export class TabsPage extends ScreenElement {
   tab1Root: TabRoot = { screen: HomePage };
-  tab2Root: TabRoot = titleOnly('earnings');
+  tab2Root: TabRoot = { screen: EarningsPage };
   tab3Root: TabRoot = { screen: HistoryPage };
-  tab4Root: TabRoot = titleOnly('account');
+  tab4Root: TabRoot = { screen: AccountPage };
 
   private readonly navigators = new Map<string, IonNavigator>();
   private selectedTab: string = TABS[0]?.id ?? 'home';
