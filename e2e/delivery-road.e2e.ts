@@ -1,25 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectOnlyScreen, openApp, test, type Stored } from './support';
-
-/** The screen on top of the first tab's navigator, once its slide has ended. */
-async function expectOnTop(page: Page, tag: string) {
-  const top = page.locator('ion-tab[tab="home"] ion-nav > .ion-page').last();
-  await expect(top).toHaveJSProperty('localName', tag);
-  await expect(top).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
-  await expect(page.locator('ion-tab[tab="home"] ion-nav > .ion-page.ion-page-hidden')).toHaveCount(
-    (await page.locator('ion-tab[tab="home"] ion-nav > .ion-page').count()) - 1,
-  );
-}
-
-async function signIn(page: Page, stored: Stored = {}) {
-  await openApp(page, stored);
-  await page
-    .getByRole('button', { name: /Sign in|تسجيل الدخول/ })
-    .first()
-    .click();
-  await expectOnlyScreen(page, 'page-tabs');
-  await expectOnTop(page, 'page-home');
-}
+import { expect, expectOnTop, signIn, test } from './support';
 
 const back = (page: Page) => page.locator('ion-back-button:visible').click();
 const tabBar = (page: Page) => page.locator('ion-tab-bar');

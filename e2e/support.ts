@@ -63,3 +63,23 @@ export async function shownPictures(page: Page, scope: string): Promise<string[]
       images.filter((img) => img.checkVisibility()).map((img) => img.getAttribute('src') ?? ''),
     );
 }
+
+/** Waits until the screen named is on top of a tab's navigator, with every screen below it hidden. */
+export async function expectOnTop(page: Page, tag: string, tab = 'home'): Promise<void> {
+  const stack = page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page`);
+  const top = stack.last();
+  await expect(top).toHaveJSProperty('localName', tag);
+  await expect(top).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
+  await expect(page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page.ion-page-hidden`)).toHaveCount(
+    (await stack.count()) - 1,
+  );
+}
+
+/** Opens the app with the settings given and signs in, ending on the home screen. */
+export async function signIn(page: Page, stored: Stored = {}): Promise<void> {
+  await openApp(page, stored);
+  // The first round button is "Sign in" in every language.
+  await page.locator('page-signin ion-button').first().click();
+  await expectOnlyScreen(page, 'page-tabs');
+  await expectOnTop(page, 'page-home');
+}

@@ -143,6 +143,30 @@ describe('order-card', () => {
     expect(address.scrollWidth).toBeLessThanOrEqual(address.clientWidth);
   });
 
+  it.each([
+    ['order layout at 320 px', CARDS.activeOrders[0], 320, 'en', true],
+    ['order layout in French at 300 px', CARDS.activeOrders[0], 300, 'fr', false],
+    ['list layout at 300 px', CARDS.activeDeliveries[0], 300, 'fr', true],
+    ['list layout at 200 px', CARDS.activeDeliveries[0], 200, 'de', false],
+  ] as const)(
+    'cuts the amount label first, then the order number, never the amount: %s',
+    async (_name, data, width, lang, numberWhole) => {
+      await useLanguage(lang);
+      const card = await mountCard(data, width);
+      const figure = card.querySelector('.amount b') as HTMLElement;
+      expect(figure.textContent).toBe('$99.00');
+      // The part that clips the amount must hold the whole figure.
+      const clip = box(figure.closest('.fit'));
+      const shown = box(figure);
+      expect(shown.left).toBeGreaterThanOrEqual(clip.left - 0.5);
+      expect(shown.right).toBeLessThanOrEqual(clip.right + 0.5);
+      const label = card.querySelector('.amount-label') as HTMLElement;
+      expect(getComputedStyle(label).textOverflow).toBe('ellipsis');
+      const number = card.querySelector('.number-part') as HTMLElement;
+      expect(number.scrollWidth <= number.clientWidth).toBe(numberWhole);
+    },
+  );
+
   it('puts the order layout button, 93 × 28 px, at the end with the amount centred before it', async () => {
     await useLanguage('en');
     const card = await mountCard(CARDS.activeOrders[0]);

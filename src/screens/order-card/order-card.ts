@@ -54,7 +54,10 @@ export class OrderCard extends LitElement {
 
   private amount(card: OrderCardData) {
     const label = card.amountLabelKey ? this.t(card.amountLabelKey) : CASH_ON_DELIVERY;
-    return html`<span class="amount">${label} <b dir="ltr">${card.amount}</b></span>`;
+    // The label gives way first, so the figure itself is never cut.
+    return html`<span class="amount"
+      ><span class="amount-label" dir="auto">${label}</span> <b dir="ltr">${card.amount}</b></span
+    >`;
   }
 
   private picture(src: string) {
@@ -100,7 +103,7 @@ export class OrderCard extends LitElement {
     return html`<ion-item lines="none" class=${this.itemClasses(card)}>
       <div class="card-body">
         <div class="one-line card-caption card-header">
-          <span class="fit">${this.orderNumber(card)}</span
+          <span class="fit number-part">${this.orderNumber(card)}</span
           ><span class="fit end-part">${this.amount(card)}</span>
         </div>
         <ion-row class="store">
@@ -119,7 +122,7 @@ export class OrderCard extends LitElement {
     return html`<ion-item lines="none" class=${this.itemClasses(card)}>
       <div class="card-body">
         <div class="one-line card-caption card-header">
-          <span class="fit">${this.orderNumber(card)}</span>
+          <span class="fit number-part">${this.orderNumber(card)}</span>
           <span class="fit centre-part">${this.amount(card)}</span>
           ${this.action(card)}
         </div>
