@@ -77,6 +77,7 @@ test.describe('the delivery road', () => {
     await expect(selected('page-order')).toHaveText('Pending Deliveries');
 
     await back(page);
+    await expectOnTop(page, 'page-deliveries');
     await back(page);
     await expectOnTop(page, 'page-home');
     await page.locator('page-home .footer-bar').click();
