@@ -1,6 +1,5 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { backButton } from '../../app/back-button';
-import { NAMED_ICONS } from '../../app/icons';
 import { services } from '../../app/services';
 import { TabsScreen } from '../lazy';
 import { LanguageChoiceScreen } from '../settings/language-choice';
@@ -25,35 +24,13 @@ export class ManageLanguagePage extends LanguageChoiceScreen {
       </ion-header>
       <ion-content class="bg-color">
         <ion-list lines="none" class="language-list">
-          ${this.config.availableLanguages.map(
-            (language) =>
-              html`<ion-item
-                button
-                detail="false"
-                class="language-card"
-                aria-current=${this.isMarked(language) ? 'true' : nothing}
-                @click=${() => this.onLanguageClick(language)}
-              >
-                <span class="language-name" lang=${language.code}>${language.name}</span>
-                ${
-                  this.isMarked(language)
-                    ? html`<ion-icon
-                        slot="end"
-                        class="globe"
-                        .icon=${NAMED_ICONS['md-globe']}
-                        aria-hidden="true"
-                      ></ion-icon>`
-                    : nothing
-                }
-              </ion-item>`,
+          ${this.languageRows(
+            'language-card',
+            (language) => html`<span class="language-name" lang=${language.code}>${language.name}</span>`,
           )}
         </ion-list>
       </ion-content>
-      <ion-footer class="ion-no-border">
-        <ion-button expand="full" class="save-button" @click=${() => this.languageConfirm()}
-          >${this.t('save')}</ion-button
-        >
-      </ion-footer>
+      ${this.saveFooter()}
     `;
   }
 }

@@ -1,5 +1,7 @@
+import { html, nothing, type TemplateResult } from 'lit';
 import type { AppConfig, Language } from '../../app/config';
 import { AppConstants } from '../../app/constants';
+import { NAMED_ICONS } from '../../app/icons';
 import { ScreenElement } from '../../app/screen';
 import { services } from '../../app/services';
 
@@ -38,5 +40,39 @@ export abstract class LanguageChoiceScreen extends ScreenElement {
 
   protected isMarked(language: Language): boolean {
     return language.code === this.defaultLanguageCode;
+  }
+
+  /** One row per language; the marked one carries the globe at its end. */
+  protected languageRows(cardClass: string, name: (language: Language) => TemplateResult) {
+    return this.config.availableLanguages.map(
+      (language) =>
+        html`<ion-item
+          button
+          detail="false"
+          class=${cardClass}
+          aria-current=${this.isMarked(language) ? 'true' : nothing}
+          @click=${() => this.onLanguageClick(language)}
+        >
+          ${name(language)}
+          ${
+            this.isMarked(language)
+              ? html`<ion-icon
+                  slot="end"
+                  class="globe"
+                  .icon=${NAMED_ICONS['md-globe']}
+                  aria-hidden="true"
+                ></ion-icon>`
+              : nothing
+          }
+        </ion-item>`,
+    );
+  }
+
+  protected saveFooter() {
+    return html`<ion-footer class="ion-no-border">
+      <ion-button expand="full" class="save-button" @click=${() => this.languageConfirm()}
+        >${this.t('save')}</ion-button
+      >
+    </ion-footer>`;
   }
 }

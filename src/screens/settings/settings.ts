@@ -1,10 +1,9 @@
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { AppConstants } from '../../app/constants';
-import { NAMED_ICONS } from '../../app/icons';
 import { services } from '../../app/services';
 import { ThemeModeStore } from '../../app/theme-mode-store';
 import { SignInPage } from '../signin/signin';
@@ -68,35 +67,13 @@ export class SettingsPage extends LanguageChoiceScreen {
             </div>
           </ion-item>
           <ion-list-header><h2>${this.t('select_language')}</h2></ion-list-header>
-          ${this.config.availableLanguages.map(
-            (language) =>
-              html`<ion-item
-                button
-                detail="false"
-                class="setting-card language-card"
-                aria-current=${this.isMarked(language) ? 'true' : nothing}
-                @click=${() => this.onLanguageClick(language)}
-              >
-                <ion-label lang=${language.code}>${language.name}</ion-label>
-                ${
-                  this.isMarked(language)
-                    ? html`<ion-icon
-                        slot="end"
-                        class="globe"
-                        .icon=${NAMED_ICONS['md-globe']}
-                        aria-hidden="true"
-                      ></ion-icon>`
-                    : nothing
-                }
-              </ion-item>`,
+          ${this.languageRows(
+            'setting-card language-card',
+            (language) => html`<ion-label lang=${language.code}>${language.name}</ion-label>`,
           )}
         </ion-list>
       </ion-content>
-      <ion-footer class="ion-no-border">
-        <ion-button expand="full" class="save-button" @click=${() => this.languageConfirm()}
-          >${this.t('save')}</ion-button
-        >
-      </ion-footer>
+      ${this.saveFooter()}
     `;
   }
 }
