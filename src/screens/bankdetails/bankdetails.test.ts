@@ -98,7 +98,7 @@ describe('page-bankdetails', () => {
       const background = content.shadowRoot?.querySelector('#background-content') as HTMLElement;
       return [
         getComputedStyle(background).backgroundColor,
-        getComputedStyle(page.querySelector('.bank-form') as HTMLElement).backgroundColor,
+        getComputedStyle(page.querySelector('.sample-form') as HTMLElement).backgroundColor,
       ];
     };
     expect(colours()).toEqual(['rgb(244, 244, 248)', 'rgb(255, 255, 255)']);

@@ -2,18 +2,19 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
+import { sampleFields, type SampleField } from '../../app/sample-form';
 import { ScreenElement } from '../../app/screen';
 import './bankdetails.css';
 
 defineHeader();
 defineTitle();
 
-const FIELDS = [
+const FIELDS: readonly SampleField[] = [
   { labelKey: 'account_holder_name', value: 'Pentaloons Pvt. Ltd' },
   { labelKey: 'bank_name', value: 'HDXC Bank' },
   { labelKey: 'branch_code', value: 'HDXC00121024' },
   { labelKey: 'account_number', value: '1121 5524 9987 6521' },
-] as const;
+];
 
 /**
  * The bank account the earnings are paid into, as one form of sample values. Pushed by the
@@ -30,20 +31,7 @@ export class BankDetailsPage extends ScreenElement {
           <h2>${this.t('your_bank_details')}</h2>
           <p>${this.t('provide_your_bank_details')}</p>
         </div>
-        <ion-list class="bank-form">
-          ${FIELDS.map(
-            (field) => html`
-              <ion-item lines="inset">
-                <ion-input
-                  type="text"
-                  label=${this.t(field.labelKey)}
-                  label-placement="floating"
-                  .value=${field.value}
-                ></ion-input>
-              </ion-item>
-            `,
-          )}
-        </ion-list>
+        <ion-list class="sample-form">${sampleFields(FIELDS, (key) => this.t(key))}</ion-list>
       </ion-content>
       <ion-footer class="ion-no-border">
         <ion-button expand="full" class="footer-button">${this.t('update_info')}</ion-button>

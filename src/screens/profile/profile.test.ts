@@ -191,7 +191,7 @@ describe('page-profile', () => {
     const { page } = await mount();
     const background = page.querySelector('ion-content')?.shadowRoot?.querySelector('#background-content');
     const colour = (el: Element | null | undefined) => getComputedStyle(el as HTMLElement).backgroundColor;
-    expect([colour(background), colour(page.querySelector('.profile-form'))]).toEqual([
+    expect([colour(background), colour(page.querySelector('.sample-form'))]).toEqual([
       'rgb(0, 0, 0)',
       'rgb(33, 35, 33)',
     ]);

@@ -3,6 +3,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { html } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { backButton } from '../../app/back-button';
+import { sampleFields, type SampleField } from '../../app/sample-form';
 import { ScreenElement } from '../../app/screen';
 import { underlineSegments } from '../../app/segments';
 import './profile.css';
@@ -11,11 +12,6 @@ defineHeader();
 defineTitle();
 
 type Segment = 'info' | 'address';
-
-interface SampleField {
-  readonly labelKey: string;
-  readonly value: string;
-}
 
 const PERSONAL_FIELDS: readonly SampleField[] = [
   { labelKey: 'user_name', value: 'Corwen Hallowey' },
@@ -59,23 +55,12 @@ export class ProfilePage extends ScreenElement {
   }
 
   private fields(fields: readonly SampleField[]) {
-    return fields.map(
-      (field) => html`
-        <ion-item lines="inset">
-          <ion-input
-            type="text"
-            label=${this.t(field.labelKey)}
-            label-placement="floating"
-            .value=${field.value}
-          ></ion-input>
-        </ion-item>
-      `,
-    );
+    return sampleFields(fields, (key) => this.t(key));
   }
 
   private personalForm() {
     return html`
-      <ion-list class="profile-form" lines="none">
+      <ion-list class="sample-form" lines="none">
         <div class="avatar-row">
           <img class="avatar" src="assets/imgs/profile.png" alt="" width="85" height="85" />
           <span class="text-theme">${this.t('change_profile_pic')}</span>
@@ -86,7 +71,7 @@ export class ProfilePage extends ScreenElement {
   }
 
   private addressForm() {
-    return html`<ion-list class="profile-form" lines="none">${this.fields(ADDRESS_FIELDS)}</ion-list>`;
+    return html`<ion-list class="sample-form" lines="none">${this.fields(ADDRESS_FIELDS)}</ion-list>`;
   }
 
   protected override render() {

@@ -1,0 +1,27 @@
+import { html } from 'lit';
+import './theme/sample-form.css';
+
+/** A prefilled form field: its catalogue label key and its sample value. */
+export interface SampleField {
+  readonly labelKey: string;
+  readonly value: string;
+}
+
+/**
+ * The rows of a sample form, one floating-label text field each, for an
+ * `<ion-list class="sample-form">`. Values are set as properties, so typing keeps nothing.
+ */
+export function sampleFields(fields: readonly SampleField[], t: (key: string) => string) {
+  return fields.map(
+    (field) => html`
+      <ion-item lines="inset">
+        <ion-input
+          type="text"
+          label=${t(field.labelKey)}
+          label-placement="floating"
+          .value=${field.value}
+        ></ion-input>
+      </ion-item>
+    `,
+  );
+}
