@@ -1,35 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppConstants, type StorageKey } from '../../app/constants';
-import { services } from '../../app/services';
-import { MemoryStore } from '../../app/storage';
-import { ThemeModeStore } from '../../app/theme-mode-store';
-import { FakeNavigator } from '../../test/fakes';
-import { mountScreen, useLanguage } from '../../test/mount';
+import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
 import { TabsScreen } from '../lazy';
 import './managelanguage';
-import type { ManageLanguagePage } from './managelanguage';
 
-async function mount(stored: Partial<Record<StorageKey, string>> = {}) {
-  const store = new MemoryStore(stored);
-  services.register('app.store', store);
-  ThemeModeStore.attach(store);
-  const rootNav = new FakeNavigator();
-  services.register('app.rootNav', rootNav);
-  const published: string[] = [];
-  services.get('app.events').on('language:selection', (code) => published.push(code));
-  await useLanguage('en');
-  const mounted = await mountScreen('page-managelanguage');
-  return { ...mounted, store, published, rootNav };
-}
-
-const rows = (page: ManageLanguagePage) => Array.from(page.querySelectorAll<HTMLElement>('.language-card'));
-const marked = (page: ManageLanguagePage) =>
-  rows(page)
-    .filter((row) => row.querySelector('.globe'))
-    .map((row) => row.textContent.trim());
-const row = (page: ManageLanguagePage, name: string) =>
-  rows(page).find((r) => r.textContent.trim() === name) as HTMLElement;
+const mount = (stored: Partial<Record<StorageKey, string>> = {}) =>
+  mountLanguageScreen('page-managelanguage', stored);
+const rows = languageRows;
+const marked = markedLanguages;
+const row = languageRow;
 
 describe('page-managelanguage', () => {
   it('shows the languages large and bold, the stored one marked by a grey globe, no heading', async () => {

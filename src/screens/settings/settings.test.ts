@@ -6,40 +6,18 @@ import { AppConstants, type StorageKey } from '../../app/constants';
 import { services } from '../../app/services';
 import { MemoryStore } from '../../app/storage';
 import { ThemeModeStore } from '../../app/theme-mode-store';
-import {
-  FakeModalPresenter,
-  FakeNavigator,
-  FakePlatform,
-  FakeSplashScreen,
-  FakeStatusBar,
-} from '../../test/fakes';
-import { mountScreen, useLanguage } from '../../test/mount';
+import { FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from '../../test/fakes';
+import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
 import { FirstStartScreen } from '../lazy';
 import { SignInPage } from '../signin/signin';
 import './settings';
 import type { SettingsPage } from './settings';
 
-/** Mounts the screen over a store holding `stored`, recording what is published. */
-async function mount(stored: Partial<Record<StorageKey, string>> = {}) {
-  const store = new MemoryStore(stored);
-  services.register('app.store', store);
-  ThemeModeStore.attach(store);
-  const rootNav = new FakeNavigator();
-  services.register('app.rootNav', rootNav);
-  const published: string[] = [];
-  services.get('app.events').on('language:selection', (code) => published.push(code));
-  await useLanguage('en');
-  const mounted = await mountScreen('page-settings');
-  return { ...mounted, store, published, rootNav };
-}
-
-const rows = (page: SettingsPage) => Array.from(page.querySelectorAll<HTMLElement>('.language-card'));
-const marked = (page: SettingsPage) =>
-  rows(page)
-    .filter((row) => row.querySelector('.globe'))
-    .map((row) => row.textContent.trim());
-const row = (page: SettingsPage, name: string) =>
-  rows(page).find((r) => r.textContent.trim() === name) as HTMLElement;
+const mount = (stored: Partial<Record<StorageKey, string>> = {}) =>
+  mountLanguageScreen('page-settings', stored);
+const rows = languageRows;
+const marked = markedLanguages;
+const row = languageRow;
 const toggle = (page: SettingsPage) => page.querySelector('ion-toggle') as HTMLElement & { checked: boolean };
 const save = (page: SettingsPage) => page.querySelector('ion-footer ion-button') as HTMLElement;
 
