@@ -72,9 +72,10 @@ describe('page-deliveries', () => {
       await vi.waitFor(() => {
         expect(getComputedStyle(bar.parentElement as Element).opacity).toBe('1');
         expect(Math.abs(box(bar).left + box(bar).width / 2 - (s.left + s.width / 2))).toBeLessThan(1);
+        // Sub-pixel noise from the slide's transform is not a size fault.
+        expect([box(bar).width, box(bar).height].map((v) => Math.round(v * 10) / 10)).toEqual([110, 4]);
       });
       const b = box(bar);
-      expect([b.width, b.height]).toEqual([110, 4]);
       expect(Math.round(s.bottom - b.bottom)).toBe(0);
       expect(getComputedStyle(button).color).toBe('rgb(112, 80, 240)');
       expect(getComputedStyle(button).fontWeight).toBe('500');
