@@ -1,0 +1,497 @@
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDashboardStub } from './dashboard-stub.ts';
+import type { DashboardStub, StubReply } from './dashboard-stub.ts';
+
+const LINK_PATH = 'whatsapp.php?product_name=Velmora&source=vanta_template';
+const VALID_SUBSCRIPTION = JSON.stringify({ email: 'rider@example.com', source: 'app' });
+
+let stub: DashboardStub;
+
+beforeEach(async () => {
+  stub = await startDashboardStub();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await stub.close();
+});
+
+function base(session?: string): string {
+  return session === undefined ? stub.url : stub.sessionUrl(session);
+}
+
+function subscribe(body: string, session?: string, contentType = 'application/json'): Promise<Response> {
+  return fetch(`${base(session)}api/subscribe`, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType },
+    body,
+  });
+}
+
+function askLink(session?: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${base(session)}${LINK_PATH}`, {
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    ...init,
+  });
+}
+
+function control(path: string, method: string, body?: string, session?: string): Promise<Response> {
+  return fetch(`${base(session)}_stub/${path}`, body === undefined ? { method } : { method, body });
+}
+
+async function waitForRequests(count: number, session?: string): Promise<void> {
+  await vi.waitFor(() => {
+    expect(stub.requests(session)).toHaveLength(count);
+  });
+}
+
+describe('subscribe', () => {
+  it.each([
+    ['a valid subscription', VALID_SUBSCRIPTION, 201],
+    ['extra fields and empty strings', JSON.stringify({ email: '', source: '', extra: 1 }), 201],
+    ['text that is not JSON', 'email=rider@example.com', 400],
+    ['an empty body', '', 400],
+    ['a JSON array', JSON.stringify([{ email: 'rider@example.com', source: 'app' }]), 400],
+    ['JSON null', 'null', 400],
+    ['a JSON string', JSON.stringify(VALID_SUBSCRIPTION), 400],
+    ['no email', JSON.stringify({ source: 'app' }), 400],
+    ['a numeric email', JSON.stringify({ email: 42, source: 'app' }), 400],
+    ['no source', JSON.stringify({ email: 'rider@example.com' }), 400],
+    ['a null source', JSON.stringify({ email: 'rider@example.com', source: null }), 400],
+  ])('answers %s with %i', async (_name, body, status) => {
+    const response = await subscribe(body);
+
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const reply: unknown = await response.json();
+    if (status === 201) expect(reply).toEqual({ ok: true });
+    else expect(reply).toEqual({ error: expect.any(String) as unknown });
+    expect(stub.requests()).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/api/subscribe', body }),
+    ]);
+  });
+
+  it('records the content type without insisting on JSON', async () => {
+    const response = await subscribe(VALID_SUBSCRIPTION, undefined, 'text/plain');
+
+    expect(response.status).toBe(201);
+    expect(stub.requests()[0]?.headers['content-type']).toBe('text/plain');
+  });
+});
+
+describe('messenger link', () => {
+  it('answers with the link and records exactly what was sent', async () => {
+    const response = await askLink(undefined, {
+      headers: { Accept: 'application/json', 'X-Trace-Id': 'abc' },
+    });
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await response.json()).toEqual({ link: 'https://chat.example.com/velmora' });
+    const [sent, ...others] = stub.requests();
+    expect(others).toEqual([]);
+    expect(sent).toMatchObject({ method: 'GET', path: `/${LINK_PATH}`, body: '' });
+    expect(sent?.headers).toMatchObject({ accept: 'application/json', 'x-trace-id': 'abc' });
+  });
+
+  it('records the app-style content type header', async () => {
+    await askLink();
+
+    expect(stub.requests()[0]?.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
+  });
+
+  it('serves the configured link as valid JSON even with quotes in it', async () => {
+    const link = 'https://chat.example.com/a"b\\c';
+    const own = await startDashboardStub({ link });
+    try {
+      const response = await fetch(`${own.url}whatsapp.php`);
+      expect(await response.json()).toEqual({ link });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('listens on loopback at the port it really bound', () => {
+    expect(stub.url).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*\/$/);
+  });
+});
+
+describe('unknown routes', () => {
+  it.each([
+    ['GET', 'api/subscribe'],
+    ['POST', 'whatsapp.php'],
+    ['GET', 'whatsapp.php/more'],
+    ['GET', 'api/subscribe/'],
+    ['GET', 'nothing'],
+    ['GET', 's/bad.id/whatsapp.php'],
+    ['GET', 's/whatsapp.php'],
+  ])('answers %s /%s with 404 and records it in the default session', async (method, path) => {
+    const response = await fetch(`${stub.url}${path}`, { method });
+
+    expect(response.status).toBe(404);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await response.json()).toEqual({ error: expect.any(String) as unknown });
+    expect(stub.requests()).toEqual([expect.objectContaining({ method, path: `/${path}` })]);
+  });
+});
+
+describe('oversize bodies', () => {
+  function paddedSubscription(bytes: number): string {
+    const empty = JSON.stringify({ email: 'rider@example.com', source: 'app', pad: '' });
+    return JSON.stringify({
+      email: 'rider@example.com',
+      source: 'app',
+      pad: 'x'.repeat(bytes - empty.length),
+    });
+  }
+
+  it('accepts a body of exactly 64 kB', async () => {
+    const body = paddedSubscription(64 * 1024);
+
+    expect((await subscribe(body)).status).toBe(201);
+    expect(stub.requests()[0]?.body).toBe(body);
+  });
+
+  it('refuses one byte more with 413 and still records the request', async () => {
+    const response = await subscribe(paddedSubscription(64 * 1024 + 1));
+
+    expect(response.status).toBe(413);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(stub.requests()).toEqual([expect.objectContaining({ method: 'POST', path: '/api/subscribe' })]);
+  });
+
+  it('refuses a streamed body with no length and closes the connection though the client never finishes', async () => {
+    const outcome = await new Promise<{ status: number | undefined; closed: boolean }>((resolve, reject) => {
+      const req = request(`${stub.url}api/subscribe`, { method: 'POST' }, (res) => {
+        res.resume();
+        req.socket?.once('close', () => {
+          resolve({ status: res.statusCode, closed: true });
+        });
+      });
+      req.on('error', reject);
+      req.write('x'.repeat(40 * 1024));
+      req.write('x'.repeat(40 * 1024));
+    });
+
+    expect(outcome).toEqual({ status: 413, closed: true });
+  });
+
+  it('stays usable after refusing a large body', async () => {
+    expect((await subscribe('x'.repeat(1024 * 1024))).status).toBe(413);
+    expect((await askLink()).status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it('builds session addresses under the base and refuses ids that would not route', () => {
+    expect(stub.sessionUrl('run-1_A')).toBe(`${stub.url}s/run-1_A/`);
+    for (const id of ['', 'a/b', 'a.b', 'x'.repeat(65), 'é']) {
+      expect(() => stub.sessionUrl(id)).toThrow(RangeError);
+    }
+    expect(stub.sessionUrl('x'.repeat(64))).toBe(`${stub.url}s/${'x'.repeat(64)}/`);
+  });
+
+  it('gives every session, the default one too, its own requests and replies', async () => {
+    stub.reply('whatsapp', { status: 500 }, 'alpha');
+
+    const alpha = await askLink('alpha');
+    const beta = await askLink('beta');
+    const plain = await askLink();
+    await subscribe(VALID_SUBSCRIPTION, 'beta');
+
+    expect([alpha.status, beta.status, plain.status]).toEqual([500, 200, 200]);
+    expect(stub.requests('alpha').map((r) => r.path)).toEqual([`/${LINK_PATH}`]);
+    expect(stub.requests('beta').map((r) => r.path)).toEqual([`/${LINK_PATH}`, '/api/subscribe']);
+    expect(stub.requests().map((r) => r.path)).toEqual([`/${LINK_PATH}`]);
+    expect(stub.requests('gamma')).toEqual([]);
+  });
+
+  it('resets one session only', async () => {
+    stub.reply('whatsapp', { status: 500 }, 'alpha');
+    stub.reply('whatsapp', { status: 503 }, 'beta');
+    await askLink('alpha');
+    await askLink('beta');
+    await askLink();
+
+    stub.reset('alpha');
+
+    expect(stub.requests('alpha')).toEqual([]);
+    expect(stub.requests('beta')).toHaveLength(1);
+    expect(stub.requests()).toHaveLength(1);
+    expect((await askLink('alpha')).status).toBe(200);
+    expect((await askLink('beta')).status).toBe(503);
+  });
+
+  it('hands out a snapshot of the record that later requests do not change', async () => {
+    await askLink();
+    const before = stub.requests();
+    await askLink();
+
+    expect(before).toHaveLength(1);
+    expect(stub.requests()).toHaveLength(2);
+  });
+});
+
+describe('reply overrides', () => {
+  it.each<[string, StubReply, number, string, string]>([
+    [
+      'a status only',
+      { status: 500 },
+      500,
+      'application/json',
+      '{"link":"https://chat.example.com/velmora"}',
+    ],
+    ['a raw body', { body: 'not json' }, 200, 'application/json', 'not json'],
+    [
+      'an unsafe link',
+      { body: '{"link":"javascript:alert(1)"}' },
+      200,
+      'application/json',
+      '{"link":"javascript:alert(1)"}',
+    ],
+    [
+      'everything at once',
+      { status: 502, contentType: 'text/html', body: '<p>down</p>', delayMs: 20 },
+      502,
+      'text/html',
+      '<p>down</p>',
+    ],
+  ])('replaces the link reply with %s', async (_name, override, status, contentType, body) => {
+    stub.reply('whatsapp', override);
+
+    const response = await askLink();
+
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe(contentType);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await response.text()).toBe(body);
+  });
+
+  it('overrides subscribe whatever the body, and keeps the normal status when only the body changes', async () => {
+    stub.reply('subscribe', { status: 503 });
+    expect((await subscribe(VALID_SUBSCRIPTION)).status).toBe(503);
+
+    stub.reply('subscribe', { body: '' });
+    const response = await subscribe(VALID_SUBSCRIPTION);
+    expect(response.status).toBe(201);
+    expect(await response.text()).toBe('');
+  });
+
+  it('holds a delayed reply, with the request already recorded meanwhile', async () => {
+    stub.reply('whatsapp', { delayMs: 200 });
+    const started = performance.now();
+
+    const pending = askLink();
+    await waitForRequests(1);
+    const elapsedAtRecord = performance.now() - started;
+    const response = await pending;
+
+    expect(elapsedAtRecord).toBeLessThan(150);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+    expect(response.status).toBe(200);
+  });
+
+  it('restores the normal reply with undefined', async () => {
+    stub.reply('whatsapp', { status: 500, body: 'oops' });
+    stub.reply('whatsapp', undefined);
+
+    const response = await askLink();
+
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ link: 'https://chat.example.com/velmora' });
+  });
+
+  it('keeps the override as given, not as the caller later changes its object', async () => {
+    const override = { status: 500 };
+    stub.reply('whatsapp', override);
+    override.status = 200;
+
+    expect((await askLink()).status).toBe(500);
+  });
+
+  it.each<[string, unknown]>([
+    ['status below 200', { status: 99 }],
+    ['status above 599', { status: 700 }],
+    ['fractional status', { status: 200.5 }],
+    ['negative delay', { delayMs: -1 }],
+    ['endless delay', { delayMs: Infinity }],
+    ['delay past the timer limit', { delayMs: 2 ** 31 }],
+    ['content type with a line break', { contentType: 'text/plain\r\nX-Evil: 1' }],
+    ['non-string body', { body: 42 }],
+  ])('refuses a reply with %s and keeps serving', async (_name, override) => {
+    expect(() => {
+      stub.reply('whatsapp', override as StubReply);
+    }).toThrow();
+    expect((await askLink()).status).toBe(200);
+  });
+
+  it('refuses an unknown route', () => {
+    expect(() => {
+      stub.reply('orders' as 'whatsapp', { status: 500 });
+    }).toThrow(RangeError);
+  });
+});
+
+describe('control endpoints', () => {
+  it.each([undefined, 'browser-1'])('drive session %s over HTTP without being recorded', async (session) => {
+    const put = await control(
+      'reply/whatsapp',
+      'PUT',
+      JSON.stringify({ status: 502, body: 'gateway' }),
+      session,
+    );
+    expect(put.status).toBe(204);
+    expect(put.headers.get('access-control-allow-origin')).toBe('*');
+
+    const overridden = await askLink(session);
+    expect([overridden.status, await overridden.text()]).toEqual([502, 'gateway']);
+
+    const listed = await control('requests', 'GET', undefined, session);
+    expect(listed.status).toBe(200);
+    expect(listed.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await listed.json()).toEqual(stub.requests(session));
+    expect(stub.requests(session).map((r) => r.path)).toEqual([`/${LINK_PATH}`]);
+
+    expect((await control('reply/whatsapp', 'DELETE', undefined, session)).status).toBe(204);
+    expect((await askLink(session)).status).toBe(200);
+
+    expect((await control('reply/subscribe', 'PUT', JSON.stringify({ status: 500 }), session)).status).toBe(
+      204,
+    );
+    expect((await control('reset', 'POST', undefined, session)).status).toBe(204);
+    expect(stub.requests(session)).toEqual([]);
+    expect((await subscribe(VALID_SUBSCRIPTION, session)).status).toBe(201);
+  });
+
+  it('leaves other sessions alone', async () => {
+    stub.reply('whatsapp', { status: 500 });
+    await askLink();
+
+    await control('reply/whatsapp', 'PUT', JSON.stringify({ status: 503 }), 'other');
+    await control('reset', 'POST', undefined, 'other');
+
+    expect(stub.requests()).toHaveLength(1);
+    expect((await askLink()).status).toBe(500);
+  });
+
+  it.each([
+    ['an unknown route', 'reply/orders', 'PUT', '{"status":500}', 400],
+    ['a body that is not JSON', 'reply/whatsapp', 'PUT', 'status=500', 400],
+    ['an empty body', 'reply/whatsapp', 'PUT', '', 400],
+    ['a JSON array', 'reply/whatsapp', 'PUT', '[]', 400],
+    ['a status given as text', 'reply/whatsapp', 'PUT', '{"status":"500"}', 400],
+    ['a misspelt field', 'reply/whatsapp', 'PUT', '{"delay":100}', 400],
+    ['a body that is not text', 'reply/whatsapp', 'PUT', '{"body":{"link":"x"}}', 400],
+    ['an unknown call', 'nothing', 'GET', undefined, 404],
+    ['the wrong method', 'requests', 'POST', undefined, 404],
+  ])('refuses %s without recording or changing anything', async (_name, path, method, body, status) => {
+    stub.reply('whatsapp', { status: 500 });
+
+    const response = await control(path, method, body);
+
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ error: expect.any(String) as unknown });
+    expect(stub.requests()).toEqual([]);
+    expect((await askLink()).status).toBe(500);
+  });
+});
+
+describe('CORS preflight', () => {
+  it.each([
+    ['the requested headers', 'content-type, x-trace-id', 'content-type, x-trace-id'],
+    ['a default list', undefined, 'content-type, accept'],
+  ])('answers 204 allowing %s, unrecorded', async (_name, requested, allowed) => {
+    const headers: Record<string, string> = {
+      Origin: 'http://127.0.0.1:5173',
+      'Access-Control-Request-Method': 'POST',
+    };
+    if (requested !== undefined) headers['Access-Control-Request-Headers'] = requested;
+
+    for (const url of [`${stub.url}api/subscribe`, `${stub.sessionUrl('pre')}_stub/reset`]) {
+      const response = await fetch(url, { method: 'OPTIONS', headers });
+      expect(response.status).toBe(204);
+      expect(Object.fromEntries(response.headers)).toMatchObject({
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+        'access-control-allow-headers': allowed,
+        'access-control-max-age': '600',
+      });
+    }
+    expect(stub.requests()).toEqual([]);
+    expect(stub.requests('pre')).toEqual([]);
+  });
+});
+
+describe('lifecycle and failures', () => {
+  // A short limit, so a hanging close() fails fast rather than at the suite's default.
+  it('closes promptly with a delayed reply pending, and the pending request fails', async () => {
+    stub.reply('whatsapp', { delayMs: 5000 });
+    const pending = askLink().then(
+      () => 'answered',
+      () => 'failed',
+    );
+    await waitForRequests(1);
+
+    const started = performance.now();
+    await stub.close();
+
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(await pending).toBe('failed');
+    await expect(stub.close()).resolves.toBeUndefined();
+  }, 2000);
+
+  it('shrugs off a client that gives up on a delayed reply', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const warnings = vi.fn();
+    process.on('warning', warnings);
+    try {
+      stub.reply('whatsapp', { delayMs: 150 });
+      const controller = new AbortController();
+      const pending = askLink(undefined, { signal: controller.signal });
+      await waitForRequests(1);
+      controller.abort();
+      await expect(pending).rejects.toThrow();
+
+      await new Promise((resolve) => setTimeout(resolve, 250));
+
+      stub.reply('whatsapp', undefined);
+      expect((await askLink()).status).toBe(200);
+      expect(errors).not.toHaveBeenCalled();
+      expect(warnings).not.toHaveBeenCalled();
+    } finally {
+      process.off('warning', warnings);
+    }
+  });
+
+  it('answers a garbled request line with 400 and keeps serving', async () => {
+    const { port } = new URL(stub.url);
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write('NOT HTTP AT ALL\r\n\r\n');
+      });
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('close', () => {
+        resolve(text);
+      });
+      socket.on('error', reject);
+    });
+
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+    expect((await askLink()).status).toBe(200);
+  });
+
+  it('rejects start when the port is taken', async () => {
+    const { port } = new URL(stub.url);
+
+    await expect(startDashboardStub({ port: Number(port) })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    expect((await askLink()).status).toBe(200);
+  });
+});

@@ -1,0 +1,380 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request the app sent to the stub. */
+export interface StubRequest {
+  readonly method: string;
+  /** Path and query as received, with any session prefix removed, e.g. "/whatsapp.php?product_name=Velmora&source=vanta_template". */
+  readonly path: string;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The raw body text ("" when none, and "" for a body refused as too large). */
+  readonly body: string;
+}
+
+/** What a route answers instead of its normal reply; each field left out keeps the normal one. */
+export interface StubReply {
+  /** Default: the route's normal status. */
+  readonly status?: number;
+  /** Raw text sent as is. */
+  readonly body?: string;
+  /** Default "application/json". */
+  readonly contentType?: string;
+  /** Holds the reply this long, for timeout tests. */
+  readonly delayMs?: number;
+}
+
+/** The app's routes whose replies a test can replace. */
+export type StubRoute = 'subscribe' | 'whatsapp';
+
+/** A running stand-in for the dashboard service. */
+export interface DashboardStub {
+  /** Base address ending in "/", e.g. "http://127.0.0.1:5174/". */
+  readonly url: string;
+  /** Base address of one isolated session: `${url}s/<session>/`. */
+  sessionUrl(session: string): string;
+  /** Requests the app sent in a session (default session when omitted), oldest first. CORS preflights and control calls are not recorded. */
+  requests(session?: string): readonly StubRequest[];
+  /** Replaces every later reply of one route in a session until reset; undefined restores the normal reply. */
+  reply(route: StubRoute, reply: StubReply | undefined, session?: string): void;
+  /** Forgets a session's requests and replies. */
+  reset(session?: string): void;
+  /** Stops listening and drops every open connection, pending delayed replies included. */
+  close(): Promise<void>;
+}
+
+/** Where the stub listens and which messenger link it hands out. */
+export interface DashboardStubOptions {
+  /** Default 0: any free port. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Default "https://chat.example.com/velmora". */
+  link?: string;
+}
+
+const MAX_BODY_BYTES = 64 * 1024;
+// setTimeout fires at once (with a warning) past this.
+const MAX_DELAY_MS = 2 ** 31 - 1;
+const SESSION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const SESSION_PREFIX = /^\/s\/([A-Za-z0-9_-]{1,64})(\/.*)$/s;
+const ROUTES: readonly StubRoute[] = ['subscribe', 'whatsapp'];
+const REPLY_KEYS: ReadonlySet<string> = new Set(['status', 'body', 'contentType', 'delayMs']);
+// Printable ASCII only, so a line break or control byte never reaches the reply headers.
+const HEADER_VALUE = /^[\x20-\x7e]+$/;
+// The default session uses a key no session id can take.
+const DEFAULT_SESSION = '';
+
+interface Session {
+  readonly requests: StubRequest[];
+  readonly replies: Map<StubRoute, StubReply>;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly body: string;
+  readonly contentType?: string;
+}
+
+function isRoute(value: unknown): value is StubRoute {
+  return typeof value === 'string' && (ROUTES as readonly string[]).includes(value);
+}
+
+function sessionKey(session: string | undefined): string {
+  if (session === undefined) return DEFAULT_SESSION;
+  if (!SESSION_ID.test(session)) {
+    throw new RangeError(`session id must be 1-64 of A-Z, a-z, 0-9, "_" and "-": ${JSON.stringify(session)}`);
+  }
+  return session;
+}
+
+/** The reason a reply cannot be sent, or undefined when it can. */
+function replyProblem(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'reply must be an object';
+  const fields = value as Record<string, unknown>;
+  const unknownKey = Object.keys(fields).find((key) => !REPLY_KEYS.has(key));
+  if (unknownKey !== undefined) return `unknown reply field "${unknownKey}"`;
+  const { status, body, contentType, delayMs } = fields;
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
+    return 'status must be an integer from 200 to 599';
+  }
+  if (body !== undefined && typeof body !== 'string') return 'body must be a string';
+  if (contentType !== undefined && !(typeof contentType === 'string' && HEADER_VALUE.test(contentType))) {
+    return 'contentType must be printable ASCII text';
+  }
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
+  ) {
+    return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
+  }
+  return undefined;
+}
+
+function recordedHeaders(req: IncomingMessage): Readonly<Record<string, string>> {
+  // fromEntries, so a header named like an Object.prototype key stays a plain entry.
+  return Object.freeze(
+    Object.fromEntries(
+      Object.entries(req.headersDistinct).map(([name, values]) => [name, (values ?? []).join(', ')]),
+    ),
+  );
+}
+
+function errorAnswer(status: number, message: string): Answer {
+  return { status, body: JSON.stringify({ error: message }) };
+}
+
+function subscribeAnswer(body: string): Answer {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return errorAnswer(400, 'body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return errorAnswer(400, 'body must be a JSON object');
+  }
+  const { email, source } = value as Record<string, unknown>;
+  if (typeof email !== 'string' || typeof source !== 'string') {
+    return errorAnswer(400, 'email and source must be strings');
+  }
+  return { status: 201, body: JSON.stringify({ ok: true }) };
+}
+
+/** Starts the stub; resolves once it is listening. */
+export function startDashboardStub(options: DashboardStubOptions = {}): Promise<DashboardStub> {
+  const { port = 0, host = '127.0.0.1', link = 'https://chat.example.com/velmora' } = options;
+  const sessions = new Map<string, Session>();
+  const pendingTimers = new Set<NodeJS.Timeout>();
+
+  function session(key: string): Session {
+    let found = sessions.get(key);
+    if (!found) {
+      found = { requests: [], replies: new Map() };
+      sessions.set(key, found);
+    }
+    return found;
+  }
+
+  function setReply(key: string, route: StubRoute, reply: StubReply | undefined): void {
+    if (reply === undefined) {
+      session(key).replies.delete(route);
+    } else {
+      // A copy, so a caller changing its object later cannot change what is served.
+      session(key).replies.set(route, Object.freeze({ ...reply }));
+    }
+  }
+
+  function send(res: ServerResponse, answer: Answer, extraHeaders: Record<string, string> = {}): void {
+    if (res.destroyed || res.writableEnded) return;
+    res.writeHead(answer.status, {
+      'Access-Control-Allow-Origin': '*',
+      'Content-Type': answer.contentType ?? 'application/json',
+      'Content-Length': String(Buffer.byteLength(answer.body)),
+      ...extraHeaders,
+    });
+    res.end(answer.body);
+  }
+
+  function sendEmpty(res: ServerResponse, status: number, extraHeaders: Record<string, string> = {}): void {
+    if (res.destroyed || res.writableEnded) return;
+    res.writeHead(status, { 'Access-Control-Allow-Origin': '*', ...extraHeaders });
+    res.end();
+  }
+
+  function sendLater(res: ServerResponse, answer: Answer, delayMs: number): void {
+    const timer = setTimeout(() => {
+      pendingTimers.delete(timer);
+      send(res, answer);
+    }, delayMs);
+    pendingTimers.add(timer);
+    // The client may give up first (a timeout test); its reply is then dropped quietly.
+    res.once('close', () => {
+      clearTimeout(timer);
+      pendingTimers.delete(timer);
+    });
+  }
+
+  function handleControl(key: string, rest: string, method: string, body: string, res: ServerResponse): void {
+    if (rest === 'requests' && method === 'GET') {
+      send(res, { status: 200, body: JSON.stringify(session(key).requests) });
+      return;
+    }
+    if (rest === 'reset' && method === 'POST') {
+      sessions.delete(key);
+      sendEmpty(res, 204);
+      return;
+    }
+    if (rest.startsWith('reply/') && (method === 'PUT' || method === 'DELETE')) {
+      const route = rest.slice('reply/'.length);
+      if (!isRoute(route)) {
+        send(res, errorAnswer(400, `unknown route "${route}"; one of ${ROUTES.join(', ')}`));
+        return;
+      }
+      if (method === 'DELETE') {
+        setReply(key, route, undefined);
+        sendEmpty(res, 204);
+        return;
+      }
+      let value: unknown;
+      try {
+        value = JSON.parse(body);
+      } catch {
+        send(res, errorAnswer(400, 'reply body is not JSON'));
+        return;
+      }
+      const problem = replyProblem(value);
+      if (problem !== undefined) {
+        send(res, errorAnswer(400, problem));
+        return;
+      }
+      setReply(key, route, value as StubReply);
+      sendEmpty(res, 204);
+      return;
+    }
+    send(res, errorAnswer(404, `no control call ${method} _stub/${rest}`));
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse, rawBody: Buffer | undefined): void {
+    const method = req.method ?? '';
+    const received = req.url ?? '';
+    const prefixed = SESSION_PREFIX.exec(received);
+    const key = prefixed?.[1] ?? DEFAULT_SESSION;
+    const path = prefixed?.[2] ?? received;
+    const pathname = path.split('?', 1)[0] ?? '';
+
+    if (pathname.startsWith('/_stub/')) {
+      if (rawBody === undefined) {
+        send(res, errorAnswer(413, 'body too large'), { Connection: 'close' });
+      } else {
+        handleControl(key, pathname.slice('/_stub/'.length), method, rawBody.toString('utf8'), res);
+      }
+      return;
+    }
+
+    const body = rawBody?.toString('utf8') ?? '';
+    session(key).requests.push(Object.freeze({ method, path, headers: recordedHeaders(req), body }));
+
+    if (rawBody === undefined) {
+      send(res, errorAnswer(413, `body over ${MAX_BODY_BYTES} bytes`), { Connection: 'close' });
+      return;
+    }
+
+    let route: StubRoute;
+    let normal: Answer;
+    if (method === 'POST' && pathname === '/api/subscribe') {
+      route = 'subscribe';
+      normal = subscribeAnswer(body);
+    } else if (method === 'GET' && pathname === '/whatsapp.php') {
+      route = 'whatsapp';
+      normal = { status: 200, body: JSON.stringify({ link }) };
+    } else {
+      send(res, errorAnswer(404, `no route ${method} ${pathname}`));
+      return;
+    }
+
+    const override = session(key).replies.get(route);
+    const answer: Answer = {
+      status: override?.status ?? normal.status,
+      body: override?.body ?? normal.body,
+      contentType: override?.contentType ?? normal.contentType,
+    };
+    const delayMs = override?.delayMs ?? 0;
+    if (delayMs > 0) sendLater(res, answer, delayMs);
+    else send(res, answer);
+  }
+
+  const server = createServer((req, res) => {
+    // A client that vanishes mid-request is not the stub's problem.
+    req.on('error', () => undefined);
+    res.on('error', () => undefined);
+
+    if (req.method === 'OPTIONS') {
+      req.resume();
+      sendEmpty(res, 204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers':
+          req.headers['access-control-request-headers'] ?? 'content-type, accept',
+        'Access-Control-Max-Age': '600',
+      });
+      return;
+    }
+
+    // Refuse a declared oversize body before reading any of it.
+    const declared = Number(req.headers['content-length'] ?? '0');
+    if (declared > MAX_BODY_BYTES) {
+      handle(req, res, undefined);
+      return;
+    }
+
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        refused = true;
+        chunks.length = 0;
+        handle(req, res, undefined);
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!refused) handle(req, res, Buffer.concat(chunks));
+    });
+  });
+  // Bad request lines already get Node's own 400 and a closed socket; nothing at server level may be fatal.
+  server.on('error', () => undefined);
+
+  let closing: Promise<void> | undefined;
+
+  const stubAt = (url: string): DashboardStub => ({
+    url,
+    sessionUrl(id) {
+      return `${url}s/${sessionKey(id)}/`;
+    },
+    requests(id) {
+      return [...(sessions.get(sessionKey(id))?.requests ?? [])];
+    },
+    reply(route, reply, id) {
+      const key = sessionKey(id);
+      if (!isRoute(route)) throw new RangeError(`unknown route ${JSON.stringify(route)}`);
+      const problem = reply === undefined ? undefined : replyProblem(reply);
+      if (problem !== undefined) throw new TypeError(problem);
+      setReply(key, route, reply);
+    },
+    reset(id) {
+      sessions.delete(sessionKey(id));
+    },
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const timer of pendingTimers) clearTimeout(timer);
+        pendingTimers.clear();
+        server.close(() => {
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  });
+
+  return new Promise<DashboardStub>((resolve, reject) => {
+    const failToStart = (error: Error) => {
+      reject(error);
+    };
+    server.once('error', failToStart);
+    server.listen(port, host, () => {
+      server.off('error', failToStart);
+      const { port: bound } = server.address() as AddressInfo;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolve(stubAt(`http://${shownHost}:${bound}/`));
+    });
+  });
+}
