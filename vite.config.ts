@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
+import { dashboardService } from './scripts/vite-dashboard.ts';
 
 export default defineConfig({
+  plugins: [dashboardService()],
   build: {
     target: 'es2022',
     // Warnings here are failures: the budget test reads the real sizes.

@@ -15,6 +15,11 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+/** An absolute https: address: the only kind a link from a server may open. */
+export function isSecureWebAddress(url: unknown): url is string {
+  return isWebAddress(url) && new URL(url).protocol === 'https:';
+}
+
 export function createExternalBrowser(onDevice: boolean, win: Window = window): ExternalBrowser {
   return {
     async open(url) {

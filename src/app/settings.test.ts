@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ADDRESSES, readAddressSettings } from './settings';
+import { DEFAULT_ADDRESSES, insecureDashboardAddress, readAddressSettings } from './settings';
 
 describe('address settings', () => {
   it('uses the defaults when nothing is set or a setting is blank', () => {
@@ -20,5 +20,22 @@ describe('address settings', () => {
       makerWebsiteUrl: 'https://maker.test/',
       storePageUrl: 'https://store.test/item',
     });
+  });
+});
+
+describe('dashboard address of a production build', () => {
+  it.each([
+    ['https://dashboard.example.com/', undefined],
+    ['https://10.0.0.2:8443/api/', undefined],
+    ['http://dashboard.example.com/', 'must be an https: address'],
+    ['http://127.0.0.1:5174/', 'must be an https: address'],
+    ['ftp://dashboard.example.com/', 'must be an https: address'],
+    ['javascript:alert(1)//', 'must be an https: address'],
+    ['dashboard.example.com/', 'is not an absolute address'],
+    ['/', 'is not an absolute address'],
+  ])('%s', (url, problem) => {
+    const found = insecureDashboardAddress(url);
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(problem);
   });
 });

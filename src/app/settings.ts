@@ -37,3 +37,21 @@ export function readAddressSettings(env: Env): AddressSettings {
     storePageUrl: pick(env, 'VITE_STORE_PAGE_URL', DEFAULT_ADDRESSES.storePageUrl),
   };
 }
+
+/**
+ * Why a production build may not use this dashboard address, or undefined when it may:
+ * the app sends e-mail addresses there, so only https: will do. Loopback http: serves
+ * development and tests, which never make a production build.
+ */
+export function insecureDashboardAddress(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return `VITE_DASHBOARD_BASE_URL "${url}" is not an absolute address`;
+  }
+  if (parsed.protocol !== 'https:' || parsed.hostname === '') {
+    return `VITE_DASHBOARD_BASE_URL "${url}" must be an https: address in a production build`;
+  }
+  return undefined;
+}
