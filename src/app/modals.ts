@@ -1,6 +1,16 @@
-import { resolveScreen, tagOf, type ModalPresenter, type Screen, type ScreenProps } from './navigation';
+import {
+  resolveScreen,
+  tagOf,
+  type ModalHandle,
+  type ModalPresenter,
+  type Screen,
+  type ScreenProps,
+} from './navigation';
 
-/** Modals through the toolkit's controller, loaded on first use so start-up stays light. */
+/**
+ * Modals through the toolkit's controller, loaded on first use so start-up stays light.
+ * Each modal carries the class `modal-<tag>`, so a screen can style the frame it is shown in.
+ */
 export class IonModalPresenter implements ModalPresenter {
   async present(screen: Screen, props: ScreenProps = {}): Promise<void> {
     const [{ modalController }, { defineCustomElement }, screenClass] = await Promise.all([
@@ -9,10 +19,19 @@ export class IonModalPresenter implements ModalPresenter {
       resolveScreen(screen),
     ]);
     defineCustomElement();
-    const modal = await modalController.create({
-      component: tagOf(screenClass),
-      componentProps: { ...props },
+    const tag = tagOf(screenClass);
+    const shown: { element?: HTMLIonModalElement } = {};
+    const modal: ModalHandle = {
+      dismiss: async () => {
+        await shown.element?.dismiss();
+      },
+    };
+    const element = await modalController.create({
+      component: tag,
+      componentProps: { ...props, modal },
+      cssClass: `modal-${tag}`,
     });
-    await modal.present();
+    shown.element = element;
+    await element.present();
   }
 }

@@ -60,7 +60,12 @@ export class IonNavigator implements Navigator {
   }
 }
 
-/** Presents screens as modals over everything else. */
+/** What a screen shown as a modal is given, as its `modal` prop, to close itself. */
+export interface ModalHandle {
+  dismiss(): Promise<void>;
+}
+
+/** Presents screens as modals over everything else; each is given its own `modal` handle. */
 export interface ModalPresenter {
   present(screen: Screen, props?: ScreenProps): Promise<void>;
 }

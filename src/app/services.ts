@@ -1,8 +1,10 @@
 import type { AppConfig } from './config';
+import type { DashboardClient } from './dashboard';
 import type { EventBus } from './events';
 import type { ExternalBrowser } from './external-browser';
 import type { CatalogueLoader, Translator } from './i18n';
 import type { ModalPresenter, Navigator } from './navigation';
+import type { Overlays } from './overlays';
 import type { Platform, SplashScreen, StatusBar } from './platform';
 import type { AddressSettings } from './settings';
 import type { KeyValueStore } from './storage';
@@ -19,6 +21,10 @@ export interface ServiceMap {
   'app.translator': Translator;
   'app.events': EventBus;
   'app.modals': ModalPresenter;
+  /** Loading overlays and toasts. */
+  'app.overlays': Overlays;
+  /** The maker's dashboard service (subscription, messenger link). */
+  'app.dashboard': DashboardClient;
   /** Opens web addresses outside the app. */
   'app.browser': ExternalBrowser;
   /** The root navigator, for the screens that replace the whole app (preference screens). */

@@ -7,10 +7,11 @@ import { createEventBus } from '../app/events';
 import { CatalogueLoader, Translator } from '../app/i18n';
 import { services } from '../app/services';
 import { readAddressSettings } from '../app/settings';
+import { IonOverlays } from '../app/overlays';
 import { MemoryStore } from '../app/storage';
 import { ThemeModeStore } from '../app/theme-mode-store';
 import { setupToolkit } from '../app/toolkit';
-import { FakeExternalBrowser, FakeModalPresenter, FakeNavigator } from './fakes';
+import { FakeDashboard, FakeExternalBrowser, FakeModalPresenter, FakeNavigator } from './fakes';
 
 setupToolkit();
 
@@ -30,6 +31,9 @@ beforeEach(() => {
   services.register('app.rootNav', new FakeNavigator());
   services.register('app.modals', new FakeModalPresenter());
   services.register('app.browser', new FakeExternalBrowser());
+  services.register('app.dashboard', new FakeDashboard());
+  // Real toasts and loading overlays: they are part of what a screen shows.
+  services.register('app.overlays', new IonOverlays());
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
+import type { DashboardClient } from '../app/dashboard';
 import type { ExternalBrowser } from '../app/external-browser';
-import type { ModalPresenter, Navigator, Screen, ScreenProps } from '../app/navigation';
+import type { ModalHandle, ModalPresenter, Navigator, Screen, ScreenProps } from '../app/navigation';
 import type { Platform, SplashScreen, StatusBar, TextDirection } from '../app/platform';
 
 export interface NavCall {
@@ -82,6 +83,43 @@ export class FakeModalPresenter implements ModalPresenter {
   present(screen: Screen): Promise<void> {
     this.presented.push(screen);
     return Promise.resolve();
+  }
+}
+
+/** The handle a modal screen closes itself with; counts the closings. */
+export class FakeModalHandle implements ModalHandle {
+  dismissed = 0;
+  dismiss(): Promise<void> {
+    this.dismissed += 1;
+    return Promise.resolve();
+  }
+}
+
+/** A promise the test settles when it chooses. */
+export class Deferred<T> {
+  resolve: (value: T) => void = () => undefined;
+  reject: (reason: unknown) => void = () => undefined;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
+}
+
+/** Records what is sent to the dashboard service; each answer is the test's to give. */
+export class FakeDashboard implements DashboardClient {
+  readonly subscribed: string[] = [];
+  linkRequests = 0;
+  answerSubscribe: (email: string) => Promise<void> = () => Promise.resolve();
+  answerLink: () => Promise<string | undefined> = () => Promise.resolve('https://chat.example.com/velmora');
+
+  subscribe(email: string): Promise<void> {
+    this.subscribed.push(email);
+    return this.answerSubscribe(email);
+  }
+
+  messengerLink(): Promise<string | undefined> {
+    this.linkRequests += 1;
+    return this.answerLink();
   }
 }
 

@@ -1,0 +1,49 @@
+/** A loading overlay that is up; it blocks every tap beneath it until dismissed. */
+export interface LoadingOverlay {
+  dismiss(): Promise<void>;
+}
+
+export interface ShownToast {
+  /** Settles once the toast has gone, by its timer or otherwise. */
+  readonly dismissed: Promise<void>;
+}
+
+export interface ToastOptions {
+  readonly durationMs: number;
+  readonly position: 'top' | 'middle' | 'bottom';
+}
+
+/** Loading overlays and toasts, over everything else. */
+export interface Overlays {
+  loading(message: string): Promise<LoadingOverlay>;
+  toast(message: string, options: ToastOptions): Promise<ShownToast>;
+}
+
+/** Through the toolkit's controllers, loaded on first use so start-up stays light. */
+export class IonOverlays implements Overlays {
+  async loading(message: string): Promise<LoadingOverlay> {
+    const [{ loadingController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-loading.js'),
+    ]);
+    defineCustomElement();
+    const overlay = await loadingController.create({ message });
+    await overlay.present();
+    return {
+      dismiss: async () => {
+        await overlay.dismiss();
+      },
+    };
+  }
+
+  async toast(message: string, { durationMs, position }: ToastOptions): Promise<ShownToast> {
+    const [{ toastController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    defineCustomElement();
+    const toast = await toastController.create({ message, duration: durationMs, position });
+    await toast.present();
+    return { dismissed: toast.onDidDismiss().then(() => undefined) };
+  }
+}
