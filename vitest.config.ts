@@ -4,7 +4,15 @@ import { chromiumPath } from './scripts/chromium.ts';
 
 export default defineConfig({
   // Scan every source and test up front, so no test is reloaded midway by a late-found dependency.
-  optimizeDeps: { entries: ['src/**/*.ts'] },
+  optimizeDeps: {
+    entries: ['src/**/*.ts'],
+    // Widgets that are only ever imported on demand escape the scan.
+    include: [
+      '@ionic/core/components/ion-loading.js',
+      '@ionic/core/components/ion-toast.js',
+      '@ionic/core/components/ion-modal.js',
+    ],
+  },
   test: {
     projects: [
       {
@@ -22,6 +30,7 @@ export default defineConfig({
           name: 'screens',
           include: ['src/screens/**/*.test.ts', 'src/**/*.browser.test.ts'],
           setupFiles: ['src/test/browser-setup.ts'],
+          globalSetup: ['src/test/dashboard-setup.ts'],
           browser: {
             enabled: true,
             headless: true,

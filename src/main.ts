@@ -4,17 +4,19 @@ import { Capacitor } from '@capacitor/core';
 import { AppRoot } from './app/app-root';
 import { createAppConfig } from './app/config';
 import { AppConstants } from './app/constants';
+import { createDashboardClient } from './app/dashboard';
 import { createEventBus } from './app/events';
 import { createExternalBrowser } from './app/external-browser';
 import { CatalogueLoader, Translator } from './app/i18n';
 import { IonModalPresenter } from './app/modals';
+import { IonOverlays } from './app/overlays';
 import { BrowserPlatform, createSplashScreen, createStatusBar } from './app/platform';
 import { services } from './app/services';
 import { readAddressSettings } from './app/settings';
 import { devicePreferencesBackend, loadStore, localStorageBackend } from './app/storage';
 import { ThemeModeStore } from './app/theme-mode-store';
 import { setupToolkit } from './app/toolkit';
-import { FirstStartScreen } from './screens/lazy';
+import { FirstStartScreen, SubscribePopupScreen } from './screens/lazy';
 import { SignInPage } from './screens/signin/signin';
 
 async function launch(): Promise<void> {
@@ -39,7 +41,8 @@ async function launch(): Promise<void> {
   };
   services.register('app.config', config);
   services.register('app.catalogues', loader);
-  services.register('app.addresses', readAddressSettings(import.meta.env));
+  const addresses = readAddressSettings(import.meta.env);
+  services.register('app.addresses', addresses);
   services.register('app.store', store);
   services.register('app.platform', root.platform);
   services.register('app.statusBar', root.statusBar);
@@ -47,9 +50,15 @@ async function launch(): Promise<void> {
   services.register('app.translator', root.translator);
   services.register('app.events', root.events);
   services.register('app.modals', root.modals);
+  services.register('app.overlays', new IonOverlays());
   services.register('app.browser', createExternalBrowser(onDevice));
+  services.register('app.dashboard', createDashboardClient(addresses.dashboardBaseUrl));
 
-  const app = new AppRoot(document.body, config, root, { signIn: SignInPage, firstStart: FirstStartScreen });
+  const app = new AppRoot(document.body, config, root, {
+    signIn: SignInPage,
+    firstStart: FirstStartScreen,
+    subscribePopup: SubscribePopupScreen,
+  });
   services.register('app.rootNav', app.nav);
 }
 

@@ -8,3 +8,13 @@ export const TabsScreen = lazyScreen(() => import('./tabs/tabs').then((m) => m.T
 
 /** First screen of a demo build's first start on a device; most starts never need it. */
 export const FirstStartScreen = lazyScreen(() => import('./settings/settings').then((m) => m.SettingsPage));
+
+/** Presented once, 30 s into that first start. */
+export const SubscribePopupScreen = lazyScreen(() =>
+  import('./rz_popup/rz_popup').then((m) => m.SubscribePopupPage),
+);
+
+/** The account screen's promotion sheet. */
+export const BuyAppAlertScreen = lazyScreen(() =>
+  import('./buyappalert/buyappalert').then((m) => m.BuyAppAlertPage),
+);

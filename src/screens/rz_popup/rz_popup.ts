@@ -1,0 +1,153 @@
+import { html } from 'lit';
+import type { DashboardClient } from '../../app/dashboard';
+import { NAMED_ICONS } from '../../app/icons';
+import type { ModalHandle } from '../../app/navigation';
+import type { LoadingOverlay, Overlays } from '../../app/overlays';
+import { ScreenElement } from '../../app/screen';
+import { services } from '../../app/services';
+import { createSubscribeForm } from '../../app/subscribe-form';
+import './rz_popup.css';
+
+/** The popup's texts are fixed English, whatever the language. */
+export const POPUP_TEXT = {
+  heading: 'Stay in touch.',
+  lineOne: 'Stay connected for Future ',
+  lineTwo: 'updates and new products.',
+  placeholder: 'Enter your email address',
+  subscribe: 'Subscribe Now',
+  close: 'Close',
+  sending: 'Sending...',
+  invalid: 'Please provide your Email.',
+  submitted: 'Submitted successfully.',
+  failed: 'Your email could not be sent. Please try again.',
+} as const;
+
+export const TOAST_DURATION_MS = 1500;
+
+/**
+ * Modal presented once, 30 s into a demo build's first start on a device: asks for an
+ * e-mail address and sends it to the dashboard service. Given its own `modal` handle.
+ */
+export class SubscribePopupPage extends ScreenElement {
+  static override properties = { ...ScreenElement.properties, modal: { attribute: false } };
+
+  declare modal: ModalHandle | undefined;
+  readonly subscribeForm = createSubscribeForm();
+  loading: LoadingOverlay | undefined;
+  loadingShown = false;
+
+  private readonly dashboard: DashboardClient = services.get('app.dashboard');
+  private readonly overlays: Overlays = services.get('app.overlays');
+  /** Set from the first tap on, so a second tap before the overlay is up sends nothing. */
+  private sending = false;
+  private loadingUp: Promise<void> = Promise.resolve();
+
+  dismiss(): void {
+    void this.modal?.dismiss();
+  }
+
+  async onSubscribe(): Promise<void> {
+    if (this.sending) return;
+    if (!this.subscribeForm.valid) {
+      void this.showToast(POPUP_TEXT.invalid);
+      return;
+    }
+    this.sending = true;
+    void this.presentLoading(POPUP_TEXT.sending);
+    try {
+      await this.dashboard.subscribe(this.subscribeForm.controls.email_Id.value);
+    } catch {
+      // The address stays as typed, so the user can try again or close.
+      await this.dismissLoading();
+      this.sending = false;
+      void this.showToast(POPUP_TEXT.failed);
+      return;
+    }
+    void this.showToast(POPUP_TEXT.submitted);
+    this.dismiss();
+    await this.dismissLoading();
+  }
+
+  presentLoading(text: string): Promise<void> {
+    this.loadingUp = this.overlays.loading(text).then(
+      (loading) => {
+        this.loading = loading;
+        this.loadingShown = true;
+      },
+      () => undefined,
+    );
+    return this.loadingUp;
+  }
+
+  async dismissLoading(): Promise<void> {
+    // A quick reply may come before the overlay is up; it must still come down.
+    await this.loadingUp;
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    await this.loading?.dismiss().catch(() => undefined);
+  }
+
+  async showToast(message: string): Promise<void> {
+    const toast = await this.overlays.toast(message, { durationMs: TOAST_DURATION_MS, position: 'bottom' });
+    await toast.dismissed;
+    console.log('Dismissed toast');
+  }
+
+  private onInput(event: Event): void {
+    this.subscribeForm.controls.email_Id.value = (event.target as HTMLInputElement).value;
+  }
+
+  private onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.onSubscribe();
+  }
+
+  protected override render() {
+    const email = this.subscribeForm.controls.email_Id;
+    return html`
+      <ion-content class="popup">
+        <button
+          type="button"
+          slot="fixed"
+          class="close"
+          aria-label=${POPUP_TEXT.close}
+          @click=${() => this.dismiss()}
+        >
+          <ion-icon .icon=${NAMED_ICONS['md-close']} aria-hidden="true"></ion-icon>
+        </button>
+        <div class="frame">
+          <div class="card">
+            <img class="picture" src="assets/imgs/rz_popup_img.png" alt="" width="275" height="275" />
+            <h2 class="heading">${POPUP_TEXT.heading}</h2>
+            <p class="text">${POPUP_TEXT.lineOne}<br />${POPUP_TEXT.lineTwo}</p>
+            <form class="subscribe-form" novalidate @submit=${(event: Event) => this.onSubmit(event)}>
+              <!-- Plain text, not type=email: the browser would strip blanks the check must see. -->
+              <input
+                class="email"
+                type="text"
+                inputmode="email"
+                autocomplete="email"
+                autocapitalize="off"
+                spellcheck="false"
+                enterkeyhint="send"
+                aria-label=${POPUP_TEXT.placeholder}
+                placeholder=${POPUP_TEXT.placeholder}
+                .value=${email.value}
+                @input=${(event: Event) => this.onInput(event)}
+              />
+              <button type="submit" class="subscribe">${POPUP_TEXT.subscribe}</button>
+            </form>
+          </div>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-rz_popup', SubscribePopupPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-rz_popup': SubscribePopupPage;
+  }
+}
