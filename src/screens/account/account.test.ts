@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createAppConfig } from '../../app/config';
 import { services } from '../../app/services';
-import { FakeExternalBrowser } from '../../test/fakes';
+import { FakeExternalBrowser, FakeModalPresenter } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
 import { BankDetailsPage } from '../bankdetails/bankdetails';
+import { BuyAppAlertScreen } from '../lazy';
 import { ManageLanguagePage } from '../managelanguage/managelanguage';
 import { NotificationPage } from '../notification/notification';
 import { ProfilePage } from '../profile/profile';
@@ -93,6 +94,18 @@ describe('page-account', () => {
     );
     await userEvent.click(page.querySelector('.developed-by span') as HTMLElement);
     expect(browser.opened).toEqual(['https://www.example.com/', 'https://www.example.com/']);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('presents a new buy-this-app sheet at every tap on the box, staying on this screen', async () => {
+    const modals = new FakeModalPresenter();
+    services.register('app.modals', modals);
+    const { page, nav } = await mount();
+    const box = page.querySelector('.buy-box') as HTMLElement;
+    await userEvent.click(box);
+    await userEvent.click(box);
+    expect(modals.presented).toEqual([BuyAppAlertScreen, BuyAppAlertScreen]);
+    expect((await BuyAppAlertScreen.load()).name).toBe('BuyAppAlertPage');
     expect(nav.calls).toEqual([]);
   });
 

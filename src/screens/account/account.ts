@@ -5,6 +5,7 @@ import type { ModalPresenter, Screen } from '../../app/navigation';
 import { services } from '../../app/services';
 import { ScreenElement } from '../../app/screen';
 import { BankDetailsPage } from '../bankdetails/bankdetails';
+import { BuyAppAlertScreen } from '../lazy';
 import { ManageLanguagePage } from '../managelanguage/managelanguage';
 import { NotificationPage } from '../notification/notification';
 import { ProfilePage } from '../profile/profile';
@@ -71,8 +72,9 @@ export class AccountPage extends ScreenElement {
     void services.get('app.browser').open(services.get('app.addresses').makerWebsiteUrl);
   }
 
+  /** A new sheet at every tap. */
   buyThisApp(): void {
-    // TODO(#5): present the buy-this-app sheet through this.modals.
+    void this.modals.present(BuyAppAlertScreen);
   }
 
   private open(screen: Screen): void {

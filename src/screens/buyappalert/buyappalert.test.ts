@@ -1,0 +1,186 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { services } from '../../app/services';
+import { Deferred, FakeDashboard, FakeExternalBrowser, FakeModalHandle } from '../../test/fakes';
+import { mountScreen, useLanguage } from '../../test/mount';
+import './buyappalert';
+import type { BuyAppAlertPage } from './buyappalert';
+
+async function mount(language = 'en') {
+  const dashboard = new FakeDashboard();
+  const browser = new FakeExternalBrowser();
+  services.register('app.dashboard', dashboard);
+  services.register('app.browser', browser);
+  await useLanguage(language);
+  const modal = new FakeModalHandle();
+  const { page } = await mountScreen('page-buyappalert', { modal });
+  await Promise.all(Array.from(page.querySelectorAll('img'), (img) => img.decode()));
+  return { page, modal, dashboard, browser };
+}
+
+const codecanyon = (page: BuyAppAlertPage) => page.querySelector('.codecanyon') as HTMLElement;
+const whatsapp = (page: BuyAppAlertPage) => page.querySelector('.whatsapp') as HTMLElement;
+const style = (page: BuyAppAlertPage, selector: string) =>
+  getComputedStyle(page.querySelector(selector) as Element);
+
+describe('page-buyappalert', () => {
+  it('shows both offers in English, each button with one blank before its bold word', async () => {
+    const { page } = await mount();
+    const blocks = Array.from(page.querySelectorAll<HTMLElement>('section'), (block) => [
+      block.className,
+      block.querySelector('h2')?.innerText,
+      block.querySelector('p')?.innerText,
+      block.querySelector('button')?.innerText,
+      block.querySelector('button b')?.textContent,
+    ]);
+    expect(blocks).toEqual([
+      [
+        'no_backend',
+        'Buy this\nTemplate Now',
+        'VANTA template only, No Backend.',
+        'Get it on Codecanoyon',
+        'Codecanoyon',
+      ],
+      [
+        'complete_backend',
+        'Buy this App with\nComplete Backend',
+        'Full App solution with complete Backend.',
+        'Message on WhatsApp',
+        'WhatsApp',
+      ],
+    ]);
+    // The blanks are the catalogue's, kept as written.
+    expect(codecanyon(page).textContent.trim()).toBe('Get it on Codecanoyon');
+    expect(whatsapp(page).textContent.trim()).toBe('Message on  WhatsApp');
+  });
+
+  it('joins a language’s text to its bold word directly when the text ends without a blank', async () => {
+    const { page } = await mount('de');
+    expect(codecanyon(page).textContent.trim()).toBe('Erhältlich beiCodecanoyon');
+    expect(whatsapp(page).textContent.trim()).toBe('Schreiben Sie uns aufWhatsApp');
+    // Still read apart on screen.
+    const plainEnd = (button: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(button.querySelector('.pill-text') as Node);
+      range.setEndBefore(button.querySelector('b') as Node);
+      return range.getBoundingClientRect().right;
+    };
+    const bold = codecanyon(page).querySelector('b') as HTMLElement;
+    expect(bold.getBoundingClientRect().left - plainEnd(codecanyon(page))).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['light', ''],
+    ['dark', 'dark-theme'],
+  ])('keeps its own colours in the %s theme', async (_, theme) => {
+    document.body.className = theme;
+    const { page } = await mount();
+    const green = 'rgb(20, 153, 10)';
+    const white = 'rgb(255, 255, 255)';
+    expect(
+      getComputedStyle(page.querySelector('ion-toolbar') as Element)
+        .getPropertyValue('--background')
+        .trim(),
+    ).toBe('#14990a');
+    expect(style(page, '.close').color).toBe(white);
+    expect([style(page, '.no_backend').backgroundColor, style(page, '.no_backend h2').color]).toEqual([
+      green,
+      white,
+    ]);
+    expect(style(page, '.no_backend p').color).toBe(white);
+    expect([style(page, '.codecanyon').backgroundColor, style(page, '.codecanyon').color]).toEqual([
+      white,
+      'rgb(0, 0, 0)',
+    ]);
+    expect([
+      style(page, '.complete_backend').backgroundColor,
+      style(page, '.complete_backend h2').color,
+    ]).toEqual([white, 'rgb(0, 0, 0)']);
+    expect(style(page, '.complete_backend p').color).toBe('rgb(127, 127, 127)');
+    expect([style(page, '.whatsapp').backgroundColor, style(page, '.whatsapp').color]).toEqual([
+      green,
+      white,
+    ]);
+    expect([style(page, '.whatsapp').fontWeight, style(page, '.whatsapp b').fontWeight]).toEqual([
+      '300',
+      '700',
+    ]);
+    expect(
+      getComputedStyle(page.querySelector('ion-content') as Element)
+        .getPropertyValue('--background')
+        .trim(),
+    ).toBe('#ffffff');
+  });
+
+  it.each([
+    ['ltr', 'en'],
+    ['rtl', 'ar'],
+  ])('puts the close icon and each button’s picture at the start (%s)', async (dir, language) => {
+    document.documentElement.dir = dir;
+    const { page } = await mount(language);
+    const width = document.documentElement.clientWidth;
+    const close = (page.querySelector('.close') as HTMLElement).getBoundingClientRect();
+    for (const button of [codecanyon(page), whatsapp(page)]) {
+      const picture = (button.querySelector('img') as HTMLElement).getBoundingClientRect();
+      const text = (button.querySelector('.pill-text') as HTMLElement).getBoundingClientRect();
+      if (dir === 'ltr') expect(picture.right).toBeLessThanOrEqual(text.left);
+      else expect(picture.left).toBeGreaterThanOrEqual(text.right);
+    }
+    if (dir === 'ltr') expect(close.left).toBeLessThan(width / 4);
+    else expect(close.right).toBeGreaterThan((width * 3) / 4);
+  });
+
+  it('opens the store page outside the app and stays open', async () => {
+    const { page, modal, browser, dashboard } = await mount();
+    await userEvent.click(codecanyon(page));
+    expect(browser.opened).toEqual(['https://store.example.com/velmora-delivery']);
+    expect(modal.dismissed).toBe(0);
+    expect(dashboard.linkRequests).toBe(0);
+  });
+
+  it('closes at once on WhatsApp, then opens the link when the reply comes', async () => {
+    const { page, modal, browser, dashboard } = await mount();
+    const reply = new Deferred<string | undefined>();
+    dashboard.answerLink = () => reply.promise;
+    await userEvent.click(whatsapp(page));
+    expect(dashboard.linkRequests).toBe(1);
+    expect(modal.dismissed).toBe(1);
+    expect(browser.opened).toEqual([]);
+    reply.resolve('https://chat.example.com/velmora?text=hello');
+    await vi.waitFor(() => expect(browser.opened).toEqual(['https://chat.example.com/velmora?text=hello']));
+  });
+
+  it('opens nothing, and shows nothing, when no link comes back', async () => {
+    const { page, modal, browser, dashboard } = await mount();
+    dashboard.answerLink = () => Promise.resolve(undefined);
+    await userEvent.click(whatsapp(page));
+    expect(modal.dismissed).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(browser.opened).toEqual([]);
+    expect(document.querySelector('ion-toast, ion-alert, ion-loading')).toBeNull();
+  });
+
+  it('sends one request and opens one link per sheet when two sheets are used in turn', async () => {
+    const { page, dashboard, browser } = await mount();
+    await userEvent.click(whatsapp(page));
+    page.remove();
+    // The second sheet is made while the first one's request may still run.
+    const second = await mountScreen('page-buyappalert', { modal: new FakeModalHandle() });
+    await userEvent.click(whatsapp(second.page));
+    expect(dashboard.linkRequests).toBe(2);
+    await vi.waitFor(() =>
+      expect(browser.opened).toEqual([
+        'https://chat.example.com/velmora',
+        'https://chat.example.com/velmora',
+      ]),
+    );
+  });
+
+  it('closes from the close icon, sending nothing', async () => {
+    const { page, modal, dashboard, browser } = await mount();
+    await userEvent.click(page.querySelector('.close') as HTMLElement);
+    expect(modal.dismissed).toBe(1);
+    expect(dashboard.linkRequests).toBe(0);
+    expect(browser.opened).toEqual([]);
+  });
+});
