@@ -8,26 +8,36 @@ export interface ShownToast {
   readonly dismissed: Promise<void>;
 }
 
+/** The language of a message that stays the same whatever the app's language. */
+export interface FixedLanguage {
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
+}
+
 export interface ToastOptions {
   readonly durationMs: number;
   readonly position: 'top' | 'middle' | 'bottom';
+  readonly language?: FixedLanguage;
 }
 
 /** Loading overlays and toasts, over everything else. */
 export interface Overlays {
-  loading(message: string): Promise<LoadingOverlay>;
+  loading(message: string, language?: FixedLanguage): Promise<LoadingOverlay>;
   toast(message: string, options: ToastOptions): Promise<ShownToast>;
 }
 
+const languageAttributes = (language?: FixedLanguage) =>
+  language ? { htmlAttributes: { lang: language.lang, dir: language.dir } } : {};
+
 /** Through the toolkit's controllers, loaded on first use so start-up stays light. */
 export class IonOverlays implements Overlays {
-  async loading(message: string): Promise<LoadingOverlay> {
+  async loading(message: string, language?: FixedLanguage): Promise<LoadingOverlay> {
     const [{ loadingController }, { defineCustomElement }] = await Promise.all([
       import('@ionic/core/components'),
       import('@ionic/core/components/ion-loading.js'),
     ]);
     defineCustomElement();
-    const overlay = await loadingController.create({ message });
+    const overlay = await loadingController.create({ message, ...languageAttributes(language) });
     await overlay.present();
     return {
       dismiss: async () => {
@@ -36,13 +46,18 @@ export class IonOverlays implements Overlays {
     };
   }
 
-  async toast(message: string, { durationMs, position }: ToastOptions): Promise<ShownToast> {
+  async toast(message: string, { durationMs, position, language }: ToastOptions): Promise<ShownToast> {
     const [{ toastController }, { defineCustomElement }] = await Promise.all([
       import('@ionic/core/components'),
       import('@ionic/core/components/ion-toast.js'),
     ]);
     defineCustomElement();
-    const toast = await toastController.create({ message, duration: durationMs, position });
+    const toast = await toastController.create({
+      message,
+      duration: durationMs,
+      position,
+      ...languageAttributes(language),
+    });
     await toast.present();
     return { dismissed: toast.onDidDismiss().then(() => undefined) };
   }

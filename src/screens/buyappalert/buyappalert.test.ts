@@ -82,7 +82,7 @@ describe('page-buyappalert', () => {
         .getPropertyValue('--background')
         .trim(),
     ).toBe('#14990a');
-    expect(style(page, '.close').color).toBe(white);
+    expect(style(page, '.close ion-icon').color).toBe(white);
     expect([style(page, '.no_backend').backgroundColor, style(page, '.no_backend h2').color]).toEqual([
       green,
       white,

@@ -65,6 +65,9 @@ describe('page-rz_popup', () => {
       if (closeSide === 'right') expect(screen.right - close.right).toBeLessThan(16);
       else expect(close.left - screen.left).toBeLessThan(16);
       expect(close.top - screen.top).toBeLessThan(16);
+      // Its texts are English, so they read left to right in any direction.
+      expect(getComputedStyle(field(page)).direction).toBe('ltr');
+      expect(getComputedStyle(page.querySelector('.heading') as Element).direction).toBe('ltr');
     });
 
     it('lets the top of the picture stand above the white panel, which starts 113 px down', async () => {
@@ -164,6 +167,7 @@ describe('page-rz_popup', () => {
       const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
       expect(toast.duration).toBe(1500);
       expect(toast.position).toBe('bottom');
+      expect([toast.lang, toast.dir]).toEqual(['en', 'ltr']);
       expect(log).not.toHaveBeenCalledWith('Dismissed toast');
       await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Dismissed toast'), { timeout: 4000 });
       expect(performance.now() - shownAt).toBeGreaterThan(1000);

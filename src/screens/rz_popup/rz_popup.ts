@@ -23,6 +23,7 @@ export const POPUP_TEXT = {
 } as const;
 
 export const TOAST_DURATION_MS = 1500;
+const ENGLISH = { lang: 'en', dir: 'ltr' } as const;
 
 /**
  * Modal presented once, 30 s into a demo build's first start on a device: asks for an
@@ -69,7 +70,7 @@ export class SubscribePopupPage extends ScreenElement {
   }
 
   presentLoading(text: string): Promise<void> {
-    this.loadingUp = this.overlays.loading(text).then(
+    this.loadingUp = this.overlays.loading(text, ENGLISH).then(
       (loading) => {
         this.loading = loading;
         this.loadingShown = true;
@@ -88,7 +89,11 @@ export class SubscribePopupPage extends ScreenElement {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await this.overlays.toast(message, { durationMs: TOAST_DURATION_MS, position: 'bottom' });
+    const toast = await this.overlays.toast(message, {
+      durationMs: TOAST_DURATION_MS,
+      position: 'bottom',
+      language: ENGLISH,
+    });
     await toast.dismissed;
     console.log('Dismissed toast');
   }
@@ -116,7 +121,8 @@ export class SubscribePopupPage extends ScreenElement {
           <ion-icon .icon=${NAMED_ICONS['md-close']} aria-hidden="true"></ion-icon>
         </button>
         <div class="frame">
-          <div class="card">
+          <!-- English whatever the language, so it reads left to right even in Arabic. -->
+          <div class="card" lang="en" dir="ltr">
             <img class="picture" src="assets/imgs/rz_popup_img.png" alt="" width="275" height="275" />
             <h2 class="heading">${POPUP_TEXT.heading}</h2>
             <p class="text">${POPUP_TEXT.lineOne}<br />${POPUP_TEXT.lineTwo}</p>
