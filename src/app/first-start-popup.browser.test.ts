@@ -15,6 +15,9 @@ import { services } from './services';
 import { MemoryStore } from './storage';
 import { ThemeModeStore } from './theme-mode-store';
 
+// A loaded machine may take seconds to fetch a screen's code and run its slide.
+const SLOW = { timeout: 5000 };
+
 const popup = () => document.querySelector<HTMLElement>('ion-modal page-rz_popup');
 const field = () => popup()?.querySelector<HTMLInputElement>('.email') as HTMLInputElement;
 const subscribeButton = () => popup()?.querySelector<HTMLElement>('.subscribe') as HTMLElement;
@@ -54,7 +57,7 @@ async function firstStart() {
   await vi.waitFor(() => {
     const settings = document.querySelector('ion-app > ion-nav > page-settings');
     expect(settings?.classList.contains('ion-page-invisible')).toBe(false);
-  });
+  }, SLOW);
   expect(store.get(AppConstants.KEY_IS_DEMO_MODE)).toBe('true');
   expect(popup()).toBeNull();
   return { stub };
@@ -67,13 +70,12 @@ async function popupShown() {
     // Covering the settings screen: the middle of the screen belongs to the popup.
     const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
     expect(hit?.closest('page-rz_popup')).not.toBeNull();
-  });
+  }, SLOW);
   expect(document.querySelector('ion-app > ion-nav > page-settings')).not.toBeNull();
 }
 
 async function send(address: string) {
-  await userEvent.clear(field());
-  await userEvent.type(field(), address);
+  await userEvent.fill(field(), address);
   await userEvent.click(subscribeButton());
 }
 
@@ -100,7 +102,7 @@ describe('first start of a demo build on a device', () => {
     const { stub } = await firstStart();
     await popupShown();
     await send('rider@example');
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['Please provide your Email.']));
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['Please provide your Email.']), SLOW);
     expect(await stub.requests()).toEqual([]);
     expect(popup()).not.toBeNull();
   });
@@ -110,7 +112,7 @@ describe('first start of a demo build on a device', () => {
     const { stub } = await firstStart();
     await popupShown();
     await send('Rider+1@Mail.Example.com');
-    await vi.waitFor(() => expect(popup()).toBeNull());
+    await vi.waitFor(() => expect(popup()).toBeNull(), SLOW);
     expect(toastTexts()).toEqual(['Submitted successfully.']);
     const [received, ...more] = await stub.requests();
     expect(more).toEqual([]);
@@ -118,10 +120,10 @@ describe('first start of a demo build on a device', () => {
     expect(received?.path).toBe('/api/subscribe');
     expect(received?.headers['content-type']).toBe('application/json');
     expect(received?.body).toBe('{"email":"Rider+1@Mail.Example.com","source":"nadir_template_velmora"}');
-    await vi.waitFor(() => expect(shownOverlays('ion-loading')).toEqual([]));
+    await vi.waitFor(() => expect(shownOverlays('ion-loading')).toEqual([]), SLOW);
     expect(log).not.toHaveBeenCalledWith('Dismissed toast');
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Dismissed toast'), { timeout: 4000 });
-    await vi.waitFor(() => expect(document.querySelector('ion-toast')).toBeNull());
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Dismissed toast'), SLOW);
+    await vi.waitFor(() => expect(document.querySelector('ion-toast')).toBeNull(), SLOW);
   });
 
   it.each([
@@ -132,14 +134,17 @@ describe('first start of a demo build on a device', () => {
     await stub.reply('subscribe', reply);
     await popupShown();
     await send('rider@example.com');
-    await vi.waitFor(() =>
-      expect(shownOverlays('ion-loading').map((loading) => loading.message)).toEqual(['Sending...']),
+    await vi.waitFor(
+      () => expect(shownOverlays('ion-loading').map((loading) => loading.message)).toEqual(['Sending...']),
+      SLOW,
     );
+    // The service has the request before the clock runs out.
+    await vi.waitFor(async () => expect(await stub.requests()).toHaveLength(1), SLOW);
     await vi.advanceTimersByTimeAsync(wait);
     await vi.waitFor(() => {
       expect(shownOverlays('ion-loading')).toEqual([]);
       expect(toastTexts()).toContain('Your email could not be sent. Please try again.');
-    });
+    }, SLOW);
     expect(popup()).not.toBeNull();
     expect(field().value).toBe('rider@example.com');
     expect(await stub.requests()).toHaveLength(1);

@@ -23,6 +23,9 @@ const whatsapp = (page: BuyAppAlertPage) => page.querySelector('.whatsapp') as H
 const style = (page: BuyAppAlertPage, selector: string) =>
   getComputedStyle(page.querySelector(selector) as Element);
 
+// Overlays and their code arrive late on a loaded machine.
+const SLOW = { timeout: 5000 };
+
 describe('page-buyappalert', () => {
   it('shows both offers in English, each button with one blank before its bold word', async () => {
     const { page } = await mount();
@@ -147,7 +150,10 @@ describe('page-buyappalert', () => {
     expect(modal.dismissed).toBe(1);
     expect(browser.opened).toEqual([]);
     reply.resolve('https://chat.example.com/velmora?text=hello');
-    await vi.waitFor(() => expect(browser.opened).toEqual(['https://chat.example.com/velmora?text=hello']));
+    await vi.waitFor(
+      () => expect(browser.opened).toEqual(['https://chat.example.com/velmora?text=hello']),
+      SLOW,
+    );
   });
 
   it('opens nothing, and shows nothing, when no link comes back', async () => {
@@ -168,11 +174,13 @@ describe('page-buyappalert', () => {
     const second = await mountScreen('page-buyappalert', { modal: new FakeModalHandle() });
     await userEvent.click(whatsapp(second.page));
     expect(dashboard.linkRequests).toBe(2);
-    await vi.waitFor(() =>
-      expect(browser.opened).toEqual([
-        'https://chat.example.com/velmora',
-        'https://chat.example.com/velmora',
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(browser.opened).toEqual([
+          'https://chat.example.com/velmora',
+          'https://chat.example.com/velmora',
+        ]),
+      SLOW,
     );
   });
 

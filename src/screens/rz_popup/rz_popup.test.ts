@@ -6,12 +6,15 @@ import { mountScreen, useLanguage } from '../../test/mount';
 import './rz_popup';
 import type { SubscribePopupPage } from './rz_popup';
 
+let current: SubscribePopupPage | undefined;
+
 async function mount() {
   const dashboard = new FakeDashboard();
   services.register('app.dashboard', dashboard);
   const modal = new FakeModalHandle();
   const { page } = await mountScreen('page-rz_popup', { modal });
   await page.querySelector<HTMLImageElement>('.picture')?.decode();
+  current = page;
   return { page, modal, dashboard };
 }
 
@@ -23,12 +26,17 @@ const loadingShown = () =>
   Array.from(document.querySelectorAll('ion-loading')).some((el) => !el.classList.contains('overlay-hidden'));
 
 async function typeAddress(page: SubscribePopupPage, text: string) {
-  await userEvent.clear(field(page));
-  if (text !== '') await userEvent.type(field(page), text);
+  await userEvent.fill(field(page), text);
 }
+
+// Overlays and their code arrive late on a loaded machine.
+const SLOW = { timeout: 5000 };
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  // An overlay still on its way up would take the focus from the next test's typing.
+  await current?.dismissLoading();
+  current = undefined;
   // Toasts left up would log their line during the next test.
   await Promise.all(Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.dismiss()));
 });
@@ -104,7 +112,7 @@ describe('page-rz_popup', () => {
       const { page, modal, dashboard } = await mount();
       await typeAddress(page, text);
       await userEvent.click(subscribeButton(page));
-      await vi.waitFor(() => expect(toastTexts()).toEqual(['Please provide your Email.']));
+      await vi.waitFor(() => expect(toastTexts()).toEqual(['Please provide your Email.']), SLOW);
       expect(dashboard.subscribed).toEqual([]);
       expect(modal.dismissed).toBe(0);
       expect(field(page).value).toBe(text);
@@ -124,7 +132,7 @@ describe('page-rz_popup', () => {
         const loading = document.querySelector('ion-loading');
         expect(loading?.message).toBe('Sending...');
         expect(loadingShown()).toBe(true);
-      });
+      }, SLOW);
       // The overlay lies over the whole popup.
       const button = subscribeButton(page).getBoundingClientRect();
       const onTop = document.elementFromPoint(button.x + button.width / 2, button.y + button.height / 2);
@@ -137,7 +145,7 @@ describe('page-rz_popup', () => {
         expect(toastTexts()).toEqual(['Submitted successfully.']);
         expect(modal.dismissed).toBe(1);
         expect(loadingShown()).toBe(false);
-      });
+      }, SLOW);
     });
 
     it('sends an address of exactly 70 characters', async () => {
@@ -145,7 +153,7 @@ describe('page-rz_popup', () => {
       const address = `${'a'.repeat(61)}@ex.co.uk`;
       await typeAddress(page, address);
       await userEvent.click(subscribeButton(page));
-      await vi.waitFor(() => expect(dashboard.subscribed).toEqual([address]));
+      await vi.waitFor(() => expect(dashboard.subscribed).toEqual([address]), SLOW);
     });
 
     it('takes the overlay down even when the reply comes before the overlay is up', async () => {
@@ -154,7 +162,7 @@ describe('page-rz_popup', () => {
       await page.onSubscribe();
       expect(modal.dismissed).toBe(1);
       expect(page.loadingShown).toBe(false);
-      await vi.waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0));
+      await vi.waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0), SLOW);
     });
 
     it('logs "Dismissed toast" once the 1500 ms toast has gone, not before', async () => {
@@ -162,14 +170,14 @@ describe('page-rz_popup', () => {
       const { page } = await mount();
       await typeAddress(page, 'rider@example.com');
       await userEvent.click(subscribeButton(page));
-      await vi.waitFor(() => expect(toastTexts()).toEqual(['Submitted successfully.']));
+      await vi.waitFor(() => expect(toastTexts()).toEqual(['Submitted successfully.']), SLOW);
       const shownAt = performance.now();
       const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
       expect(toast.duration).toBe(1500);
       expect(toast.position).toBe('bottom');
       expect([toast.lang, toast.dir]).toEqual(['en', 'ltr']);
       expect(log).not.toHaveBeenCalledWith('Dismissed toast');
-      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Dismissed toast'), { timeout: 4000 });
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Dismissed toast'), SLOW);
       expect(performance.now() - shownAt).toBeGreaterThan(1000);
       expect(log.mock.calls.filter(([line]) => line === 'Dismissed toast')).toHaveLength(1);
     });
@@ -184,13 +192,13 @@ describe('page-rz_popup', () => {
       await vi.waitFor(() => {
         expect(toastTexts()).toContain('Your email could not be sent. Please try again.');
         expect(loadingShown()).toBe(false);
-      });
+      }, SLOW);
       expect(modal.dismissed).toBe(0);
       expect(field(page).value).toBe('rider@example.com');
 
       dashboard.answerSubscribe = () => Promise.resolve();
       await userEvent.click(subscribeButton(page));
-      await vi.waitFor(() => expect(modal.dismissed).toBe(1));
+      await vi.waitFor(() => expect(modal.dismissed).toBe(1), SLOW);
       expect(dashboard.subscribed).toEqual(['rider@example.com', 'rider@example.com']);
     });
   });
@@ -207,6 +215,6 @@ describe('page-rz_popup', () => {
     const { page, dashboard } = await mount();
     await typeAddress(page, 'rider@example.com');
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() => expect(dashboard.subscribed).toEqual(['rider@example.com']));
+    await vi.waitFor(() => expect(dashboard.subscribed).toEqual(['rider@example.com']), SLOW);
   });
 });
