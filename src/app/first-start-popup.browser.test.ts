@@ -2,7 +2,7 @@
 // real modals and overlays, a fake device platform, and the local stub over HTTP.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { FirstStartScreen, SubscribePopupScreen } from '../screens/lazy';
+import { BuyAppAlertScreen, FirstStartScreen, SubscribePopupScreen } from '../screens/lazy';
 import { SignInPage } from '../screens/signin/signin';
 import { DashboardSession } from '../test/dashboard-session';
 import { FakePlatform, FakeSplashScreen, FakeStatusBar } from '../test/fakes';
@@ -96,6 +96,17 @@ describe('first start of a demo build on a device', () => {
   it('presents the popup over the settings screen 30 s after start', async () => {
     await firstStart();
     await popupShown();
+  });
+
+  it('presents it over a modal that is open at that moment', async () => {
+    await firstStart();
+    await services.get('app.modals').present(BuyAppAlertScreen);
+    await vi.waitFor(
+      () => expect(document.querySelector('ion-modal.show-modal page-buyappalert')).not.toBeNull(),
+      SLOW,
+    );
+    await popupShown();
+    expect(document.querySelector('ion-modal page-buyappalert')).not.toBeNull();
   });
 
   it('refuses an invalid address without sending anything', async () => {
