@@ -5,15 +5,13 @@ import { userEvent } from 'vitest/browser';
 import { BuyAppAlertScreen, FirstStartScreen, SubscribePopupScreen } from '../screens/lazy';
 import { SignInPage } from '../screens/signin/signin';
 import { DashboardSession } from '../test/dashboard-session';
-import { FakePlatform, FakeSplashScreen, FakeStatusBar } from '../test/fakes';
-import { AppRoot, DEMO_POPUP_DELAY_MS } from './app-root';
-import { createAppConfig } from './config';
+import { startOnDevice } from '../test/device-root';
+import { DEMO_POPUP_DELAY_MS } from './app-root';
 import { AppConstants } from './constants';
 import { createDashboardClient, DASHBOARD_TIMEOUT_MS } from './dashboard';
 import { IonModalPresenter } from './modals';
 import { services } from './services';
 import { MemoryStore } from './storage';
-import { ThemeModeStore } from './theme-mode-store';
 
 // A loaded machine may take seconds to fetch a screen's code and run its slide.
 const SLOW = { timeout: 5000 };
@@ -32,28 +30,14 @@ async function firstStart() {
   services.register('app.dashboard', createDashboardClient(stub.baseUrl));
   const modals = new IonModalPresenter();
   services.register('app.modals', modals);
-  const store = new MemoryStore();
-  ThemeModeStore.attach(store);
-  services.register('app.store', store);
   // The clock runs on by itself, and a test jumps it forward where it needs to.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  const platform = new FakePlatform(true);
-  const root = new AppRoot(
-    document.body,
-    createAppConfig(),
-    {
-      platform,
-      statusBar: new FakeStatusBar(),
-      splash: new FakeSplashScreen(),
-      translator: services.get('app.translator'),
-      modals,
-      events: services.get('app.events'),
-      store,
-    },
+  const store = new MemoryStore();
+  startOnDevice(
+    store,
     { signIn: SignInPage, firstStart: FirstStartScreen, subscribePopup: SubscribePopupScreen },
+    modals,
   );
-  services.register('app.rootNav', root.nav);
-  platform.signalReady();
   await vi.waitFor(() => {
     const settings = document.querySelector('ion-app > ion-nav > page-settings');
     expect(settings?.classList.contains('ion-page-invisible')).toBe(false);

@@ -12,6 +12,41 @@ import './buyappalert.css';
 defineHeader();
 defineButtons();
 
+interface Offer {
+  /** Style class of the block. */
+  readonly block: 'no_backend' | 'complete_backend';
+  readonly headingKeys: readonly [string, string];
+  readonly textKey: string;
+  readonly button: string;
+  readonly picture: string;
+  readonly plainKey: string;
+  readonly boldKey: string;
+  readonly run: (sheet: BuyAppAlertPage) => void;
+}
+
+const OFFERS: readonly Offer[] = [
+  {
+    block: 'no_backend',
+    headingKeys: ['Buy_this', 'Template_Now'],
+    textKey: 'VANTA_template_only_No_Backend',
+    button: 'codecanyon',
+    picture: 'assets/imgs/ic_codecanyon.png',
+    plainKey: 'Get_it_on',
+    boldKey: 'Codecanoyon',
+    run: (sheet) => sheet.onCodecanoyon(),
+  },
+  {
+    block: 'complete_backend',
+    headingKeys: ['Buy_this_App_with', 'Complete_Backend'],
+    textKey: 'Full_App_solution_with_complete_Backend',
+    button: 'whatsapp',
+    picture: 'assets/imgs/ic_whatsapp.png',
+    plainKey: 'Message_on',
+    boldKey: 'WhatsApp',
+    run: (sheet) => sheet.onwhatsapp(),
+  },
+];
+
 /**
  * Full-screen sheet presented by the account screen's "Buy this App" box: the template from
  * the marketplace, or the complete app through a chat with the maker. Given its own `modal`
@@ -51,6 +86,18 @@ export class BuyAppAlertPage extends ScreenElement {
     >`;
   }
 
+  private renderOffer(offer: Offer) {
+    const [first, second] = offer.headingKeys;
+    return html`<section class=${offer.block}>
+      <h2 class="offer-heading">${this.t(first)}<br />${this.t(second)}</h2>
+      <p class="offer-text">${this.t(offer.textKey)}</p>
+      <button type="button" class="pill ${offer.button}" @click=${() => offer.run(this)}>
+        <img src=${offer.picture} alt="" width="28" height="28" />
+        ${this.label(offer.plainKey, offer.boldKey)}
+      </button>
+    </section>`;
+  }
+
   protected override render() {
     return html`
       <ion-header class="ion-no-border">
@@ -62,24 +109,7 @@ export class BuyAppAlertPage extends ScreenElement {
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
-      <ion-content class="sheet">
-        <section class="no_backend">
-          <h2 class="offer-heading">${this.t('Buy_this')}<br />${this.t('Template_Now')}</h2>
-          <p class="offer-text">${this.t('VANTA_template_only_No_Backend')}</p>
-          <button type="button" class="pill codecanyon" @click=${() => this.onCodecanoyon()}>
-            <img src="assets/imgs/ic_codecanyon.png" alt="" width="28" height="28" />
-            ${this.label('Get_it_on', 'Codecanoyon')}
-          </button>
-        </section>
-        <section class="complete_backend">
-          <h2 class="offer-heading">${this.t('Buy_this_App_with')}<br />${this.t('Complete_Backend')}</h2>
-          <p class="offer-text">${this.t('Full_App_solution_with_complete_Backend')}</p>
-          <button type="button" class="pill whatsapp" @click=${() => this.onwhatsapp()}>
-            <img src="assets/imgs/ic_whatsapp.png" alt="" width="28" height="28" />
-            ${this.label('Message_on', 'WhatsApp')}
-          </button>
-        </section>
-      </ion-content>
+      <ion-content class="sheet">${OFFERS.map((offer) => this.renderOffer(offer))}</ion-content>
     `;
   }
 }

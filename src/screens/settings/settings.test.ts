@@ -1,12 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { AppRoot } from '../../app/app-root';
-import { createAppConfig } from '../../app/config';
 import { AppConstants, type StorageKey } from '../../app/constants';
 import { services } from '../../app/services';
 import { MemoryStore } from '../../app/storage';
-import { ThemeModeStore } from '../../app/theme-mode-store';
-import { FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from '../../test/fakes';
+import { startOnDevice } from '../../test/device-root';
 import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
 import { FirstStartScreen } from '../lazy';
 import { SignInPage } from '../signin/signin';
@@ -157,27 +154,8 @@ describe('page-settings', () => {
 });
 
 describe('page-settings as the first screen of a demo build on a device', () => {
-  function start(store: MemoryStore) {
-    ThemeModeStore.attach(store);
-    services.register('app.store', store);
-    const platform = new FakePlatform(true);
-    const root = new AppRoot(
-      document.body,
-      createAppConfig(),
-      {
-        platform,
-        statusBar: new FakeStatusBar(),
-        splash: new FakeSplashScreen(),
-        translator: services.get('app.translator'),
-        modals: new FakeModalPresenter(),
-        events: services.get('app.events'),
-        store,
-      },
-      { signIn: SignInPage, firstStart: FirstStartScreen },
-    );
-    platform.signalReady();
-    return root;
-  }
+  const start = (store: MemoryStore) =>
+    startOnDevice(store, { signIn: SignInPage, firstStart: FirstStartScreen });
 
   const first = () => document.querySelector('ion-app > ion-nav > .ion-page');
 
