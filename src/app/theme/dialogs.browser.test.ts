@@ -31,10 +31,10 @@ describe('the chooser dialog', () => {
   it('centres its heading in the primary colour and fills its buttons', async () => {
     const alert = await openChooser();
     const title = alert.querySelector('.alert-title') as HTMLElement;
-    expect(getComputedStyle(title).color).toBe('rgb(112, 80, 240)');
+    expect(getComputedStyle(title).color).toBe('rgb(91, 58, 230)');
     expect(getComputedStyle(title).textAlign).toBe('center');
     const [first] = Array.from(alert.querySelectorAll('.alert-button'));
-    expect(getComputedStyle(first as Element).backgroundColor).toBe('rgb(112, 80, 240)');
+    expect(getComputedStyle(first as Element).backgroundColor).toBe('rgb(91, 58, 230)');
     expect(getComputedStyle(first as Element).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(alert.querySelector('.alert-radio-label') as Element).fontWeight).toBe('500');
   });

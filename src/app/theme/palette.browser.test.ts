@@ -13,7 +13,7 @@ const LIGHT = {
   'text-light': '#62626e',
   'text-black': '#000000',
   'text-light2': '#6b6b78',
-  primary: '#7050f0',
+  primary: '#5b3ae6',
   secondary: '#2d2b3d',
   white: '#ffffff',
   green: '#137333',
@@ -54,7 +54,7 @@ describe('the palette', () => {
     ['--ion-item-background', '#ffffff', '#212321'],
     ['--ion-tab-bar-background', '#ffffff', '#212321'],
     ['--ion-text-color', '#1d1d26', '#ffffff'],
-    ['--ion-color-primary', '#7050f0', '#7050f0'],
+    ['--ion-color-primary', '#5b3ae6', '#5b3ae6'],
   ])('maps the toolkit variable %s onto it', (name, light, dark) => {
     document.body.className = 'light-theme';
     expect(read(name)).toBe(light);
@@ -70,5 +70,61 @@ describe('the palette', () => {
     document.body.className = 'dark-theme';
     expect(getComputedStyle(toolbar.querySelector('ion-title') as Element).fontWeight).toBe('500');
     toolbar.remove();
+  });
+});
+
+/** WCAG contrast ratio of two colours as the browser computes them ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+/g) ?? []).slice(0, 3).map((c) => {
+      const s = Number(c) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((high ?? 0) + 0.05) / ((low ?? 0) + 0.05);
+}
+
+/** Resolves a colour variable to the browser's rgb() form. */
+function colour(name: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = `var(${name})`;
+  document.body.append(probe);
+  const value = getComputedStyle(probe).color;
+  probe.remove();
+  return value;
+}
+
+describe('contrast', () => {
+  // Text colours on the surfaces they are drawn on; fills carry white text.
+  const PAIRS = [
+    ['--primary-text', '--bg-white'],
+    ['--primary-text', '--bg-color'],
+    ['--green-text', '--bg-white'],
+    ['--red-text', '--bg-white'],
+    ['--text-dark', '--bg-white'],
+    ['--text-dark', '--bg-color'],
+    ['--text-light', '--bg-white'],
+    ['--text-light', '--bg-color'],
+    ['--text-light2-text', '--bg-white'],
+    ['--text-light2-text', '--bg-color'],
+    ['--white', '--primary'],
+    ['--white', '--secondary'],
+  ] as const;
+
+  it.each(['light-theme', 'dark-theme'])('reads at 4.5:1 or more for every text colour in %s', (theme) => {
+    document.body.className = theme;
+    const low = PAIRS.map(([text, surface]) => ({
+      text,
+      surface,
+      ratio: Math.round(contrast(colour(text), colour(surface)) * 100) / 100,
+    })).filter((pair) => pair.ratio < 4.5);
+    expect(low).toEqual([]);
+  });
+
+  it('keeps the light accent itself at 4.5:1 on white', () => {
+    document.body.className = 'light-theme';
+    expect(contrast(colour('--primary'), 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -45,11 +45,11 @@ describe('page-account', () => {
       ['settings', 'Settings'],
       ['email', 'Support'],
     ]);
-    expect(getComputedStyle(page.querySelector('.row-icon') as Element).color).toBe('rgb(112, 80, 240)');
+    expect(getComputedStyle(page.querySelector('.row-icon') as Element).color).toBe('rgb(91, 58, 230)');
     const box = page.querySelector('.buy-box') as HTMLElement;
     expect(box.textContent.trim()).toBe('Buy this App');
     expect([getComputedStyle(box).backgroundColor, getComputedStyle(box).color]).toEqual([
-      'rgb(112, 80, 240)',
+      'rgb(91, 58, 230)',
       'rgb(255, 255, 255)',
     ]);
     expect(page.querySelector('.developed-by span')?.textContent).toBe('Developed by');

@@ -78,13 +78,13 @@ describe('page-buyappalert', () => {
   ])('keeps its own colours in the %s theme', async (_, theme) => {
     document.body.className = theme;
     const { page } = await mount();
-    const green = 'rgb(20, 153, 10)';
+    const green = 'rgb(17, 128, 8)';
     const white = 'rgb(255, 255, 255)';
     expect(
       getComputedStyle(page.querySelector('ion-toolbar') as Element)
         .getPropertyValue('--background')
         .trim(),
-    ).toBe('#14990a');
+    ).toBe('#118008');
     expect(style(page, '.close ion-icon').color).toBe(white);
     expect([style(page, '.no_backend').backgroundColor, style(page, '.no_backend h2').color]).toEqual([
       green,
@@ -99,7 +99,7 @@ describe('page-buyappalert', () => {
       style(page, '.complete_backend').backgroundColor,
       style(page, '.complete_backend h2').color,
     ]).toEqual([white, 'rgb(0, 0, 0)']);
-    expect(style(page, '.complete_backend p').color).toBe('rgb(127, 127, 127)');
+    expect(style(page, '.complete_backend p').color).toBe('rgb(112, 112, 112)');
     expect([style(page, '.whatsapp').backgroundColor, style(page, '.whatsapp').color]).toEqual([
       green,
       white,

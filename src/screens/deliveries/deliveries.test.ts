@@ -77,7 +77,7 @@ describe('page-deliveries', () => {
       });
       const b = box(bar);
       expect(Math.round(s.bottom - b.bottom)).toBe(0);
-      expect(getComputedStyle(button).color).toBe('rgb(112, 80, 240)');
+      expect(getComputedStyle(button).color).toBe('rgb(91, 58, 230)');
       expect(getComputedStyle(button).fontWeight).toBe('500');
       expect(getComputedStyle(segments(page)[1 - index] as Element).color).toBe('rgb(98, 98, 110)');
       expect(getComputedStyle(button).textTransform).toBe('none');

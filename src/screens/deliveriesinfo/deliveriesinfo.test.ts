@@ -39,16 +39,17 @@ describe('page-deliveriesinfo', () => {
   });
 
   it.each([
-    ['light', '', 'rgb(244, 244, 248)'],
-    ['dark', 'dark-theme', 'rgb(0, 0, 0)'],
+    ['light', '', 'rgb(244, 244, 248)', 'rgb(91, 58, 230)'],
+    // On the dark surface the accent text takes its lighter tone.
+    ['dark', 'dark-theme', 'rgb(0, 0, 0)', 'rgb(168, 152, 248)'],
   ])(
     'colours the cells in the %s theme; the second stays primary with white text',
-    async (_n, theme, first) => {
+    async (_n, theme, first, accentText) => {
       document.body.className = theme;
       const { page } = await mount();
       const [guide, pickUp] = cells(page).map((cell) => getComputedStyle(cell));
-      expect([guide?.backgroundColor, guide?.color]).toEqual([first, 'rgb(112, 80, 240)']);
-      expect([pickUp?.backgroundColor, pickUp?.color]).toEqual(['rgb(112, 80, 240)', 'rgb(255, 255, 255)']);
+      expect([guide?.backgroundColor, guide?.color]).toEqual([first, accentText]);
+      expect([pickUp?.backgroundColor, pickUp?.color]).toEqual(['rgb(91, 58, 230)', 'rgb(255, 255, 255)']);
       const [a, b] = cells(page).map((cell) => box(cell).width);
       expect(a).toBe(b);
     },

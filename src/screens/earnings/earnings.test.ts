@@ -5,7 +5,7 @@ import { mountScreen, useLanguage } from '../../test/mount';
 import './earnings';
 import type { EarningsPage } from './earnings';
 
-const PRIMARY = 'rgb(112, 80, 240)';
+const PRIMARY = 'rgb(91, 58, 230)';
 const GREEN = 'rgb(19, 115, 51)';
 const RED = 'rgb(197, 34, 31)';
 const GREY = 'rgb(98, 98, 110)';
@@ -347,7 +347,7 @@ describe('page-earnings', () => {
   });
 
   describe('in the dark theme', () => {
-    it('turns the bands and the top row to the dark surface and keeps the accents', async () => {
+    it('turns the bands and the top row to the dark surface, with the accents in their lighter tones', async () => {
       document.body.className = 'dark-theme';
       const { page } = await mount();
       expect(getComputedStyle(el(page, '.period-row')).backgroundColor).toBe('rgb(33, 35, 33)');
@@ -357,9 +357,9 @@ describe('page-earnings', () => {
       const [first, , loss] = rows(page);
       const surface = first?.shadowRoot?.querySelector('.item-native') as Element;
       expect(getComputedStyle(surface).backgroundColor).toBe('rgb(33, 35, 33)');
-      expect(getComputedStyle(el(first as HTMLElement, '.figure')).color).toBe(PRIMARY);
-      expect(getComputedStyle(el(first as HTMLElement, '.change')).color).toBe(GREEN);
-      expect(getComputedStyle(el(loss as HTMLElement, '.change')).color).toBe(RED);
+      expect(getComputedStyle(el(first as HTMLElement, '.figure')).color).toBe('rgb(168, 152, 248)');
+      expect(getComputedStyle(el(first as HTMLElement, '.change')).color).toBe('rgb(91, 210, 127)');
+      expect(getComputedStyle(el(loss as HTMLElement, '.change')).color).toBe('rgb(255, 138, 128)');
     });
   });
 });

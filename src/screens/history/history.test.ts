@@ -5,9 +5,9 @@ import { mountScreen, useLanguage } from '../../test/mount';
 import './history';
 
 const days = (page: Element) =>
-  Array.from(page.querySelectorAll('ion-content ion-list')).map((list) => ({
-    heading: list.querySelector('.day-heading')?.textContent,
-    cards: shownCards(list).map((card) => {
+  Array.from(page.querySelectorAll('ion-content section.day')).map((day) => ({
+    heading: day.querySelector('h2.day-heading')?.textContent,
+    cards: shownCards(day.querySelector('ion-list') as Element).map((card) => {
       const read = readCard(card);
       return [read.header, read.store, read.logo, read.caption, read.action];
     }),

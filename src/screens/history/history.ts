@@ -21,10 +21,12 @@ export class HistoryPage extends ScreenElement {
       <ion-content class="bg-color">
         ${DAYS.map(
           (day) =>
-            html`<ion-list lines="none" class="card-list">
+            html`<section class="day">
               <h2 class="day-heading">${day.heading}</h2>
-              ${day.cards.map((card) => html`<order-card .card=${card}></order-card>`)}
-            </ion-list>`,
+              <ion-list lines="none" class="card-list">
+                ${day.cards.map((card) => html`<order-card .card=${card}></order-card>`)}
+              </ion-list>
+            </section>`,
         )}
       </ion-content>
     `;

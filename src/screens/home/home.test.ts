@@ -28,7 +28,7 @@ describe('page-home', () => {
       parseFloat(getComputedStyle(label).fontSize),
     );
     expect(getComputedStyle(count).fontWeight).toBe('700');
-    expect(getComputedStyle(count).color).toBe('rgb(112, 80, 240)');
+    expect(getComputedStyle(count).color).toBe('rgb(91, 58, 230)');
   });
 
   it.each(['.footer-label', '.footer-count', '.footer-arrow'])(
@@ -89,7 +89,7 @@ describe('page-home', () => {
     near(p6.left - layer.left, 0.55 * layer.width);
     for (const pin of page.querySelectorAll('.marker')) {
       expect(pin.textContent).toBe('room');
-      expect(getComputedStyle(pin).color).toBe('rgb(112, 80, 240)');
+      expect(getComputedStyle(pin).color).toBe('rgb(91, 58, 230)');
     }
   });
 

@@ -6,7 +6,7 @@ import { mountScreen, useLanguage } from '../../test/mount';
 import './notificationsettings';
 import type { NotificationSettingsPage } from './notificationsettings';
 
-const PRIMARY = 'rgb(112, 80, 240)';
+const PRIMARY = 'rgb(91, 58, 230)';
 const TEXT_LIGHT = { light: 'rgb(98, 98, 110)', dark: 'rgb(179, 179, 179)' };
 
 async function mount(language = 'en') {
@@ -60,13 +60,14 @@ describe('page-notification_settings', () => {
   });
 
   it.each([
-    ['light', TEXT_LIGHT.light],
-    ['dark-theme', TEXT_LIGHT.dark],
-  ])('opens on, off, on with primary knobs on and light-text knobs off (%s)', async (theme, off) => {
+    ['light', PRIMARY, TEXT_LIGHT.light],
+    // The accent's lighter tone: the plain one is 2.4:1 on the dark surface.
+    ['dark-theme', 'rgb(168, 152, 248)', TEXT_LIGHT.dark],
+  ])('opens on, off, on with primary knobs on and light-text knobs off (%s)', async (theme, on, off) => {
     document.body.className = theme;
     const { page } = await mount();
     expect(states(page)).toEqual([true, false, true]);
-    expect(knobColours(page)).toEqual([PRIMARY, off, PRIMARY]);
+    expect(knobColours(page)).toEqual([on, off, on]);
   });
 
   it('flips a toggle on tap and nothing else: no navigation, no stored setting, no theme', async () => {

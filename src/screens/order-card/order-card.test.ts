@@ -75,7 +75,7 @@ describe('order-card', () => {
     await userEvent.click(word);
     expect(onAction).not.toHaveBeenCalled();
     expect(word.closest('button, ion-button, a')).toBeNull();
-    expect(getComputedStyle(word).color).toBe('rgb(112, 80, 240)');
+    expect(getComputedStyle(word).color).toBe('rgb(91, 58, 230)');
   });
 
   it('draws the accepted button as a 13 px status word in the primary colour', async () => {
@@ -89,8 +89,8 @@ describe('order-card', () => {
     const native = (el: HTMLElement) =>
       getComputedStyle(el.shadowRoot?.querySelector('.button-native') as Element);
     expect(native(word).backgroundColor).toBe('rgba(0, 0, 0, 0)');
-    expect(native(word).color).toBe('rgb(112, 80, 240)');
-    expect(native(button).backgroundColor).toBe('rgb(112, 80, 240)');
+    expect(native(word).color).toBe('rgb(91, 58, 230)');
+    expect(native(button).backgroundColor).toBe('rgb(91, 58, 230)');
   });
 
   it.each([

@@ -118,9 +118,9 @@ describe('page-profile', () => {
   it('draws the unselected segment in the main text colour and the selected one in the primary colour', async () => {
     const { page } = await mount();
     const colours = () => segments(page).map((segment) => getComputedStyle(segment).color);
-    expect(colours()).toEqual(['rgb(112, 80, 240)', 'rgb(29, 29, 38)']);
+    expect(colours()).toEqual(['rgb(91, 58, 230)', 'rgb(29, 29, 38)']);
     document.body.className = 'dark-theme';
-    expect(colours()).toEqual(['rgb(112, 80, 240)', 'rgb(255, 255, 255)']);
+    expect(colours()).toEqual(['rgb(168, 152, 248)', 'rgb(255, 255, 255)']);
   });
 
   it('shows the footer button full width, 60 px high, at the bottom edge, its caption in capitals', async () => {

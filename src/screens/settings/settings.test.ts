@@ -43,7 +43,7 @@ describe('page-settings', () => {
     ]);
     expect(save(page).textContent.trim()).toBe('SAVE');
     const globe = page.querySelector('.globe') as Element;
-    expect(getComputedStyle(globe).color).toBe('rgb(112, 80, 240)');
+    expect(getComputedStyle(globe).color).toBe('rgb(91, 58, 230)');
   });
 
   it.each([

@@ -53,25 +53,29 @@ export class SettingsPage extends LanguageChoiceScreen {
         </ion-toolbar>
       </ion-header>
       <ion-content class="bg-color">
-        <ion-list lines="none" class="settings-list">
+        <div class="settings-list">
           <ion-list-header><h2>${this.t('display_setting')}</h2></ion-list-header>
-          <ion-item class="setting-card dark-mode-card">
-            <div class="card-text">
-              <ion-toggle
-                .checked=${this.darkModeStatus}
-                justify="space-between"
-                @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.onToggle(event)}
-                >${this.t('dark_mode')}</ion-toggle
-              >
-              <p class="hint">${this.t('experience_an_excitiing_dark_mode')}</p>
-            </div>
-          </ion-item>
+          <ion-list lines="none">
+            <ion-item class="setting-card dark-mode-card">
+              <div class="card-text">
+                <ion-toggle
+                  .checked=${this.darkModeStatus}
+                  justify="space-between"
+                  @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.onToggle(event)}
+                  >${this.t('dark_mode')}</ion-toggle
+                >
+                <p class="hint">${this.t('experience_an_excitiing_dark_mode')}</p>
+              </div>
+            </ion-item>
+          </ion-list>
           <ion-list-header><h2>${this.t('select_language')}</h2></ion-list-header>
-          ${this.languageRows(
-            'setting-card language-card',
-            (language) => html`<ion-label lang=${language.code}>${language.name}</ion-label>`,
-          )}
-        </ion-list>
+          <ion-list lines="none">
+            ${this.languageRows(
+              'setting-card language-card',
+              (language) => html`<ion-label lang=${language.code}>${language.name}</ion-label>`,
+            )}
+          </ion-list>
+        </div>
       </ion-content>
       ${this.saveFooter()}
     `;

@@ -62,7 +62,7 @@ describe('page-tabs', () => {
     expect(home.getAttribute('tab')).toBe('home');
     const style = getComputedStyle(home);
     expect(style.borderTopWidth).toBe('3px');
-    expect(style.borderTopColor).toBe('rgb(112, 80, 240)');
+    expect(style.borderTopColor).toBe('rgb(91, 58, 230)');
     expect(getComputedStyle(buttons(page)[1] as HTMLElement).borderTopColor).toBe('rgba(0, 0, 0, 0)');
     expect(shownTitle(page)).toEqual(['Delivery Man']);
   });
