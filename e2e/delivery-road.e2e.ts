@@ -125,7 +125,7 @@ test.describe('the delivery road', () => {
     await cardsOf(page, 'page-order').first().locator('ion-button').click();
     await expectOnTop(page, 'page-deliveriesinfo');
     const pickUp = page.locator('page-deliveriesinfo .cell').nth(1);
-    await expect(pickUp).toHaveCSS('background-color', 'rgb(112, 80, 240)');
+    await expect(pickUp).toHaveCSS('background-color', 'rgb(91, 58, 230)');
     await expect(pickUp).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(page.locator('page-deliveriesinfo ion-footer')).toHaveCSS(
       'background-color',

@@ -71,9 +71,11 @@ test.describe('start-up', () => {
     await expect(page.locator('page-signin h1')).toHaveText('Sign in to world of velmora');
   });
 
-  test('the page cannot be zoomed and numbers are not links', async ({ page }) => {
+  test('the page can be zoomed by those who need it, and numbers are not links', async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /user-scalable=no/);
+    const viewport = page.locator('meta[name="viewport"]');
+    await expect(viewport).toHaveAttribute('content', /width=device-width/);
+    await expect(viewport).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/);
     await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
   });
 });

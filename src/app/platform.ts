@@ -62,9 +62,11 @@ export function createStatusBar(onDevice: boolean): StatusBar {
 /** The device's splash screen; a browser has none, so both steps do nothing there. */
 export function createSplashScreen(onDevice: boolean): SplashScreen {
   if (!onDevice) return { show: resolved, hide: resolved };
-  const plugin = () => import('@capacitor/splash-screen').then((m) => m.SplashScreen);
+  // The module, not the plugin: a promise that resolves to the plugin asks it for `then`,
+  // which the plugin's proxy treats as a native method and fails on.
+  const plugin = () => import('@capacitor/splash-screen');
   return {
-    show: async () => (await plugin()).show(),
-    hide: async () => (await plugin()).hide(),
+    show: async () => (await plugin()).SplashScreen.show(),
+    hide: async () => (await plugin()).SplashScreen.hide(),
   };
 }

@@ -1,0 +1,263 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expectOnlyScreen, expectOnTop, openApp, type Stored } from './support';
+
+/** One place the walk stops at: a screen, an open dialog or a modal. */
+export interface Stop {
+  readonly name: string;
+  /** What shows, for a report or a file name. */
+  readonly shows: string;
+  /** Moves the app from the stop before (or from a fresh start, for the first) to this one. */
+  readonly go: (page: Page) => Promise<void>;
+}
+
+const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
+const back = (page: Page) => page.locator('ion-back-button:visible').click();
+const accountRow = (page: Page, icon: string) =>
+  page.locator('page-account .menu-row').filter({ has: page.locator(`.row-icon:text-is("${icon}")`) });
+
+async function openTab(page: Page, name: string, tag: string) {
+  await tab(page, name).click();
+  await expectOnTop(page, tag, name);
+}
+
+/** Pushes an account screen from the account tab's first screen. */
+const accountScreen = (icon: string, tag: string) => async (page: Page) => {
+  await accountRow(page, icon).click();
+  await expectOnTop(page, tag, 'account');
+};
+
+const backTo = (tag: string, tabName: string) => async (page: Page) => {
+  await back(page);
+  await expectOnTop(page, tag, tabName);
+};
+
+/** Every screen of the sign-in flow, then the tabs and every screen they push, the dialogs and the sheet. */
+export const WALK: readonly Stop[] = [
+  { name: 'signin', shows: 'Sign in', go: (page) => expectOnlyScreen(page, 'page-signin') },
+  {
+    name: 'forgotpassword',
+    shows: 'Forgot password',
+    go: async (page) => {
+      await page.locator('page-signin .text-link').click();
+      await expectOnlyScreen(page, 'page-forgotpassword');
+    },
+  },
+  {
+    name: 'signup',
+    shows: 'Sign up',
+    go: async (page) => {
+      await page.locator('page-forgotpassword .back-line').click();
+      await expectOnlyScreen(page, 'page-signin');
+      await page.locator('page-signin ion-button.white_btn').click();
+      await expectOnlyScreen(page, 'page-singup');
+    },
+  },
+  {
+    name: 'verification',
+    shows: 'Verification',
+    go: async (page) => {
+      await page.locator('page-singup ion-button').first().click();
+      await expectOnlyScreen(page, 'page-verification');
+    },
+  },
+  {
+    name: 'home',
+    shows: 'Home',
+    go: async (page) => {
+      await page.locator('page-verification ion-button').first().click();
+      await expectOnlyScreen(page, 'page-tabs');
+      await expectOnTop(page, 'page-home');
+    },
+  },
+  {
+    name: 'deliveries',
+    shows: 'Available deliveries',
+    go: async (page) => {
+      await page.locator('page-home .footer-bar').click();
+      await expectOnTop(page, 'page-deliveries');
+      await expect(page.locator('page-deliveries order-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'order',
+    shows: 'Order',
+    go: async (page) => {
+      await page.locator('page-deliveries order-card:visible ion-button').first().click();
+      await expectOnTop(page, 'page-order');
+    },
+  },
+  {
+    name: 'deliveriesinfo',
+    shows: 'Delivery in progress',
+    go: async (page) => {
+      await page.locator('page-order order-card:visible ion-button').first().click();
+      await expectOnTop(page, 'page-deliveriesinfo');
+    },
+  },
+  {
+    name: 'earnings',
+    shows: 'Earnings',
+    go: async (page) => {
+      for (const tag of ['page-order', 'page-deliveries', 'page-home']) await backTo(tag, 'home')(page);
+      await openTab(page, 'earnings', 'page-earnings');
+    },
+  },
+  {
+    name: 'period-chooser',
+    shows: 'Earnings: the period chooser',
+    go: async (page) => {
+      await page.locator('page-earnings .period-select').click();
+      await expect(page.locator('ion-alert.chooser-dialog')).toBeVisible();
+      await expect(page.locator('ion-alert.chooser-dialog')).not.toHaveClass(/overlay-hidden/);
+      await expect
+        .poll(() =>
+          page
+            .locator('ion-alert .alert-wrapper')
+            .evaluate((element) =>
+              element
+                .getAnimations({ subtree: true })
+                .every((animation) => animation.playState === 'finished'),
+            ),
+        )
+        .toBe(true);
+    },
+  },
+  {
+    name: 'history',
+    shows: 'History',
+    go: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await openTab(page, 'history', 'page-history');
+    },
+  },
+  { name: 'account', shows: 'Account', go: (page) => openTab(page, 'account', 'page-account') },
+  { name: 'profile', shows: 'Profile', go: accountScreen('person', 'page-profile') },
+  {
+    name: 'notification',
+    shows: 'Notifications',
+    go: async (page) => {
+      await backTo('page-account', 'account')(page);
+      await accountScreen('notifications', 'page-notification')(page);
+    },
+  },
+  {
+    name: 'notificationsettings',
+    shows: 'Notification settings',
+    go: async (page) => {
+      await page.locator('page-notification .settings-button').click();
+      await expectOnTop(page, 'page-notification_settings', 'account');
+    },
+  },
+  {
+    name: 'bankdetails',
+    shows: 'Bank details',
+    go: async (page) => {
+      await backTo('page-notification', 'account')(page);
+      await backTo('page-account', 'account')(page);
+      await accountScreen('account_balance', 'page-bankdetails')(page);
+    },
+  },
+  {
+    name: 'support',
+    shows: 'Support',
+    go: async (page) => {
+      await backTo('page-account', 'account')(page);
+      await accountScreen('email', 'page-support')(page);
+    },
+  },
+  {
+    name: 'settings',
+    shows: 'Settings',
+    go: async (page) => {
+      await backTo('page-account', 'account')(page);
+      await accountScreen('settings', 'page-settings')(page);
+    },
+  },
+  {
+    name: 'buyappalert',
+    shows: 'The buy-this-app sheet',
+    go: async (page) => {
+      await backTo('page-account', 'account')(page);
+      await page.locator('page-account .buy-box').click();
+      await modalShown(page, 'page-buyappalert');
+    },
+  },
+];
+
+/** Waits until a modal's screen is up with its slide over. */
+export async function modalShown(page: Page, tag: string): Promise<void> {
+  const modal = page.locator(`ion-modal.show-modal:has(${tag})`);
+  await expect(modal).toBeVisible();
+  await expect
+    .poll(() =>
+      modal.evaluate((element) =>
+        (element.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState === 'finished'),
+      ),
+    )
+    .toBe(true);
+}
+
+/**
+ * Makes the page believe it runs in the device shell, answering the device plugins from the
+ * page itself (preferences kept in local storage), so a device's first start can be walked.
+ */
+export async function actAsDevice(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const calls: [string, string, unknown][] = [];
+    type Options = { key: string; value: string };
+    const answers: Record<string, (options: Options) => unknown> = {
+      'Preferences.get': ({ key }) => ({ value: localStorage.getItem(key) }),
+      'Preferences.set': ({ key, value }) => {
+        localStorage.setItem(key, value);
+        return {};
+      },
+    };
+    const plugin = (name: string, methods: string[]) => ({
+      name,
+      methods: methods.map((method) => ({ name: method, rtype: 'promise' })),
+    });
+    Object.assign(window, {
+      deviceCalls: calls,
+      CapacitorCustomPlatform: { name: 'android', plugins: {} },
+      Capacitor: {
+        PluginHeaders: [
+          plugin('Preferences', ['get', 'set', 'remove', 'keys', 'clear']),
+          plugin('StatusBar', ['setStyle', 'setBackgroundColor', 'show', 'hide']),
+          plugin('SplashScreen', ['show', 'hide']),
+          plugin('Browser', ['open', 'close']),
+        ],
+        nativePromise: (name: string, method: string, options: Options) => {
+          calls.push([name, method, options]);
+          return Promise.resolve(answers[`${name}.${method}`]?.(options) ?? {});
+        },
+      },
+    });
+  });
+}
+
+/** A device's first start of the demo build: the settings screen first, the popup 30 s in. */
+export const DEVICE_WALK: readonly Stop[] = [
+  {
+    name: 'first-start',
+    shows: 'First start on a device: settings',
+    go: (page) => expectOnlyScreen(page, 'page-settings'),
+  },
+  {
+    name: 'rz_popup',
+    shows: 'First start on a device: the subscribe popup',
+    go: async (page) => {
+      await page.clock.fastForward(30_000);
+      await modalShown(page, 'page-rz_popup');
+    },
+  },
+];
+
+/** Opens the app with the settings given, on a clock the walk can move on. */
+export async function startWalk(page: Page, stored: Stored, onDevice = false): Promise<void> {
+  if (onDevice) {
+    await actAsDevice(page.context());
+    await page.clock.install();
+  }
+  await openApp(page, stored);
+}
