@@ -11,6 +11,7 @@ export default defineConfig({
       '@ionic/core/components/ion-loading.js',
       '@ionic/core/components/ion-toast.js',
       '@ionic/core/components/ion-modal.js',
+      'axe-core',
     ],
   },
   test: {

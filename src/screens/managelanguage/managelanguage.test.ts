@@ -1,7 +1,9 @@
+import axe from 'axe-core';
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppConstants, type StorageKey } from '../../app/constants';
 import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
+import { useLanguage } from '../../test/mount';
 import { TabsScreen } from '../lazy';
 import './managelanguage';
 
@@ -52,5 +54,26 @@ describe('page-managelanguage', () => {
     // The theme is not this screen's business.
     expect(document.body.className).toBe('dark-theme');
     expect(store.get(AppConstants.KEY_DARK_MODE)).toBe('theme_dark');
+  });
+});
+
+// The one screen no tap reaches in the built app, so the accessibility journey cannot walk it.
+describe('page-managelanguage accessibility', () => {
+  it.each([
+    ['light-theme', 'ltr', 'en'],
+    ['dark-theme', 'ltr', 'en'],
+    ['light-theme', 'rtl', 'ar'],
+    ['dark-theme', 'rtl', 'ar'],
+  ])('passes the WCAG 2.2 A and AA rules in %s, %s', async (theme, dir, language) => {
+    document.body.className = theme;
+    document.documentElement.dir = dir;
+    const { page } = await mount({ velmora_delivery_default_lang: language });
+    await useLanguage(language, page);
+    const result = await axe.run(page, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
+    });
+    expect(result.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
+    document.documentElement.dir = 'ltr';
+    document.body.className = '';
   });
 });
