@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/vite-csp.ts';
 import { dashboardService } from './scripts/vite-dashboard.ts';
 
 export default defineConfig({
-  plugins: [dashboardService()],
+  plugins: [dashboardService(), contentSecurityPolicyPlugin()],
   build: {
     target: 'es2022',
     // Warnings here are failures: the budget test reads the real sizes.

@@ -79,3 +79,32 @@ test.describe('start-up', () => {
     await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
   });
 });
+
+test.describe('the page policy', () => {
+  test('refuses an injected inline script and a request to another origin', async ({
+    page,
+    allowConsole,
+  }) => {
+    allowConsole(/Content Security Policy/);
+    // Answered if it were ever sent, so "refused" can only come from the policy.
+    await page.route('https://elsewhere.example.net/**', (route) =>
+      route.fulfill({ body: 'ok', headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await openApp(page);
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      'content',
+      /connect-src 'self' https:\/\/dashboard\.example\.com(;|$)/,
+    );
+    const outcome = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.body.append(script);
+      const fetched = await fetch('https://elsewhere.example.net/').then(
+        () => 'sent',
+        () => 'refused',
+      );
+      return { injected: 'injected' in window, fetched };
+    });
+    expect(outcome).toEqual({ injected: false, fetched: 'refused' });
+  });
+});

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
+import { ref } from 'lit/directives/ref.js';
 import { ScreenElement } from '../../app/screen';
 import { DeliveriesPage } from '../deliveries/deliveries';
 import './home.css';
@@ -8,7 +8,13 @@ import './home.css';
 defineToggle();
 
 /** Pins on the map, each one placed by the edges named (not mirrored right to left). */
-const MARKERS: readonly Partial<Record<'top' | 'bottom' | 'left' | 'right', string>>[] = [
+type Edges = Partial<Record<'top' | 'bottom' | 'left' | 'right', string>>;
+
+/** Places a pin through its style object, not a style attribute, which the page's policy refuses. */
+const place = (edges: Edges) =>
+  ref((element) => element && Object.assign((element as HTMLElement).style, edges));
+
+const MARKERS: readonly Edges[] = [
   { top: '50%', right: '60px' },
   { top: '53%', right: '87px' },
   { top: '61%', left: '30%' },
@@ -44,8 +50,7 @@ export class HomePage extends ScreenElement {
         </div>
         <div class="marker-layer" aria-hidden="true">
           ${MARKERS.map(
-            (edges) =>
-              html`<span class="material-icons text-theme marker" style=${styleMap(edges)}>room</span>`,
+            (edges) => html`<span class="material-icons text-theme marker" ${place(edges)}>room</span>`,
           )}
         </div>
       </ion-content>
