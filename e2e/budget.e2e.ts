@@ -1,0 +1,91 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, expectOnlyScreen, expectOnTop, openApp, test } from './support';
+
+/** The build the journeys run against. */
+const DIST = process.env.E2E_DIST ?? 'dist';
+/** JavaScript and CSS, gzipped, that may load before the first screen can be used. */
+const START_BUDGET_BYTES = 100_000;
+
+const gzipped = (path: string) => gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
+
+/** Paths of the app's own files the page has fetched so far, in order. */
+async function watchRequests(page: Page): Promise<string[]> {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(page.url() || request.url()).origin) fetched.push(url.pathname);
+  });
+  return fetched;
+}
+
+const scriptsAndStyles = (paths: string[]) => paths.filter((path) => /\.(js|css)$/.test(path));
+const catalogues = (paths: string[]) =>
+  paths.filter((path) => path.startsWith('/assets/i18n/')).map((path) => path.slice('/assets/i18n/'.length));
+
+test.describe('what the app loads', () => {
+  test(`at most ${START_BUDGET_BYTES / 1000} kB of gzipped JavaScript and CSS before the first screen`, async ({
+    page,
+  }) => {
+    const fetched = await watchRequests(page);
+    await openApp(page);
+    await expectOnlyScreen(page, 'page-signin');
+    await expect(page.locator('page-signin ion-button').first()).toBeVisible();
+    const atStart = [...new Set(scriptsAndStyles(fetched))];
+    const sizes = atStart.map((path) => ({ path, gzip: gzipped(path) }));
+    const total = sizes.reduce((sum, file) => sum + file.gzip, 0);
+    expect(atStart.some((path) => path.endsWith('.css'))).toBe(true);
+    expect(total, JSON.stringify(sizes, null, 1)).toBeLessThanOrEqual(START_BUDGET_BYTES);
+
+    // The tab container's screens come only with the tab container.
+    const before = fetched.length;
+    await page.locator('page-signin ion-button').first().click();
+    await expectOnTop(page, 'page-home');
+    expect(scriptsAndStyles(fetched.slice(before)).length).toBeGreaterThan(0);
+  });
+
+  test('no catalogue is built into the code', () => {
+    const code = readdirSync(join(DIST, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(DIST, 'assets', name), 'utf8'))
+      .join('\n');
+    // Words of three catalogues that no code of ours writes.
+    for (const word of ['Anmelden', 'Iniciar sesión', 'تسجيل الدخول']) expect(code).not.toContain(word);
+  });
+
+  test.describe('catalogues, each on its own and only when its language is used', () => {
+    for (const [stored, expected] of [
+      [undefined, ['en.json']],
+      ['de', ['de.json', 'en.json']],
+      ['ar', ['ar.json', 'en.json']],
+    ] as const) {
+      test(`stored ${stored ?? 'nothing'}: ${expected.join(' and ')}`, async ({ page }) => {
+        const fetched = await watchRequests(page);
+        await openApp(page, stored ? { velmora_delivery_default_lang: stored } : {});
+        await expectOnlyScreen(page, 'page-signin');
+        // English is the fallback for any missing text, so it comes with every language.
+        expect(catalogues(fetched).sort()).toEqual([...expected].sort());
+      });
+    }
+
+    test('a language chosen later is fetched when it is saved, and only then', async ({ page }) => {
+      const fetched = await watchRequests(page);
+      await openApp(page);
+      await page.locator('page-signin ion-button').first().click();
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await expectOnTop(page, 'page-account', 'account');
+      await page
+        .locator('page-account .menu-row')
+        .filter({ has: page.locator('.row-icon:text-is("settings")') })
+        .click();
+      await expectOnTop(page, 'page-settings', 'account');
+      await page.locator('page-settings ion-item').filter({ hasText: 'Français' }).click();
+      expect(catalogues(fetched)).toEqual(['en.json']);
+      await page.locator('page-settings .save-button').click();
+      await expectOnlyScreen(page, 'page-signin');
+      expect(catalogues(fetched)).toEqual(['en.json', 'fr.json']);
+    });
+  });
+});

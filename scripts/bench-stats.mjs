@@ -1,0 +1,125 @@
+// @ts-check
+// Pure helpers of the benchmark: summaries, byte tallies and the printed table.
+
+/**
+ * @typedef {{ n: number, median: number, min: number, max: number, p25: number, p75: number }} Summary
+ * @typedef {'js' | 'css' | 'json' | 'other'} Kind
+ * @typedef {{ path: string, raw: number, gzip: number | null }} LoadedFile
+ * @typedef {{ files: number, raw: number, gzip: number }} Tally
+ */
+
+/** @type {readonly Kind[]} */
+export const KINDS = ['js', 'css', 'json', 'other'];
+
+/**
+ * The q-quantile (0 ≤ q ≤ 1) by linear interpolation between the closest ranks,
+ * so seven runs give a median that is one of them and quartiles that may fall between.
+ * @param {readonly number[]} values
+ * @param {number} q
+ * @returns {number}
+ */
+export function quantile(values, q) {
+  if (values.length === 0) throw new Error('no values to take a quantile of');
+  if (!(q >= 0 && q <= 1)) throw new Error(`quantile ${q} is outside 0..1`);
+  if (values.some((value) => !Number.isFinite(value))) throw new Error('a value is not a finite number');
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = q * (sorted.length - 1);
+  const below = Math.floor(rank);
+  const low = sorted[below] ?? 0;
+  const high = sorted[Math.min(below + 1, sorted.length - 1)] ?? low;
+  return low + (high - low) * (rank - below);
+}
+
+/**
+ * @param {readonly number[]} values
+ * @returns {Summary}
+ */
+export function summarize(values) {
+  return {
+    n: values.length,
+    median: quantile(values, 0.5),
+    min: quantile(values, 0),
+    max: quantile(values, 1),
+    p25: quantile(values, 0.25),
+    p75: quantile(values, 0.75),
+  };
+}
+
+/**
+ * What a loaded file counts as; the query and fragment do not change its kind.
+ * @param {string} path
+ * @returns {Kind}
+ */
+export function kindOf(path) {
+  const bare = path.replace(/[?#].*$/, '').toLowerCase();
+  if (/\.m?js$/.test(bare)) return 'js';
+  if (bare.endsWith('.css')) return 'css';
+  if (bare.endsWith('.json')) return 'json';
+  return 'other';
+}
+
+/**
+ * Sums the files by kind. A file fetched twice is counted once: the figures say what the app
+ * needs, not how often it asked. An unknown gzip size counts as the raw one.
+ * @param {readonly LoadedFile[]} files
+ * @returns {Record<Kind, Tally>}
+ */
+export function tallyBytes(files) {
+  /** @type {Record<Kind, Tally>} */
+  const totals = {
+    js: { files: 0, raw: 0, gzip: 0 },
+    css: { files: 0, raw: 0, gzip: 0 },
+    json: { files: 0, raw: 0, gzip: 0 },
+    other: { files: 0, raw: 0, gzip: 0 },
+  };
+  const seen = new Set();
+  for (const file of files) {
+    if (seen.has(file.path)) continue;
+    seen.add(file.path);
+    const tally = totals[kindOf(file.path)];
+    tally.files += 1;
+    tally.raw += file.raw;
+    tally.gzip += file.gzip ?? file.raw;
+  }
+  return totals;
+}
+
+/**
+ * A number with a fixed count of decimals, or a dash when there is none.
+ * @param {number | null | undefined} value
+ * @param {number} [decimals]
+ * @returns {string}
+ */
+export function formatNumber(value, decimals = 0) {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '–';
+  return value.toFixed(decimals);
+}
+
+/**
+ * Lays rows out in columns: the first column left-aligned, the others right-aligned.
+ * A row of one cell is a section heading and spans the table.
+ * @param {readonly (readonly string[])[]} rows
+ * @returns {string}
+ */
+export function formatTable(rows) {
+  /** @type {number[]} */
+  const widths = [];
+  for (const row of rows) {
+    if (row.length < 2) continue;
+    row.forEach((cell, column) => {
+      widths[column] = Math.max(widths[column] ?? 0, [...cell].length);
+    });
+  }
+  return rows
+    .map((row) => {
+      if (row.length < 2) return row[0] ?? '';
+      return row
+        .map((cell, column) => {
+          const pad = ' '.repeat((widths[column] ?? 0) - [...cell].length);
+          return column === 0 ? cell + pad : pad + cell;
+        })
+        .join('  ')
+        .trimEnd();
+    })
+    .join('\n');
+}
