@@ -1,5 +1,5 @@
 import axe from 'axe-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppConstants, type StorageKey } from '../../app/constants';
 import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
@@ -50,7 +50,10 @@ describe('page-managelanguage', () => {
     await userEvent.click(page.querySelector('ion-footer ion-button') as HTMLElement);
     expect(published).toEqual([code]);
     expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBe(code);
-    expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: TabsScreen, props: undefined }]);
+    // Once the new language is applied.
+    await vi.waitFor(() => {
+      expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: TabsScreen, props: undefined }]);
+    });
     // The theme is not this screen's business.
     expect(document.body.className).toBe('dark-theme');
     expect(store.get(AppConstants.KEY_DARK_MODE)).toBe('theme_dark');

@@ -32,7 +32,12 @@ export abstract class LanguageChoiceScreen extends ScreenElement {
     const code = this.defaultLanguageCode;
     services.get('app.events').emit('language:selection', code);
     services.get('app.store').set(AppConstants.KEY_DEFAULT_LANGUAGE, code);
-    void this.leave();
+    // Leave once the language is applied (the root is applying it too), so the next screen
+    // never shows a frame in the old one. A catalogue that fails to load still lets us go.
+    void services
+      .get('app.translator')
+      .use(code)
+      .then(() => this.leave());
   }
 
   /** The last step of saving: which screen replaces the whole app. */

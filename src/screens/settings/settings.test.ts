@@ -82,6 +82,27 @@ describe('page-settings', () => {
   });
 
   it.each([
+    ['Deutsch', 'Anmelden'],
+    ['عربى', 'تسجيل الدخول'],
+  ])(
+    'hands over to the sign-in screen only once %s is applied, never a frame in English',
+    async (name, signIn) => {
+      const { page, rootNav } = await mount();
+      const textsAtHandOver: string[] = [];
+      const setRoot = rootNav.setRoot.bind(rootNav);
+      rootNav.setRoot = (screen, props) => {
+        textsAtHandOver.push(services.get('app.translator').t('sign_in'));
+        return setRoot(screen, props);
+      };
+      await userEvent.click(row(page, name));
+      await userEvent.click(save(page));
+      await vi.waitFor(() => {
+        expect(textsAtHandOver).toEqual([signIn]);
+      });
+    },
+  );
+
+  it.each([
     ['a tapped language', {}, 'Deutsch', 'de'],
     ['the language already in use', { velmora_delivery_default_lang: 'en' }, 'English', 'en'],
     ['an unknown stored code, untouched', { velmora_delivery_default_lang: 'xx' }, null, 'xx'],
@@ -99,7 +120,9 @@ describe('page-settings', () => {
       await userEvent.click(save(page));
       expect(published).toEqual([code]);
       expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBe(code);
-      expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: SignInPage, props: undefined }]);
+      await vi.waitFor(() => {
+        expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: SignInPage, props: undefined }]);
+      });
       // Published before the code is stored.
       const before: string | undefined = (stored as Partial<Record<StorageKey, string>>)
         .velmora_delivery_default_lang;
