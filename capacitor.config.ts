@@ -1,0 +1,22 @@
+// The native shell's settings, read by `npx cap` (see the README's "In a device shell").
+// The type is written out here: the Capacitor command line is installed only by those who
+// build for a device, as it needs a newer Node.js than the app itself.
+interface ShellConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
+const config: ShellConfig = {
+  appId: 'com.example.velmora.delivery',
+  appName: 'Velmora Delivery',
+  // What `npm run build` writes.
+  webDir: 'dist',
+  plugins: {
+    // The app shows the splash screen when it is ready and hides it 3 s later itself.
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;
