@@ -133,3 +133,30 @@ test.describe('the delivery road', () => {
     );
   });
 });
+
+test.describe('double taps', () => {
+  const depth = (page: Page) => page.locator('ion-tab[tab="home"] ion-nav > .ion-page').count();
+
+  test('a double tap on a row or a button opens its screen once', async ({ page }) => {
+    await signIn(page);
+    await page.locator('page-home .footer-bar').dblclick();
+    await expectOnTop(page, 'page-deliveries');
+    await cardsOf(page, 'page-deliveries').first().locator('ion-button').dblclick();
+    await expectOnTop(page, 'page-order');
+    expect(await depth(page)).toBe(3);
+    await back(page);
+    await expectOnTop(page, 'page-deliveries');
+    expect(await depth(page)).toBe(2);
+  });
+
+  test('a double tap on the back arrow goes back one screen', async ({ page }) => {
+    await signIn(page);
+    await page.locator('page-home .footer-bar').click();
+    await cardsOf(page, 'page-deliveries').first().locator('ion-button').click();
+    await expectOnTop(page, 'page-order');
+    await page.locator('ion-back-button:visible').dblclick();
+    await expectOnTop(page, 'page-deliveries');
+    expect(await depth(page)).toBe(2);
+    await expect(tabBar(page)).toBeHidden();
+  });
+});

@@ -43,20 +43,43 @@ export interface NavElement extends HTMLElement {
 }
 
 export class IonNavigator implements Navigator {
+  /** Changes under way: what each does, and its end; see `once`. */
+  private underWay: { kind: string; screen?: Screen; done: Promise<void> }[] = [];
+
   constructor(readonly element: NavElement) {}
 
-  async push(screen: Screen, props: ScreenProps = {}): Promise<void> {
-    const tag = tagOf(await resolveScreen(screen));
-    await this.element.push(tag, { ...props, nav: this });
+  push(screen: Screen, props: ScreenProps = {}): Promise<void> {
+    return this.once('push', screen, async () => {
+      const tag = tagOf(await resolveScreen(screen));
+      await this.element.push(tag, { ...props, nav: this });
+    });
   }
 
-  async setRoot(screen: Screen, props: ScreenProps = {}): Promise<void> {
-    const tag = tagOf(await resolveScreen(screen));
-    await this.element.setRoot(tag, { ...props, nav: this });
+  setRoot(screen: Screen, props: ScreenProps = {}): Promise<void> {
+    return this.once('setRoot', screen, async () => {
+      const tag = tagOf(await resolveScreen(screen));
+      await this.element.setRoot(tag, { ...props, nav: this });
+    });
   }
 
-  async pop(): Promise<void> {
-    await this.element.pop();
+  pop(): Promise<void> {
+    return this.once('pop', undefined, () => this.element.pop().then(() => undefined));
+  }
+
+  /**
+   * A second tap on the same control while its change is still under way (a double tap)
+   * asks for the same change again; it joins the first instead of stacking the screen twice.
+   * Any other change waits its turn as usual.
+   */
+  private once(kind: string, screen: Screen | undefined, change: () => Promise<void>): Promise<void> {
+    const running = this.underWay.find((entry) => entry.kind === kind && entry.screen === screen);
+    if (running) return running.done;
+    const entry = { kind, screen, done: Promise.resolve() };
+    entry.done = change().finally(() => {
+      this.underWay = this.underWay.filter((other) => other !== entry);
+    });
+    this.underWay.push(entry);
+    return entry.done;
   }
 }
 
