@@ -12,7 +12,7 @@ const START_BUDGET_BYTES = 100_000;
 const gzipped = (path: string) => gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
 
 /** Paths of the app's own files the page has fetched so far, in order. */
-async function watchRequests(page: Page): Promise<string[]> {
+function watchRequests(page: Page): string[] {
   const fetched: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -29,7 +29,7 @@ test.describe('what the app loads', () => {
   test(`at most ${START_BUDGET_BYTES / 1000} kB of gzipped JavaScript and CSS before the first screen`, async ({
     page,
   }) => {
-    const fetched = await watchRequests(page);
+    const fetched = watchRequests(page);
     await openApp(page);
     await expectOnlyScreen(page, 'page-signin');
     await expect(page.locator('page-signin ion-button').first()).toBeVisible();
@@ -62,7 +62,7 @@ test.describe('what the app loads', () => {
       ['ar', ['ar.json', 'en.json']],
     ] as const) {
       test(`stored ${stored ?? 'nothing'}: ${expected.join(' and ')}`, async ({ page }) => {
-        const fetched = await watchRequests(page);
+        const fetched = watchRequests(page);
         await openApp(page, stored ? { velmora_delivery_default_lang: stored } : {});
         await expectOnlyScreen(page, 'page-signin');
         // English is the fallback for any missing text, so it comes with every language.
@@ -71,7 +71,7 @@ test.describe('what the app loads', () => {
     }
 
     test('a language chosen later is fetched when it is saved, and only then', async ({ page }) => {
-      const fetched = await watchRequests(page);
+      const fetched = watchRequests(page);
       await openApp(page);
       await page.locator('page-signin ion-button').first().click();
       await page.locator('ion-tab-button[tab="account"]').click();
