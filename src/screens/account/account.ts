@@ -72,9 +72,18 @@ export class AccountPage extends ScreenElement {
     void services.get('app.browser').open(services.get('app.addresses').makerWebsiteUrl);
   }
 
-  /** A new sheet at every tap. */
+  /** A sheet being presented; see buyThisApp. */
+  private presenting: Promise<void> | undefined;
+
+  /**
+   * A new sheet at every tap. A second tap while the sheet is still sliding in (a double
+   * tap) is the same tap: it would stack a second sheet under the user's finger.
+   */
   buyThisApp(): void {
-    void this.modals.present(BuyAppAlertScreen);
+    if (this.presenting) return;
+    this.presenting = this.modals.present(BuyAppAlertScreen).finally(() => {
+      this.presenting = undefined;
+    });
   }
 
   private open(screen: Screen): void {
