@@ -1,0 +1,668 @@
+import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { AVAILABLE_LANGUAGES } from '../src/app/config.ts';
+import { AppConstants, STORAGE_KEYS, type StorageKey } from '../src/app/constants.ts';
+import { readAddressSettings } from '../src/app/settings.ts';
+import type { Control, PageView, Snapshot } from './random-probe';
+
+/**
+ * What should be true of the app after each random action, and the actions themselves.
+ * Fields left undefined are not known in advance: the first settled look fills them in,
+ * and from then on they are held to.
+ */
+
+export const ADDRESSES = readAddressSettings(process.env);
+/** The link the test's dashboard hands out for the chat offer. */
+export const CHAT_LINK = 'https://chat.example.com/velmora?text=random';
+
+const LANG = AppConstants.KEY_DEFAULT_LANGUAGE;
+const THEME = AppConstants.KEY_DARK_MODE;
+const DEMO = AppConstants.KEY_IS_DEMO_MODE;
+export const KEYS: readonly StorageKey[] = STORAGE_KEYS;
+export const CODES: readonly string[] = AVAILABLE_LANGUAGES.map((language) => language.code);
+
+/** Every value the app itself ever writes under each key. */
+export const WRITTEN_BY_APP: Readonly<Record<StorageKey, readonly string[]>> = {
+  [LANG]: CODES,
+  [THEME]: [AppConstants.THEME_MODE_DARK, AppConstants.THEME_MODE_LIGHT],
+  // Only a device's first start writes it.
+  [DEMO]: ['true'],
+};
+
+export interface ModelPage {
+  readonly tag: string;
+  segment?: string | null;
+  toggles?: boolean[];
+  marked?: string[];
+  choices?: string[];
+  /** The code a language screen saves. */
+  code?: string;
+}
+
+export interface ModelOverlay {
+  readonly tag: string;
+  readonly content: string | null;
+  checked?: string | null;
+  /** The screen whose chooser this is. */
+  readonly opener?: ModelPage;
+}
+
+export interface Model {
+  /** The root navigator's only screen. */
+  root: ModelPage;
+  tabs: { selected: string; stacks: Record<string, ModelPage[]> } | null;
+  /** Overlays over everything, the front one last. */
+  overlays: ModelOverlay[];
+  stored: Partial<Record<StorageKey, string>>;
+  /** The language whose texts show. */
+  language: string;
+  /** Addresses opened outside the app, in order. */
+  opened: string[];
+  dashboardCalls: number;
+  /** What the screen in front offered at the last look. */
+  seen: { controls: number; fields: number };
+}
+
+/** What the test saw happen outside the page. */
+export interface Outside {
+  readonly opened: readonly string[];
+  readonly dashboardCalls: number;
+}
+
+/** A first start on clean storage. */
+export function startModel(): Model {
+  return {
+    root: { tag: 'page-signin' },
+    tabs: null,
+    overlays: [],
+    stored: {},
+    language: 'en',
+    opened: [],
+    dashboardCalls: 0,
+    seen: { controls: 0, fields: 0 },
+  };
+}
+
+/** A new tab container: Home selected, each tab at its first screen. */
+function freshTabs(): NonNullable<Model['tabs']> {
+  return {
+    selected: 'home',
+    stacks: {
+      home: [{ tag: 'page-home', toggles: [true] }],
+      earnings: [{ tag: 'page-earnings', choices: ['Today'] }],
+      history: [{ tag: 'page-history' }],
+      account: [{ tag: 'page-account' }],
+    },
+  };
+}
+
+/** A screen as it starts when pushed. */
+function pushed(model: Model, tag: string): ModelPage {
+  const code = model.stored[LANG] || 'en';
+  const marked = CODES.includes(code) ? [code] : [];
+  switch (tag) {
+    case 'page-deliveries':
+    case 'page-order':
+      return { tag, segment: 'active_deliveries' };
+    case 'page-profile':
+      return { tag, segment: 'info' };
+    case 'page-notification_settings':
+      return { tag, toggles: [true, false, true] };
+    case 'page-settings':
+      return { tag, code, marked, toggles: [model.stored[THEME] === AppConstants.THEME_MODE_DARK] };
+    case 'page-managelanguage':
+      return { tag, code, marked };
+    default:
+      return { tag };
+  }
+}
+
+export function topPage(model: Readonly<Model>): ModelPage {
+  if (!model.tabs) return model.root;
+  const stack = model.tabs.stacks[model.tabs.selected] ?? [];
+  return stack.at(-1) ?? model.root;
+}
+
+function push(model: Model, tag: string): void {
+  model.tabs?.stacks[model.tabs.selected]?.push(pushed(model, tag));
+}
+
+function setRoot(model: Model, tag: string): void {
+  model.root = { tag };
+  model.tabs = tag === 'page-tabs' ? freshTabs() : null;
+  model.overlays = [];
+}
+
+function flip(page: ModelPage, nth: number): boolean {
+  const toggles = page.toggles;
+  if (!toggles || nth >= toggles.length) return false;
+  toggles[nth] = !toggles[nth];
+  return true;
+}
+
+function save(model: Model, page: ModelPage, then: string): void {
+  const code = page.code ?? 'en';
+  model.stored[LANG] = code;
+  model.language = code;
+  setRoot(model, then);
+}
+
+const ACCOUNT_ROWS: Readonly<Record<string, string | { outside: string }>> = {
+  person: 'page-profile',
+  notifications: 'page-notification',
+  public: { outside: ADDRESSES.makerWebsiteUrl },
+  account_balance: 'page-bankdetails',
+  settings: 'page-settings',
+  email: 'page-support',
+};
+
+/** Buttons that are there to look at and do nothing. */
+const INERT = new Set(['page-profile footer-button', 'page-bankdetails footer-button', 'page-support btn']);
+
+const has = (control: Control, cls: string) => control.classes.includes(cls);
+
+/**
+ * Moves the model the way the control should move the app. False when the model does not
+ * know this control: the test then takes what the app shows as the new truth.
+ */
+export function expectTap(model: Model, control: Control): boolean {
+  const overlay = model.overlays.at(-1);
+  const close = () => model.overlays.pop();
+  if (control.area === 'overlay') {
+    if (!overlay) return false;
+    if (overlay.tag === 'ion-alert') {
+      if (control.tag === 'ion-backdrop') {
+        close();
+      } else if (has(control, 'alert-radio-button')) {
+        overlay.checked = control.label;
+      } else if (has(control, 'alert-button-role-cancel')) {
+        close();
+      } else if (has(control, 'alert-button')) {
+        if (overlay.opener && overlay.checked) overlay.opener.choices = [overlay.checked];
+        close();
+      } else {
+        return false;
+      }
+      return true;
+    }
+    if (control.screen === 'page-buyappalert') {
+      if (has(control, 'close')) {
+        close();
+      } else if (has(control, 'codecanyon')) {
+        model.opened.push(ADDRESSES.storePageUrl);
+      } else if (has(control, 'whatsapp')) {
+        close();
+        model.dashboardCalls += 1;
+        model.opened.push(CHAT_LINK);
+      } else {
+        return false;
+      }
+      return true;
+    }
+    return false;
+  }
+
+  if (control.area === 'outer') {
+    if (control.tag !== 'ion-tab-button' || !model.tabs || !control.tab) return false;
+    model.tabs.selected = control.tab;
+    return true;
+  }
+
+  const page = topPage(model);
+  if (control.screen !== page.tag) return false;
+  if (control.field) return true;
+  if (control.tag === 'ion-back-button') {
+    const stack = model.tabs?.stacks[model.tabs.selected];
+    if (!stack || stack.length < 2) return false;
+    stack.pop();
+    return true;
+  }
+  if (control.tag === 'ion-segment-button' && page.segment !== undefined) {
+    page.segment = control.value;
+    return true;
+  }
+  if (control.classes.some((c) => INERT.has(`${page.tag} ${c}`))) return true;
+
+  switch (page.tag) {
+    case 'page-signin':
+      if (control.tag === 'ion-button')
+        setRoot(model, has(control, 'white_btn') ? 'page-singup' : 'page-tabs');
+      else if (has(control, 'text-link')) setRoot(model, 'page-forgotpassword');
+      else return false;
+      return true;
+    case 'page-singup':
+      if (control.tag === 'ion-button') setRoot(model, 'page-verification');
+      else if (has(control, 'footer-line')) setRoot(model, 'page-signin');
+      else return false;
+      return true;
+    case 'page-forgotpassword':
+      if (control.tag === 'ion-button') setRoot(model, 'page-tabs');
+      else if (has(control, 'back-line')) setRoot(model, 'page-signin');
+      else return false;
+      return true;
+    case 'page-verification':
+      if (control.tag !== 'ion-button') return false;
+      setRoot(model, 'page-tabs');
+      return true;
+    case 'page-home':
+      if (has(control, 'footer-bar')) push(model, 'page-deliveries');
+      else if (control.tag === 'ion-toggle') return flip(page, control.nth);
+      else return false;
+      return true;
+    case 'page-deliveries':
+    case 'page-order':
+      if (control.tag !== 'ion-button' || !control.inCard) return false;
+      push(model, page.tag === 'page-deliveries' ? 'page-order' : 'page-deliveriesinfo');
+      return true;
+    case 'page-earnings':
+      if (!has(control, 'period-select')) return false;
+      model.overlays.push({
+        tag: 'ion-alert',
+        content: null,
+        checked: page.choices?.[0] ?? null,
+        opener: page,
+      });
+      return true;
+    case 'page-account': {
+      if (has(control, 'buy-box')) {
+        model.overlays.push({ tag: 'ion-modal', content: 'page-buyappalert' });
+        return true;
+      }
+      if (has(control, 'developed-by')) {
+        model.opened.push(ADDRESSES.makerWebsiteUrl);
+        return true;
+      }
+      const target = has(control, 'profile-block') ? 'page-profile' : ACCOUNT_ROWS[control.icon ?? ''];
+      if (target === undefined) return false;
+      if (typeof target === 'string') push(model, target);
+      else model.opened.push(target.outside);
+      return true;
+    }
+    case 'page-notification':
+      if (!has(control, 'settings-button')) return false;
+      push(model, 'page-notification_settings');
+      return true;
+    case 'page-notification_settings':
+      return control.tag === 'ion-toggle' && flip(page, control.nth);
+    case 'page-settings':
+    case 'page-managelanguage':
+      if (control.tag === 'ion-toggle' && page.tag === 'page-settings') {
+        if (!flip(page, 0)) return false;
+        model.stored[THEME] = page.toggles?.[0]
+          ? AppConstants.THEME_MODE_DARK
+          : AppConstants.THEME_MODE_LIGHT;
+        return true;
+      }
+      if (has(control, 'language-card') && control.lang) {
+        page.code = control.lang;
+        page.marked = [control.lang];
+        return true;
+      }
+      if (has(control, 'save-button')) {
+        save(model, page, page.tag === 'page-settings' ? 'page-signin' : 'page-tabs');
+        return true;
+      }
+      return false;
+    default:
+      return false;
+  }
+}
+
+/** Escape closes the overlay in front (each of ours may be closed by its backdrop). */
+export function expectEscape(model: Model): void {
+  model.overlays.pop();
+}
+
+/** A new start of the app keeps only what is stored. */
+export function expectRestart(model: Model): void {
+  setRoot(model, 'page-signin');
+  model.language = model.stored[LANG] || 'en';
+}
+
+export function expectManageLanguage(model: Model): void {
+  push(model, 'page-managelanguage');
+}
+
+/** Takes what the app shows as the truth, after a control the model does not know. */
+export function adoptAll(model: Model, snap: Snapshot, outside: Outside): void {
+  const top = snap.root.at(-1);
+  model.root = top ? toModel(top) : { tag: '' };
+  model.tabs =
+    snap.tabs && snap.tabs.selected
+      ? {
+          selected: snap.tabs.selected,
+          stacks: Object.fromEntries(
+            Object.entries(snap.tabs.stacks).map(([tab, pages]) => [tab, pages.map(toModel)]),
+          ),
+        }
+      : null;
+  // A chooser writes its choice into the screen it was opened from, the one in front.
+  const front = topPage(model);
+  model.overlays = snap.overlays.map((o) => ({
+    tag: o.tag,
+    content: o.content,
+    checked: o.checked,
+    ...(o.tag === 'ion-alert' ? { opener: front } : {}),
+  }));
+  model.stored = {};
+  for (const key of KEYS) {
+    const value = snap.storage[key];
+    if (value !== null && value !== undefined) model.stored[key] = value;
+  }
+  model.language = model.stored[LANG] || model.language;
+  model.opened = [...outside.opened];
+  model.dashboardCalls = outside.dashboardCalls;
+}
+
+function toModel(view: PageView): ModelPage {
+  return {
+    tag: view.tag,
+    segment: view.segment,
+    toggles: [...view.toggles],
+    marked: [...view.marked],
+    choices: [...view.choices],
+  };
+}
+
+/** Fills in what the model left open from a settled look, so it is held to from now on. */
+export function adoptUnknown(model: Model, snap: Snapshot): void {
+  const fill = (page: ModelPage, view: PageView | undefined) => {
+    if (!view || view.tag !== page.tag) return;
+    page.segment ??= view.segment;
+    page.toggles ??= [...view.toggles];
+    page.marked ??= [...view.marked];
+    page.choices ??= [...view.choices];
+  };
+  fill(model.root, snap.root.at(-1));
+  if (model.tabs && snap.tabs) {
+    for (const [tab, stack] of Object.entries(model.tabs.stacks)) {
+      stack.forEach((page, i) => {
+        fill(page, snap.tabs?.stacks[tab]?.[i]);
+      });
+    }
+  }
+}
+
+// ---- What must hold ----
+
+const THEMES = ['light-theme', 'dark-theme'];
+
+/** What holds whatever the model knows. */
+export function invariantProblems(snap: Snapshot): string[] {
+  const problems: string[] = [];
+  const themes = snap.bodyClasses.filter((c) => THEMES.includes(c));
+  if (themes.length !== 1)
+    problems.push(`body carries ${JSON.stringify(snap.bodyClasses)}: not one theme class`);
+  if (snap.tabs) {
+    const { selected, shownTab, stacks, barShown } = snap.tabs;
+    if (selected !== shownTab)
+      problems.push(`tab ${String(selected)} selected, but ${String(shownTab)} shows`);
+    const depth = stacks[selected ?? '']?.length ?? 0;
+    if (barShown !== (depth === 1))
+      problems.push(
+        `tab bar ${barShown ? 'shown' : 'hidden'} with ${depth} screens on the ${String(selected)} tab`,
+      );
+  }
+  for (const key of KEYS) {
+    const value = snap.storage[key];
+    if (value !== null && value !== undefined && !WRITTEN_BY_APP[key].includes(value))
+      problems.push(`stored ${key} = ${JSON.stringify(value)}, a value the app never writes`);
+  }
+  for (const [key, value] of snap.writes) {
+    const allowed = (WRITTEN_BY_APP as Record<string, readonly string[] | undefined>)[key];
+    if (!allowed?.includes(value)) problems.push(`the app wrote ${JSON.stringify(value)} under ${key}`);
+  }
+  return problems;
+}
+
+function pageProblems(where: string, page: ModelPage, view: PageView | undefined): string[] {
+  if (!view) return [`${where}: ${page.tag} missing`];
+  if (view.tag !== page.tag) return [`${where}: ${view.tag} shows, ${page.tag} expected`];
+  const problems: string[] = [];
+  for (const field of ['segment', 'toggles', 'marked', 'choices'] as const) {
+    const expected = page[field];
+    if (expected === undefined) continue;
+    if (JSON.stringify(expected) !== JSON.stringify(view[field]))
+      problems.push(
+        `${where} ${page.tag} ${field}: ${JSON.stringify(view[field])}, expected ${JSON.stringify(expected)}`,
+      );
+  }
+  return problems;
+}
+
+const TAB_KEYS = ['home', 'earnings', 'history', 'account'];
+
+/** Where the app differs from the model. */
+export function modelProblems(model: Model, snap: Snapshot, outside: Outside): string[] {
+  const problems: string[] = [];
+  const rootTags = snap.root.map((view) => view.tag);
+  if (rootTags.length !== 1 || rootTags[0] !== model.root.tag)
+    problems.push(`root holds ${JSON.stringify(rootTags)}, expected only ${model.root.tag}`);
+  else problems.push(...pageProblems('root', model.root, snap.root[0]));
+
+  if (model.tabs) {
+    if (!snap.tabs) {
+      problems.push('no tab container');
+    } else {
+      if (snap.tabs.selected !== model.tabs.selected)
+        problems.push(`tab ${String(snap.tabs.selected)} selected, expected ${model.tabs.selected}`);
+      for (const [tab, stack] of Object.entries(model.tabs.stacks)) {
+        const views = snap.tabs.stacks[tab] ?? [];
+        if (views.length !== stack.length)
+          problems.push(
+            `${tab} tab holds ${JSON.stringify(views.map((v) => v.tag))}, expected ${JSON.stringify(stack.map((p) => p.tag))}`,
+          );
+        else stack.forEach((page, i) => problems.push(...pageProblems(`${tab} tab`, page, views[i])));
+      }
+    }
+  }
+
+  const name = (o: { tag: string; content: string | null }) => `${o.tag}${o.content ? ` ${o.content}` : ''}`;
+  const overlays = snap.overlays.map(name);
+  const expected = model.overlays.map(name);
+  if (JSON.stringify(overlays) !== JSON.stringify(expected))
+    problems.push(`overlays ${JSON.stringify(overlays)}, expected ${JSON.stringify(expected)}`);
+  model.overlays.forEach((overlay, i) => {
+    const checked = snap.overlays[i]?.checked;
+    if (overlay.checked !== undefined && checked !== overlay.checked)
+      problems.push(`${overlay.tag} has ${String(checked)} checked, expected ${String(overlay.checked)}`);
+  });
+
+  const theme = model.stored[THEME] === AppConstants.THEME_MODE_DARK ? 'dark-theme' : 'light-theme';
+  if (!snap.bodyClasses.includes(theme))
+    problems.push(`body ${JSON.stringify(snap.bodyClasses)}, expected ${theme}`);
+  for (const key of KEYS) {
+    const want = model.stored[key] ?? null;
+    if (snap.storage[key] !== want)
+      problems.push(`stored ${key} = ${JSON.stringify(snap.storage[key])}, expected ${JSON.stringify(want)}`);
+  }
+
+  const dir = model.language === 'ar' ? 'rtl' : 'ltr';
+  if (snap.dir !== dir) problems.push(`direction ${snap.dir}, expected ${dir} for ${model.language}`);
+  if (model.root.tag === 'page-signin' && snap.texts.signIn !== translate(model.language, 'sign_in'))
+    problems.push(`sign-in button says ${JSON.stringify(snap.texts.signIn)} in ${model.language}`);
+  if (model.tabs) {
+    const labels = TAB_KEYS.map((key) => translate(model.language, key));
+    if (JSON.stringify(snap.texts.tabLabels) !== JSON.stringify(labels))
+      problems.push(`tab labels ${JSON.stringify(snap.texts.tabLabels)}, expected ${JSON.stringify(labels)}`);
+  }
+
+  if (JSON.stringify(outside.opened) !== JSON.stringify(model.opened))
+    problems.push(
+      `opened outside ${JSON.stringify(outside.opened)}, expected ${JSON.stringify(model.opened)}`,
+    );
+  if (outside.dashboardCalls !== model.dashboardCalls)
+    problems.push(`${outside.dashboardCalls} dashboard requests, expected ${model.dashboardCalls}`);
+  return problems;
+}
+
+// ---- Texts ----
+
+const catalogues = new Map<string, Record<string, string>>();
+
+function catalogue(code: string): Record<string, string> {
+  let texts = catalogues.get(code);
+  if (!texts) {
+    texts = {};
+    if (CODES.includes(code)) {
+      const file = new URL(`../public/assets/i18n/${code}.json`, import.meta.url);
+      const data = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+      for (const [key, text] of Object.entries(data))
+        if (typeof text === 'string' && text !== '') texts[key] = text;
+    }
+    catalogues.set(code, texts);
+  }
+  return texts;
+}
+
+/** The text a key shows in a language: its own, else English, else the key. */
+export function translate(code: string, key: string): string {
+  return catalogue(code)[key] ?? catalogue('en')[key] ?? key;
+}
+
+// ---- The actions ----
+
+/** What the commands need from the page: each acts, waits for the app to settle and checks it. */
+export interface Driver {
+  /** What the last action did, in words. */
+  readonly lastStep: string;
+  tap(model: Model, pick: number): Promise<void>;
+  doubleTap(model: Model, pick: number): Promise<void>;
+  type(model: Model, pick: number, text: string): Promise<void>;
+  escape(model: Model): Promise<void>;
+  restart(model: Model): Promise<void>;
+  openManageLanguage(model: Model): Promise<void>;
+}
+
+type Action = fc.AsyncCommand<Model, Driver>;
+
+/** Each action remembers what it did last, so a shrunk report reads as a journey. */
+abstract class Step implements Action {
+  protected did = '';
+  abstract check(model: Readonly<Model>): boolean;
+  protected abstract act(model: Model, driver: Driver): Promise<void>;
+  protected abstract name(): string;
+  async run(model: Model, driver: Driver): Promise<void> {
+    try {
+      await this.act(model, driver);
+    } finally {
+      this.did = driver.lastStep;
+    }
+  }
+  toString(): string {
+    return this.did ? `${this.name()} /* ${this.did} */` : this.name();
+  }
+}
+
+class Tap extends Step {
+  constructor(readonly pick: number) {
+    super();
+  }
+  check(model: Readonly<Model>) {
+    return model.seen.controls > 0;
+  }
+  protected act(model: Model, driver: Driver) {
+    return driver.tap(model, this.pick);
+  }
+  protected name() {
+    return `tap(${this.pick})`;
+  }
+}
+
+class DoubleTap extends Tap {
+  protected override act(model: Model, driver: Driver) {
+    return driver.doubleTap(model, this.pick);
+  }
+  protected override name() {
+    return `doubleTap(${this.pick})`;
+  }
+}
+
+class Type extends Step {
+  constructor(
+    readonly pick: number,
+    readonly text: string,
+  ) {
+    super();
+  }
+  check(model: Readonly<Model>) {
+    return model.seen.fields > 0;
+  }
+  protected act(model: Model, driver: Driver) {
+    return driver.type(model, this.pick, this.text);
+  }
+  protected name() {
+    const shown =
+      this.text.length > 40 ? `${this.text.slice(0, 40)}… (${this.text.length} chars)` : this.text;
+    return `type(${this.pick}, ${JSON.stringify(shown)})`;
+  }
+}
+
+class Escape extends Step {
+  check() {
+    return true;
+  }
+  protected act(model: Model, driver: Driver) {
+    return driver.escape(model);
+  }
+  protected name() {
+    return 'escape()';
+  }
+}
+
+class Restart extends Step {
+  check() {
+    return true;
+  }
+  protected act(model: Model, driver: Driver) {
+    return driver.restart(model);
+  }
+  protected name() {
+    return 'restart()';
+  }
+}
+
+/** The language screen has no way in on the account screen; its own method opens it. */
+class OpenManageLanguage extends Step {
+  check(model: Readonly<Model>) {
+    return model.overlays.length === 0 && topPage(model).tag === 'page-account';
+  }
+  protected act(model: Model, driver: Driver) {
+    return driver.openManageLanguage(model);
+  }
+  protected name() {
+    return 'openManageLanguage()';
+  }
+}
+
+/** Typed texts: short and plain, any code point, whole graphemes, long, and a few nasty ones. */
+export const TEXTS: fc.Arbitrary<string> = fc.oneof(
+  fc.string({ maxLength: 16 }),
+  fc.string({ unit: 'binary', maxLength: 24 }),
+  fc.string({ unit: 'grapheme', maxLength: 24 }),
+  fc.string({ unit: 'grapheme-composite', minLength: 300, maxLength: 3000 }),
+  fc.constantFrom(
+    '',
+    ' ',
+    '\t \n',
+    '<img src=x onerror="alert(1)">',
+    '"><script>alert(document.cookie)</script>',
+    '{{sign_in}} ${sign_in} %s',
+    '\u202eevil\u202c',
+    'عربى 123 English',
+    '👩‍👩‍👧‍👦🏳️‍🌈',
+    'x'.repeat(10_000),
+  ),
+);
+
+/** Picks are drawn evenly: fast-check's usual leaning to small numbers would favour the first control. */
+const PICK = fc.noBias(fc.nat());
+
+export const ACTIONS: fc.Arbitrary<Action> = fc.oneof(
+  { weight: 28, arbitrary: PICK.map((pick): Action => new Tap(pick)) },
+  { weight: 2, arbitrary: PICK.map((pick): Action => new DoubleTap(pick)) },
+  { weight: 5, arbitrary: fc.tuple(PICK, TEXTS).map(([pick, text]): Action => new Type(pick, text)) },
+  { weight: 2, arbitrary: fc.constant(null).map((): Action => new Escape()) },
+  { weight: 1, arbitrary: fc.constant(null).map((): Action => new Restart()) },
+  { weight: 2, arbitrary: fc.constant(null).map((): Action => new OpenManageLanguage()) },
+);
