@@ -133,6 +133,11 @@ function runBatch(batch: Batch) {
         `random use failed (seed ${seed}); replay with:`,
         `  ${replay(details.counterexamplePath ?? undefined, /replayPath="([^"]*)"/.exec(report)?.[1])}`,
         '',
+        'what went wrong in the run:',
+        details.errorInstance instanceof Error
+          ? details.errorInstance.message
+          : String(details.errorInstance),
+        '',
         'smallest failing sequence, run once more:',
         again,
         '',
