@@ -27,8 +27,6 @@ export interface DriverOptions {
   readonly quietMs: number;
   /** Console messages that are no fault, each with its reason where it is given. */
   readonly allowed: readonly RegExp[];
-  /** Hold a double tap that opens a sheet or an outside page to what one tap does. */
-  readonly strictDoubleTaps: boolean;
 }
 
 /** The page's window, with the probe installed. */
@@ -213,13 +211,8 @@ export class PageDriver implements Driver {
     const did = `${double ? 'double-tap' : 'tap'} ${describeControl(control)}`;
     this.begin(did);
     this.tapped.add(kindOf(control));
-    const before = { overlays: model.overlays.length, opened: model.opened.length };
     let known = expectTap(model, control);
     if (double && control.tag === 'ion-toggle') known = expectTap(model, control);
-    // Known faults: a double tap opens a sheet or an outside page twice (see the tests of
-    // random use). What it opens is taken as it comes until they are fixed.
-    const opens = model.overlays.length > before.overlays || model.opened.length > before.opened;
-    if (double && opens && !this.options.strictDoubleTaps) known = false;
     const handle = await this.elementOf(control);
     const options = { timeout: this.options.settleMs, ...(control.point ? { position: control.point } : {}) };
     await (double ? handle.dblclick(options) : handle.click(options));

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { ACTIONS, ADDRESSES, type Driver, type Model } from './random-model';
 import { PageDriver } from './random-driver';
-import { expect, expectOnTop, signIn, test } from './support';
+import { expect, expectOnlyScreen, expectOnTop, signIn, test } from './support';
 
 /**
  * Random use: sequences of up to 40 actions drawn from whatever the screen in front offers,
@@ -13,11 +13,6 @@ import { expect, expectOnTop, signIn, test } from './support';
 
 const TOTAL = Number(process.env.RANDOM_SEQUENCES ?? 200);
 const MAX_ACTIONS = 40;
-/**
- * RANDOM_STRICT=1 holds a double tap on an outside link to what one tap does. Off by default
- * while such a double tap opens the page twice (see the test at the end).
- */
-const STRICT = process.env.RANDOM_STRICT === '1';
 /** RANDOM_LOG=1 prints every sequence's steps. */
 const LOG = process.env.RANDOM_LOG === '1';
 /** Small batches, so the workers share the sequences evenly. */
@@ -74,7 +69,6 @@ function runBatch(batch: Batch) {
         `RANDOM_RUNS=${batch.runs}`,
         path ? `RANDOM_PATH=${path}` : '',
         replayPath ? `RANDOM_REPLAY='${replayPath}'` : '',
-        STRICT ? 'RANDOM_STRICT=1' : '',
         `RANDOM_MOTION=${batch.motion ? 1 : 0}`,
         "npx playwright test e2e/random-use.e2e.ts -g 'replay of seed'",
       ]
@@ -88,7 +82,6 @@ function runBatch(batch: Batch) {
       settleMs: batch.motion ? 15_000 : 8_000,
       quietMs: 800,
       allowed: [],
-      strictDoubleTaps: STRICT,
     });
     type Actions = Iterable<fc.AsyncCommand<Model, Driver>>;
     const sequence = async (actions: Actions) => {
@@ -159,9 +152,8 @@ test.describe('random use, with transitions', () => {
 
 /**
  * Found by random use: two quick taps on a control that opens a sheet or an outside page
- * opened it twice. The sheet now opens once. An outside page still opens twice: on the web
- * the open is over at once, so only a time window could tell a double tap from two taps,
- * and two taps a moment apart must open twice. Remove `test.fail` once it opens once.
+ * opened it twice, and the second tap of a double tap that moved to another screen acted on
+ * whatever that screen had under the finger.
  */
 test.describe('a double tap opens once', () => {
   test.use({ reducedMotion: 'reduce' });
@@ -180,8 +172,7 @@ test.describe('a double tap opens once', () => {
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
-  test("the maker's web site", async ({ page }) => {
-    test.fail(true, 'a double tap on "Go to Website" opens the site twice');
+  async function recordOpens(page: Page) {
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { opened: string[] }).opened = opened;
@@ -190,10 +181,63 @@ test.describe('a double tap opens once', () => {
         return null;
       };
     });
-    await openAccount(page);
-    await page.locator('page-account .menu-row').filter({ hasText: 'Go to Website' }).dblclick();
-    // The app opens a page within the tap itself, so both taps have been answered by now.
-    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    expect(opened).toEqual([ADDRESSES.makerWebsiteUrl]);
+  }
+
+  const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+  const OUTSIDE = [
+    {
+      name: '"Go to Website"',
+      control: (page: Page) => page.locator('page-account .menu-row').filter({ hasText: 'Go to Website' }),
+      url: ADDRESSES.makerWebsiteUrl,
+    },
+    {
+      name: '"Developed by"',
+      control: (page: Page) => page.locator('page-account .developed-by'),
+      url: ADDRESSES.makerWebsiteUrl,
+    },
+    {
+      name: "the sheet's store page",
+      control: async (page: Page) => {
+        await page.locator('page-account .buy-box').click();
+        return page.locator('ion-modal.show-modal page-buyappalert .pill.codecanyon');
+      },
+      url: ADDRESSES.storePageUrl,
+    },
+  ];
+
+  for (const { name, control, url } of OUTSIDE) {
+    test(`${name} opens its page once for a double tap, twice for two taps`, async ({ page }) => {
+      await recordOpens(page);
+      await openAccount(page);
+      const target = await control(page);
+      await target.dblclick();
+      // The app opens a page within the tap itself, so both taps have been answered by now.
+      expect(await opened(page)).toEqual([url]);
+      await target.click();
+      expect(await opened(page)).toEqual([url, url]);
+    });
+  }
+
+  // "Back to Login" sits where the sign-in screen's "Forgot password?" comes up.
+  test('the second tap lands on the screen the first one opened: it is dropped', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('page-signin .text-link.text-theme').click();
+    const back = page.locator('page-forgotpassword .back-line');
+    const box = await back.boundingBox();
+    if (!box) throw new Error('no "Back to Login" on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    await expectOnlyScreen(page, 'page-signin');
+    // The second half of a double tap, as the browser counts it, at the same point.
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    // Were it taken, the next screen would be on its way by now.
+    await page.waitForTimeout(300);
+    await expectOnlyScreen(page, 'page-signin');
+    // A tap of its own there is the user's, and counts.
+    await page.mouse.click(x, y);
+    await expectOnlyScreen(page, 'page-forgotpassword');
   });
 });

@@ -5,6 +5,7 @@ import { AppRoot } from './app/app-root';
 import { createAppConfig } from './app/config';
 import { AppConstants } from './app/constants';
 import { createDashboardClient } from './app/dashboard';
+import { installDoubleTapGuard } from './app/double-tap';
 import { createEventBus } from './app/events';
 import { createExternalBrowser } from './app/external-browser';
 import { CatalogueLoader, Translator } from './app/i18n';
@@ -20,6 +21,7 @@ import { FirstStartScreen, SubscribePopupScreen } from './screens/lazy';
 import { SignInPage } from './screens/signin/signin';
 
 async function launch(): Promise<void> {
+  installDoubleTapGuard();
   setupToolkit();
   const onDevice = Capacitor.isNativePlatform();
   const store = await loadStore(onDevice ? await devicePreferencesBackend() : localStorageBackend());

@@ -17,13 +17,15 @@ interface MenuRow {
   readonly icon: string;
   readonly titleKey: string;
   readonly run: (page: AccountPage) => void;
+  /** Opens a page outside the app, so a double tap must open it once. */
+  readonly outside?: true;
 }
 
 const MENU: readonly MenuRow[] = [
   { icon: 'person', titleKey: 'profile', run: (page) => page.profile() },
   { icon: 'notifications', titleKey: 'notification', run: (page) => page.notification() },
   // The row says where it leads, so it opens the maker's site like the footer does.
-  { icon: 'public', titleKey: 'go_to_website', run: (page) => page.developed_by() },
+  { icon: 'public', titleKey: 'go_to_website', run: (page) => page.developed_by(), outside: true },
   { icon: 'account_balance', titleKey: 'bank_details', run: (page) => page.bankdetails() },
   { icon: 'settings', titleKey: 'settings', run: (page) => page.settings() },
   { icon: 'email', titleKey: 'support', run: (page) => page.support() },
@@ -123,7 +125,13 @@ export class AccountPage extends ScreenElement {
         <ion-list lines="none" class="menu">
           ${MENU.map(
             (row) =>
-              html`<ion-item button detail="false" class="menu-row" @click=${() => row.run(this)}>
+              html`<ion-item
+                button
+                detail="false"
+                class="menu-row"
+                ?data-single-tap=${row.outside}
+                @click=${() => row.run(this)}
+              >
                 <span class="row-line">
                   <span class="material-icons text-theme row-icon" aria-hidden="true">${row.icon}</span>
                   <span class="row-title">${this.t(row.titleKey)}</span>
@@ -135,7 +143,7 @@ export class AccountPage extends ScreenElement {
       ${
         demo
           ? html`<ion-footer class="ion-no-border bg-color">
-              <button type="button" class="developed-by" @click=${() => this.developed_by()}>
+              <button type="button" class="developed-by" data-single-tap @click=${() => this.developed_by()}>
                 <span>${this.t('developed_by')}</span>
                 <img class="maker-logo light-theme-logo" src="assets/imgs/nadir.png" alt="" />
                 <img class="maker-logo dark-theme-logo" src="assets/imgs/nadir_logo_light.png" alt="" />

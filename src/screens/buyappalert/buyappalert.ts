@@ -91,7 +91,7 @@ export class BuyAppAlertPage extends ScreenElement {
     return html`<section class=${offer.block}>
       <h2 class="offer-heading">${this.t(first)}<br />${this.t(second)}</h2>
       <p class="offer-text">${this.t(offer.textKey)}</p>
-      <button type="button" class="pill ${offer.button}" @click=${() => offer.run(this)}>
+      <button type="button" class="pill ${offer.button}" data-single-tap @click=${() => offer.run(this)}>
         <img src=${offer.picture} alt="" width="28" height="28" />
         ${this.label(offer.plainKey, offer.boldKey)}
       </button>
