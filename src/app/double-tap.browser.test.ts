@@ -9,7 +9,9 @@ function fixture(log: string[]) {
     <ion-alert><button name="alert"></button></ion-alert>
     <button name="loose"></button>`;
   // A control inside a screen's own shadow tree, as the toolkit's buttons are.
-  const shadow = document.querySelector('page-second')!.attachShadow({ mode: 'open' });
+  const second = document.querySelector('page-second');
+  if (!second) throw new Error('no second screen');
+  const shadow = second.attachShadow({ mode: 'open' });
   shadow.innerHTML = '<slot></slot><button name="shadowed"></button>';
   const controls = new Map<string, HTMLElement>();
   for (const button of [...document.querySelectorAll('button'), ...shadow.querySelectorAll('button')]) {
@@ -37,7 +39,9 @@ describe('the double-tap guard', () => {
   /** Clicks as the browser counts them: 0 from a key, 1 a tap, 2 the second of a double tap. */
   function click(name: string, detail: number): boolean {
     const event = new MouseEvent('click', { detail, bubbles: true, composed: true, cancelable: true });
-    controls.get(name)!.dispatchEvent(event);
+    const control = controls.get(name);
+    if (!control) throw new Error(`no control named ${name}`);
+    control.dispatchEvent(event);
     return event.defaultPrevented;
   }
 
