@@ -45,101 +45,26 @@ describe('the double-tap guard', () => {
     return event.defaultPrevented;
   }
 
-  it.each<[string, [string, number][], string[]]>([
-    [
-      'both taps count on the same control',
-      [
-        ['first', 1],
-        ['first', 2],
-      ],
-      ['first', 'first'],
-    ],
-    [
-      'both count on the same screen',
-      [
-        ['first', 1],
-        ['outside', 1],
-        ['first', 2],
-      ],
-      ['first', 'outside', 'first'],
-    ],
-    [
-      'the second is dropped on another screen',
-      [
-        ['first', 1],
-        ['second', 2],
-      ],
-      ['first'],
-    ],
-    [
-      'the second is dropped on an alert that came up',
-      [
-        ['first', 1],
-        ['alert', 2],
-      ],
-      ['first'],
-    ],
-    [
-      'a screen is found through its shadow tree',
-      [
-        ['second', 1],
-        ['shadowed', 2],
-      ],
-      ['second', 'shadowed'],
-    ],
-    [
-      'the first surface is also found there',
-      [
-        ['shadowed', 1],
-        ['first', 2],
-      ],
-      ['shadowed'],
-    ],
-    [
-      'a third tap is dropped too',
-      [
-        ['first', 1],
-        ['second', 2],
-        ['second', 3],
-      ],
-      ['first'],
-    ],
-    [
-      'a marked control answers once',
-      [
-        ['outside', 1],
-        ['outside', 2],
-      ],
-      ['outside'],
-    ],
-    [
-      'a marked control answers two taps twice',
-      [
-        ['outside', 1],
-        ['outside', 1],
-      ],
-      ['outside', 'outside'],
-    ],
-    [
-      'a key press is a first tap',
-      [
-        ['first', 0],
-        ['second', 2],
-      ],
-      ['first'],
-    ],
-    [
-      'outside any screen, taps count',
-      [
-        ['loose', 1],
-        ['loose', 2],
-      ],
-      ['loose', 'loose'],
-    ],
-    ['a second tap with no first one counts', [['second', 2]], ['second']],
+  // Taps as "control/count", in turn; then the controls that answered.
+  it.each([
+    ['both taps count on the same control', 'first/1 first/2', 'first first'],
+    ['both count on the same screen', 'first/1 outside/1 first/2', 'first outside first'],
+    ['the second is dropped on another screen', 'first/1 second/2', 'first'],
+    ['the second is dropped on an alert that came up', 'first/1 alert/2', 'first'],
+    ['a screen is found through its shadow tree', 'second/1 shadowed/2', 'second shadowed'],
+    ['the first surface is also found there', 'shadowed/1 first/2', 'shadowed'],
+    ['a third tap is dropped too', 'first/1 second/2 second/3', 'first'],
+    ['a marked control answers once', 'outside/1 outside/2', 'outside'],
+    ['a marked control answers two taps twice', 'outside/1 outside/1', 'outside outside'],
+    ['a key press is a first tap', 'first/0 second/2', 'first'],
+    ['outside any screen, taps count', 'loose/1 loose/2', 'loose loose'],
+    ['a second tap with no first one counts', 'second/2', 'second'],
   ])('%s', (_case, taps, answered) => {
-    for (const [name, detail] of taps) click(name, detail);
-    expect(log).toEqual(answered);
+    for (const tap of taps.split(' ')) {
+      const [name = '', count] = tap.split('/');
+      click(name, Number(count));
+    }
+    expect(log.join(' ')).toBe(answered);
   });
 
   it('stops what a dropped tap would do by default, and nothing else', () => {
