@@ -71,11 +71,19 @@ test.describe('start-up', () => {
     await expect(page.locator('page-signin h1')).toHaveText('Sign in to world of velmora');
   });
 
-  test('the page can be zoomed by those who need it, and numbers are not links', async ({ page }) => {
+  test('the page is laid out at the device width at a fixed scale, and numbers are not links', async ({
+    page,
+  }) => {
     await openApp(page);
     const viewport = page.locator('meta[name="viewport"]');
-    await expect(viewport).toHaveAttribute('content', /width=device-width/);
-    await expect(viewport).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/);
+    for (const part of [
+      /width=device-width/,
+      /initial-scale=1\.0/,
+      /maximum-scale=1\.0/,
+      /user-scalable=no/,
+    ]) {
+      await expect(viewport).toHaveAttribute('content', part);
+    }
     await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
   });
 });
