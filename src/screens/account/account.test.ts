@@ -126,13 +126,17 @@ describe('page-account', () => {
     expect(logos[0]?.getBoundingClientRect().width).toBeLessThanOrEqual(145);
   });
 
-  it('mirrors right to left: box, arrow and logo at the left, row icons at the right', async () => {
+  it('mirrors right to left: box, arrow and logo at the left, row icons at the right, the arrow unturned', async () => {
     document.documentElement.dir = 'rtl';
     const { page } = await mount(true, 'ar');
     const left = (selector: string) => page.querySelector(selector)?.getBoundingClientRect().left ?? -1;
     const width = document.documentElement.clientWidth;
     expect(left('.buy-box')).toBeLessThan(width / 3);
     expect(left('.profile-arrow')).toBeLessThan(width / 3);
+    // Only back arrows turn right to left: this one still points the way it does left to right.
+    const arrow = page.querySelector('.profile-arrow') as HTMLElement;
+    expect(getComputedStyle(arrow).transform).toBe('none');
+    expect(arrow.classList.contains('flip-rtl')).toBe(false);
     const logo = Array.from(page.querySelectorAll('.maker-logo')).find(shown) as Element;
     expect(logo.getBoundingClientRect().left).toBeLessThan(width / 3);
     const icon = page.querySelector('.row-icon')?.getBoundingClientRect();
