@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectOnTop, signIn, test, type Stored } from './support';
+import { CONTRAST_RULE, contrastFinding, givenContrast, ZOOM_RULE } from './given-exceptions';
+import { expect, expectOnTop, openApp, signIn, test, type Stored } from './support';
 import { DEVICE_WALK, startWalk, WALK, type Stop } from './walk';
 
 const LOOKS = [
@@ -24,36 +25,99 @@ interface Finding {
   targets: string[];
 }
 
-async function violations(page: Page, stop: Stop): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_22_A_AA).analyze();
-  return result.violations.flatMap((violation) => ({
-    stop: stop.name,
-    rule: `${violation.id}: ${violation.help}`,
-    targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`),
-  }));
+interface Found {
+  /** Contrast findings, each as "stop: element (text colour on surface)". */
+  contrast: string[];
+  /** Every other finding, whole. */
+  other: Finding[];
 }
 
-async function walk(page: Page, stops: readonly Stop[]): Promise<Finding[]> {
-  const found: Finding[] = [];
+async function violations(page: Page, stop: Stop, into: Found): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(WCAG_22_A_AA)
+    // The fixed scale is the one rule the app breaks on purpose; its own test is below.
+    .disableRules([ZOOM_RULE])
+    .analyze();
+  for (const violation of result.violations) {
+    if (violation.id === CONTRAST_RULE) {
+      for (const node of violation.nodes) {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        into.contrast.push(
+          contrastFinding(
+            stop.name,
+            node.target.join(' '),
+            `${data?.fgColor ?? '?'} on ${data?.bgColor ?? '?'}`,
+          ),
+        );
+      }
+    } else {
+      into.other.push({
+        stop: stop.name,
+        rule: `${violation.id}: ${violation.help}`,
+        targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+      });
+    }
+  }
+}
+
+async function walk(page: Page, stops: readonly Stop[]): Promise<Found> {
+  const found: Found = { contrast: [], other: [] };
   for (const stop of stops) {
     await stop.go(page);
-    found.push(...(await violations(page, stop)));
+    await violations(page, stop, found);
   }
+  found.contrast.sort();
   return found;
 }
 
-test.describe('accessibility', () => {
-  for (const look of LOOKS) {
-    test(`every screen and the sheet: ${look.name}`, async ({ page }) => {
-      await startWalk(page, look.stored);
-      expect(await walk(page, WALK)).toEqual([]);
-    });
+const WALKS = [
+  { what: 'every screen and the sheet', stops: WALK, onDevice: false },
+  { what: "a device's first start and the popup", stops: DEVICE_WALK, onDevice: true },
+] as const;
 
-    test(`a device's first start and the popup: ${look.name}`, async ({ page }) => {
-      await startWalk(page, look.stored, true);
-      expect(await walk(page, DEVICE_WALK)).toEqual([]);
-    });
+test.describe('accessibility, more contrast asked for', () => {
+  for (const look of LOOKS) {
+    for (const { what, stops, onDevice } of WALKS) {
+      test(`${what}: ${look.name}`, async ({ page }) => {
+        await page.emulateMedia({ contrast: 'more' });
+        await startWalk(page, look.stored, onDevice);
+        expect(await walk(page, stops)).toEqual({ contrast: [], other: [] });
+      });
+    }
   }
+});
+
+test.describe('accessibility, as designed', () => {
+  // One worker, in order: the last test checks what all the others found.
+  test.describe.configure({ mode: 'serial' });
+  const seen = new Set<string>();
+
+  for (const look of LOOKS) {
+    for (const { what, stops, onDevice } of WALKS) {
+      test(`${what}: ${look.name}`, async ({ page }) => {
+        await startWalk(page, look.stored, onDevice);
+        const found = await walk(page, stops);
+        expect(found.other).toEqual([]);
+        const allowed = givenContrast(look.stored.velmora_delivery_dark_mode === 'theme_dark');
+        expect(found.contrast.filter((finding) => !allowed.includes(finding))).toEqual([]);
+        for (const finding of found.contrast) seen.add(finding);
+      });
+    }
+  }
+
+  // Right to left the checker measures fewer texts (it passes over most Arabic ones), so a
+  // look may find fewer than the list; together the looks find every entry.
+  test('the looks together find every listed exception, and no more', () => {
+    expect([...seen].sort()).toEqual(givenContrast(true).sort());
+  });
+
+  test('the fixed scale is the one finding of the zoom rule', async ({ page }) => {
+    await openApp(page);
+    const result = await new AxeBuilder({ page }).withRules([ZOOM_RULE]).analyze();
+    expect(
+      result.violations.map((violation) => violation.nodes.map((node) => node.target.join(' '))),
+    ).toEqual([['meta[name="viewport"]']]);
+  });
 });
 
 test.describe('motion', () => {

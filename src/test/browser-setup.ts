@@ -11,6 +11,7 @@ import { IonOverlays } from '../app/overlays';
 import { MemoryStore } from '../app/storage';
 import { ThemeModeStore } from '../app/theme-mode-store';
 import { setupToolkit } from '../app/toolkit';
+import { preferMoreContrast } from './contrast';
 import { FakeDashboard, FakeExternalBrowser, FakeModalPresenter, FakeNavigator } from './fakes';
 
 setupToolkit();
@@ -36,7 +37,8 @@ beforeEach(() => {
   services.register('app.overlays', new IonOverlays());
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await preferMoreContrast(false);
   document.body.replaceChildren();
   document.body.className = '';
   document.documentElement.dir = 'ltr';

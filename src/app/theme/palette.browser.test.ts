@@ -1,5 +1,6 @@
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { afterEach, describe, expect, it } from 'vitest';
+import { preferMoreContrast } from '../../test/contrast';
 import { whenHydrated } from '../screen';
 
 defineTitle();
@@ -113,14 +114,37 @@ describe('contrast', () => {
     ['--white', '--secondary'],
   ] as const;
 
-  it.each(['light-theme', 'dark-theme'])('reads at 4.5:1 or more for every text colour in %s', (theme) => {
-    document.body.className = theme;
-    const low = PAIRS.map(([text, surface]) => ({
+  const below = () =>
+    PAIRS.map(([text, surface]) => ({
       text,
       surface,
       ratio: Math.round(contrast(colour(text), colour(surface)) * 100) / 100,
-    })).filter((pair) => pair.ratio < 4.5);
-    expect(low).toEqual([]);
+    }))
+      .filter((pair) => pair.ratio < 4.5)
+      .map(({ text, surface }) => `${text} on ${surface}`);
+
+  it.each([
+    ['light-theme', false],
+    ['light-theme', true],
+    ['dark-theme', true],
+  ])('reads at 4.5:1 or more for every text colour in %s (more contrast %s)', async (theme, more) => {
+    await preferMoreContrast(more);
+    document.body.className = theme;
+    expect(below()).toEqual([]);
+  });
+
+  it('falls short in the dark theme only where it keeps the given colours', () => {
+    document.body.className = 'dark-theme';
+    // The accent, gains, losses and grey captions keep their light values on the dark surfaces.
+    expect(below()).toEqual([
+      '--primary-text on --bg-white',
+      '--primary-text on --bg-color',
+      '--green-text on --bg-white',
+      '--red-text on --bg-white',
+      '--text-light2-text on --bg-white',
+      '--text-light2-text on --bg-color',
+    ]);
+    expect(colour('--primary-text')).toBe(colour('--primary'));
   });
 
   it('keeps the light accent itself at 4.5:1 on white', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { preferMoreContrast } from '../../test/contrast';
 import { services } from '../../app/services';
 import { Deferred, FakeDashboard, FakeExternalBrowser, FakeModalHandle } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
@@ -73,47 +74,53 @@ describe('page-buyappalert', () => {
   });
 
   it.each([
-    ['light', ''],
-    ['dark', 'dark-theme'],
-  ])('keeps its own colours in the %s theme', async (_, theme) => {
-    document.body.className = theme;
-    const { page } = await mount();
-    const green = 'rgb(17, 128, 8)';
-    const white = 'rgb(255, 255, 255)';
-    expect(
-      getComputedStyle(page.querySelector('ion-toolbar') as Element)
-        .getPropertyValue('--background')
-        .trim(),
-    ).toBe('#118008');
-    expect(style(page, '.close ion-icon').color).toBe(white);
-    expect([style(page, '.no_backend').backgroundColor, style(page, '.no_backend h2').color]).toEqual([
-      green,
-      white,
-    ]);
-    expect(style(page, '.no_backend p').color).toBe(white);
-    expect([style(page, '.codecanyon').backgroundColor, style(page, '.codecanyon').color]).toEqual([
-      white,
-      'rgb(0, 0, 0)',
-    ]);
-    expect([
-      style(page, '.complete_backend').backgroundColor,
-      style(page, '.complete_backend h2').color,
-    ]).toEqual([white, 'rgb(0, 0, 0)']);
-    expect(style(page, '.complete_backend p').color).toBe('rgb(112, 112, 112)');
-    expect([style(page, '.whatsapp').backgroundColor, style(page, '.whatsapp').color]).toEqual([
-      green,
-      white,
-    ]);
-    expect([style(page, '.whatsapp').fontWeight, style(page, '.whatsapp b').fontWeight]).toEqual([
-      '300',
-      '700',
-    ]);
-    expect(
-      getComputedStyle(page.querySelector('ion-content') as Element)
-        .getPropertyValue('--background')
-        .trim(),
-    ).toBe('#ffffff');
-  });
+    ['light', '', false, ['#14990a', 'rgb(20, 153, 10)', 'rgb(127, 127, 127)']],
+    ['dark', 'dark-theme', false, ['#14990a', 'rgb(20, 153, 10)', 'rgb(127, 127, 127)']],
+    // Asked for more contrast, a shade darker of each.
+    ['light', '', true, ['#118008', 'rgb(17, 128, 8)', 'rgb(112, 112, 112)']],
+    ['dark', 'dark-theme', true, ['#118008', 'rgb(17, 128, 8)', 'rgb(112, 112, 112)']],
+  ])(
+    'keeps its own colours in the %s theme (more contrast %s)',
+    async (_, theme, more, [bar, green, grey]) => {
+      await preferMoreContrast(more);
+      document.body.className = theme;
+      const { page } = await mount();
+      const white = 'rgb(255, 255, 255)';
+      expect(
+        getComputedStyle(page.querySelector('ion-toolbar') as Element)
+          .getPropertyValue('--background')
+          .trim(),
+      ).toBe(bar);
+      expect(style(page, '.close ion-icon').color).toBe(white);
+      expect([style(page, '.no_backend').backgroundColor, style(page, '.no_backend h2').color]).toEqual([
+        green,
+        white,
+      ]);
+      expect(style(page, '.no_backend p').color).toBe(white);
+      expect([style(page, '.codecanyon').backgroundColor, style(page, '.codecanyon').color]).toEqual([
+        white,
+        'rgb(0, 0, 0)',
+      ]);
+      expect([
+        style(page, '.complete_backend').backgroundColor,
+        style(page, '.complete_backend h2').color,
+      ]).toEqual([white, 'rgb(0, 0, 0)']);
+      expect(style(page, '.complete_backend p').color).toBe(grey);
+      expect([style(page, '.whatsapp').backgroundColor, style(page, '.whatsapp').color]).toEqual([
+        green,
+        white,
+      ]);
+      expect([style(page, '.whatsapp').fontWeight, style(page, '.whatsapp b').fontWeight]).toEqual([
+        '300',
+        '700',
+      ]);
+      expect(
+        getComputedStyle(page.querySelector('ion-content') as Element)
+          .getPropertyValue('--background')
+          .trim(),
+      ).toBe('#ffffff');
+    },
+  );
 
   it.each([
     ['ltr', 'en'],

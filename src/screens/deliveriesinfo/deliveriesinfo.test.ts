@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { box, readCard, shownCards } from '../../test/cards';
+import { preferMoreContrast } from '../../test/contrast';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './deliveriesinfo';
 
@@ -39,12 +40,14 @@ describe('page-deliveriesinfo', () => {
   });
 
   it.each([
-    ['light', '', 'rgb(244, 244, 248)', 'rgb(91, 58, 230)'],
-    // On the dark surface the accent text takes its lighter tone.
-    ['dark', 'dark-theme', 'rgb(0, 0, 0)', 'rgb(168, 152, 248)'],
+    ['light', '', false, 'rgb(244, 244, 248)', 'rgb(91, 58, 230)'],
+    ['dark', 'dark-theme', false, 'rgb(0, 0, 0)', 'rgb(91, 58, 230)'],
+    // Asked for more contrast, the accent text takes its lighter tone on the dark surface.
+    ['dark, more contrast', 'dark-theme', true, 'rgb(0, 0, 0)', 'rgb(168, 152, 248)'],
   ])(
     'colours the cells in the %s theme; the second stays primary with white text',
-    async (_n, theme, first, accentText) => {
+    async (_n, theme, more, first, accentText) => {
+      await preferMoreContrast(more);
       document.body.className = theme;
       const { page } = await mount();
       const [guide, pickUp] = cells(page).map((cell) => getComputedStyle(cell));

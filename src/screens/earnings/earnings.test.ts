@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page as browser, userEvent } from 'vitest/browser';
+import { preferMoreContrast } from '../../test/contrast';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './earnings';
 import type { EarningsPage } from './earnings';
@@ -347,19 +348,30 @@ describe('page-earnings', () => {
   });
 
   describe('in the dark theme', () => {
-    it('turns the bands and the top row to the dark surface, with the accents in their lighter tones', async () => {
-      document.body.className = 'dark-theme';
-      const { page } = await mount();
-      expect(getComputedStyle(el(page, '.period-row')).backgroundColor).toBe('rgb(33, 35, 33)');
-      expect(getComputedStyle(el(page, 'ion-content')).getPropertyValue('--background').trim()).toBe(
-        '#000000',
-      );
-      const [first, , loss] = rows(page);
-      const surface = first?.shadowRoot?.querySelector('.item-native') as Element;
-      expect(getComputedStyle(surface).backgroundColor).toBe('rgb(33, 35, 33)');
-      expect(getComputedStyle(el(first as HTMLElement, '.figure')).color).toBe('rgb(168, 152, 248)');
-      expect(getComputedStyle(el(first as HTMLElement, '.change')).color).toBe('rgb(91, 210, 127)');
-      expect(getComputedStyle(el(loss as HTMLElement, '.change')).color).toBe('rgb(255, 138, 128)');
-    });
+    it.each([
+      ['the given colours', false, ['rgb(91, 58, 230)', 'rgb(19, 115, 51)', 'rgb(197, 34, 31)']],
+      [
+        'lighter tones when asked for more contrast',
+        true,
+        ['rgb(168, 152, 248)', 'rgb(91, 210, 127)', 'rgb(255, 138, 128)'],
+      ],
+    ])(
+      'turns the bands and the top row to the dark surface, the accents in %s',
+      async (_n, more, [figure, gain, lossColour]) => {
+        await preferMoreContrast(more);
+        document.body.className = 'dark-theme';
+        const { page } = await mount();
+        expect(getComputedStyle(el(page, '.period-row')).backgroundColor).toBe('rgb(33, 35, 33)');
+        expect(getComputedStyle(el(page, 'ion-content')).getPropertyValue('--background').trim()).toBe(
+          '#000000',
+        );
+        const [first, , loss] = rows(page);
+        const surface = first?.shadowRoot?.querySelector('.item-native') as Element;
+        expect(getComputedStyle(surface).backgroundColor).toBe('rgb(33, 35, 33)');
+        expect(getComputedStyle(el(first as HTMLElement, '.figure')).color).toBe(figure);
+        expect(getComputedStyle(el(first as HTMLElement, '.change')).color).toBe(gain);
+        expect(getComputedStyle(el(loss as HTMLElement, '.change')).color).toBe(lossColour);
+      },
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { preferMoreContrast } from '../../test/contrast';
 import { STORAGE_KEYS } from '../../app/constants';
 import { services } from '../../app/services';
 import { mountScreen, useLanguage } from '../../test/mount';
@@ -60,15 +61,20 @@ describe('page-notification_settings', () => {
   });
 
   it.each([
-    ['light', PRIMARY, TEXT_LIGHT.light],
-    // The accent's lighter tone: the plain one is 2.4:1 on the dark surface.
-    ['dark-theme', 'rgb(168, 152, 248)', TEXT_LIGHT.dark],
-  ])('opens on, off, on with primary knobs on and light-text knobs off (%s)', async (theme, on, off) => {
-    document.body.className = theme;
-    const { page } = await mount();
-    expect(states(page)).toEqual([true, false, true]);
-    expect(knobColours(page)).toEqual([on, off, on]);
-  });
+    ['light', false, PRIMARY, TEXT_LIGHT.light],
+    ['dark-theme', false, PRIMARY, TEXT_LIGHT.dark],
+    // Asked for more contrast, the accent's lighter tone: the plain one is 2.4:1 on the dark surface.
+    ['dark-theme', true, 'rgb(168, 152, 248)', TEXT_LIGHT.dark],
+  ])(
+    'opens on, off, on with primary knobs on and light-text knobs off (%s, more contrast %s)',
+    async (theme, more, on, off) => {
+      await preferMoreContrast(more);
+      document.body.className = theme;
+      const { page } = await mount();
+      expect(states(page)).toEqual([true, false, true]);
+      expect(knobColours(page)).toEqual([on, off, on]);
+    },
+  );
 
   it('flips a toggle on tap and nothing else: no navigation, no stored setting, no theme', async () => {
     const { page, nav } = await mount();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { preferMoreContrast } from '../../test/contrast';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './profile';
 import type { ProfilePage } from './profile';
@@ -120,6 +121,8 @@ describe('page-profile', () => {
     const colours = () => segments(page).map((segment) => getComputedStyle(segment).color);
     expect(colours()).toEqual(['rgb(91, 58, 230)', 'rgb(29, 29, 38)']);
     document.body.className = 'dark-theme';
+    expect(colours()).toEqual(['rgb(91, 58, 230)', 'rgb(255, 255, 255)']);
+    await preferMoreContrast();
     expect(colours()).toEqual(['rgb(168, 152, 248)', 'rgb(255, 255, 255)']);
   });
 

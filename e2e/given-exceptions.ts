@@ -1,0 +1,166 @@
+/**
+ * The accessibility rules the app breaks because its design asks for it, in one place. The
+ * README ("Given exceptions") says why. Every other rule holds on every screen, and with more
+ * contrast asked for (prefers-contrast: more) the contrast rule holds too.
+ */
+export const ZOOM_RULE = 'meta-viewport';
+export const CONTRAST_RULE = 'color-contrast';
+
+interface GivenContrast {
+  /** The walk's stop, as named in walk.ts. */
+  readonly stop: string;
+  /** The element, as the checker names it. */
+  readonly element: string;
+  /** Text colour on surface, as the checker measures them. */
+  readonly colours: string;
+  /** Found in the dark theme only; otherwise in both themes. */
+  readonly dark: boolean;
+}
+
+/**
+ * In the dark theme the accent (#5b3ae6), gains (#137333), losses (#c5221f) keep their light
+ * values on the dark surfaces; the buy-this-app sheet keeps its green (#14990a) and grey
+ * (#7f7f7f) in both themes.
+ */
+export const GIVEN_CONTRAST: readonly GivenContrast[] = [
+  { stop: 'signin', element: '.text-link', colours: '#5b3ae6 on #212321', dark: true },
+  { stop: 'signin', element: '.white_btn,.button-inner', colours: '#5b3ae6 on #212321', dark: true },
+  { stop: 'forgotpassword', element: '.text-theme', colours: '#5b3ae6 on #212321', dark: true },
+  { stop: 'signup', element: '.text-theme', colours: '#5b3ae6 on #212321', dark: true },
+  { stop: 'verification', element: '.end', colours: '#5b3ae6 on #212321', dark: true },
+  { stop: 'home', element: '#tab-button-home > ion-label', colours: '#5b3ae6 on #000000', dark: true },
+  {
+    stop: 'deliveries',
+    element: '.accepted > .card-body > .delivery_address > .end-col[size="4"] > ion-button,.button-inner',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'deliveries',
+    element: '.segment-button-checked > ion-label',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'order',
+    element:
+      'page-order > ion-header > ion-segment > .segment-button-checked[value="active_deliveries"] > ion-label',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  { stop: 'deliveriesinfo', element: '.cell:nth-child(1)', colours: '#5b3ae6 on #000000', dark: true },
+  {
+    stop: 'earnings',
+    element: '#tab-button-earnings > ion-label',
+    colours: '#5b3ae6 on #0f0925',
+    dark: true,
+  },
+  {
+    stop: 'earnings',
+    element:
+      '.figure-row.item-lines-default:nth-child(1) > .figure-block[slot="end"] > .change-line > .change',
+    colours: '#137333 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'earnings',
+    element: '.figure-row.item-lines-default:nth-child(1) > .figure-block[slot="end"] > .figure',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'earnings',
+    element:
+      '.figure-row.item-lines-default:nth-child(2) > .figure-block[slot="end"] > .change-line > .change',
+    colours: '#137333 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'earnings',
+    element: '.figure-row.item-lines-default:nth-child(2) > .figure-block[slot="end"] > .figure',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'earnings',
+    element:
+      '.figure-row.item-lines-default:nth-child(4) > .figure-block[slot="end"] > .change-line > .change',
+    colours: '#137333 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'earnings',
+    element: '.figure-row.item-lines-default:nth-child(4) > .figure-block[slot="end"] > .figure',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'earnings',
+    element: '.loss > .figure-block[slot="end"] > .change-line > .change',
+    colours: '#c5221f on #212321',
+    dark: true,
+  },
+  {
+    stop: 'earnings',
+    element: '.loss > .figure-block[slot="end"] > .figure',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  { stop: 'earnings', element: '.select-text', colours: '#5b3ae6 on #212321', dark: true },
+  { stop: 'history', element: '#tab-button-history > ion-label', colours: '#5b3ae6 on #0f0925', dark: true },
+  {
+    stop: 'history',
+    element:
+      'order-card:nth-child(2) > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address > .end-col[size="4"] > .card-text-action.text-theme',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'history',
+    element:
+      'section:nth-child(1) > .card-list > order-card:nth-child(1) > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address > .end-col[size="4"] > .card-text-action.text-theme',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'history',
+    element:
+      'section:nth-child(2) > .card-list > order-card > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address > .end-col[size="4"] > .card-text-action.text-theme',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  { stop: 'account', element: '#tab-button-account > ion-label', colours: '#5b3ae6 on #0f0925', dark: true },
+  { stop: 'profile', element: '.avatar-row > .text-theme', colours: '#5b3ae6 on #212321', dark: true },
+  {
+    stop: 'profile',
+    element: '.segment-button-checked > ion-label',
+    colours: '#5b3ae6 on #212321',
+    dark: true,
+  },
+  {
+    stop: 'buyappalert',
+    element: '.complete_backend > .offer-text',
+    colours: '#7f7f7f on #ffffff',
+    dark: false,
+  },
+  { stop: 'buyappalert', element: '.no_backend > .offer-text', colours: '#ffffff on #14990a', dark: false },
+  { stop: 'buyappalert', element: '.whatsapp > .pill-text', colours: '#ffffff on #14990a', dark: false },
+  {
+    stop: 'buyappalert',
+    element: '.whatsapp > .pill-text > .joined',
+    colours: '#ffffff on #14990a',
+    dark: false,
+  },
+  { stop: 'buyappalert', element: '.whatsapp > .pill-text > b', colours: '#ffffff on #14990a', dark: false },
+];
+
+/** A contrast finding as the walk reports it. */
+export const contrastFinding = (stop: string, element: string, colours: string): string =>
+  `${stop}: ${element} (${colours})`;
+
+/** The contrast findings allowed in a theme. */
+export function givenContrast(dark: boolean): string[] {
+  return GIVEN_CONTRAST.filter((given) => dark || !given.dark).map((given) =>
+    contrastFinding(given.stop, given.element, given.colours),
+  );
+}
