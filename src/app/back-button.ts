@@ -1,10 +1,8 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { html } from 'lit';
 import { NAMED_ICONS } from './icons';
+import { defineWidgets, IonBackButton, IonButtons } from './widgets';
 
-defineBackButton();
-defineButtons();
+defineWidgets(IonBackButton, IonButtons);
 
 /**
  * The back arrow of a pushed screen's title bar; it pops the screen's navigator. Its icon is

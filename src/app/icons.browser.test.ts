@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NAMED_ICONS } from './icons';
+import { defineWidgets, IonIcon } from './widgets';
+
+defineWidgets(IonIcon);
 
 describe('named icons', () => {
   it.each(Object.keys(NAMED_ICONS))('"%s" draws an icon from the bundled set', async (name) => {

@@ -1,5 +1,8 @@
 import { html } from 'lit';
 import './theme/sample-form.css';
+import { defineWidgets, IonInput, IonItem, IonList } from './widgets';
+
+defineWidgets(IonInput, IonItem, IonList);
 
 /** A prefilled form field: its catalogue label key and its sample value. */
 export interface SampleField {

@@ -12,6 +12,20 @@ import { ProfilePage } from '../profile/profile';
 import { SettingsPage } from '../settings/settings';
 import { SupportPage } from '../support/support';
 import './account.css';
+import {
+  defineWidgets,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../../app/widgets';
+
+defineWidgets(IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar);
 
 interface MenuRow {
   readonly icon: string;

@@ -1,13 +1,20 @@
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { sampleFields, type SampleField } from '../../app/sample-form';
 import { ScreenElement } from '../../app/screen';
 import './bankdetails.css';
+import {
+  defineWidgets,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../../app/widgets';
 
-defineHeader();
-defineTitle();
+defineWidgets(IonButton, IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
 
 const FIELDS: readonly SampleField[] = [
   { labelKey: 'account_holder_name', value: 'Pentaloons Pvt. Ltd' },

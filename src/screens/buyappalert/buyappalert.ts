@@ -1,5 +1,3 @@
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { html } from 'lit';
 import type { DashboardClient } from '../../app/dashboard';
 import type { ExternalBrowser } from '../../app/external-browser';
@@ -8,9 +6,17 @@ import type { ModalHandle } from '../../app/navigation';
 import { ScreenElement } from '../../app/screen';
 import { services } from '../../app/services';
 import './buyappalert.css';
+import {
+  defineWidgets,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '../../app/widgets';
 
-defineHeader();
-defineButtons();
+defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar);
 
 interface Offer {
   /** Style class of the block. */

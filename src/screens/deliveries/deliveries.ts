@@ -6,6 +6,9 @@ import { CARDS } from '../order-card/cards';
 import '../order-card/order-card';
 import { OrderPage } from '../order/order';
 import './deliveries.css';
+import { defineWidgets, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '../../app/widgets';
+
+defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 
 /**
  * The deliveries open to the delivery man, active or pending by segment. Pushed by the home

@@ -4,6 +4,17 @@ import { ScreenElement } from '../../app/screen';
 import { CARDS } from '../order-card/cards';
 import '../order-card/order-card';
 import './deliveriesinfo.css';
+import {
+  defineWidgets,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../../app/widgets';
+
+defineWidgets(IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
 
 /**
  * The delivery in progress: the map, and in the footer the two headings above the order's

@@ -1,15 +1,20 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
 import './earnings.css';
+import {
+  defineWidgets,
+  IonAlert,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../../app/widgets';
 
-// The chooser is made by tag through the controller, so its widget must be defined here.
-for (const define of [defineAlert, defineHeader, defineTitle]) {
-  define();
-}
+// The chooser is made by tag through the controller, so its widget is listed here too.
+defineWidgets(IonAlert, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
 
 /** The options of the period select, in the order the chooser lists them. */
 export const PERIOD_OPTIONS = [

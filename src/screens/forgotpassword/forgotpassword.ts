@@ -5,6 +5,9 @@ import { brandLogo, formField } from '../signin/auth-parts';
 import { SignInPage } from '../signin/signin';
 import '../signin/auth.css';
 import './forgotpassword.css';
+import { defineWidgets, IonButton, IonContent, IonList } from '../../app/widgets';
+
+defineWidgets(IonButton, IonContent, IonList);
 
 /**
  * Asks for the e-mail address of an account to reset, as a mock-up: the address is not

@@ -3,6 +3,9 @@ import { ScreenElement } from '../../app/screen';
 import { CARDS } from '../order-card/cards';
 import '../order-card/order-card';
 import './history.css';
+import { defineWidgets, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '../../app/widgets';
+
+defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 
 const DAYS = [
   { heading: 'Today', cards: CARDS.historyToday },

@@ -1,11 +1,21 @@
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import { ScreenElement } from '../../app/screen';
 import { DeliveriesPage } from '../deliveries/deliveries';
 import './home.css';
+import {
+  defineWidgets,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '../../app/widgets';
 
-defineToggle();
+defineWidgets(IonContent, IonFooter, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar);
 
 /** Pins on the map, each one placed by the edges named (not mirrored right to left). */
 type Edges = Partial<Record<'top' | 'bottom' | 'left' | 'right', string>>;

@@ -4,6 +4,9 @@ import { services } from '../../app/services';
 import { TabsScreen } from '../lazy';
 import { LanguageChoiceScreen } from '../settings/language-choice';
 import './managelanguage.css';
+import { defineWidgets, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '../../app/widgets';
+
+defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 
 /**
  * Chooses the display language only; "SAVE" applies and stores it and makes a fresh tab

@@ -1,13 +1,21 @@
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { ScreenElement } from '../../app/screen';
 import { NotificationSettingsPage } from '../notificationsettings/notificationsettings';
 import './notification.css';
+import {
+  defineWidgets,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../../app/widgets';
 
-defineHeader();
-defineTitle();
+defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
 
 const ROWS = 6;
 

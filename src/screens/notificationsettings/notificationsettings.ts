@@ -1,14 +1,19 @@
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { ScreenElement } from '../../app/screen';
 import './notificationsettings.css';
+import {
+  defineWidgets,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '../../app/widgets';
 
-defineHeader();
-defineTitle();
-defineToggle();
+defineWidgets(IonContent, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar);
 
 /** Each toggle keeps its own state, only while the screen lives; nothing is bound or stored. */
 const ALERTS = [

@@ -2,10 +2,14 @@ import { html, render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { box, readCard } from '../../test/cards';
+import { defineWidgets, IonList } from '../../app/widgets';
 import { useLanguage } from '../../test/mount';
 import { CARDS, type OrderCardData } from './cards';
 import './order-card';
 import type { OrderCard } from './order-card';
+
+// The card list around the card is this test's own markup.
+defineWidgets(IonList);
 
 /** Puts one card in a card list of the given width, as a screen would. */
 async function mountCard(card: OrderCardData, width = 390, onAction?: () => void): Promise<OrderCard> {

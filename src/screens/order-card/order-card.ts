@@ -4,6 +4,9 @@ import { TranslateController } from '../../app/i18n';
 import { services } from '../../app/services';
 import { ADDRESS_LINES, CASH_ON_DELIVERY, PROFILE_PICTURE, type OrderCardData } from './cards';
 import './order-card.css';
+import { defineWidgets, IonButton, IonCol, IonItem, IonRow } from '../../app/widgets';
+
+defineWidgets(IonButton, IonCol, IonItem, IonRow);
 
 /**
  * One order as a card, in the list layout (deliveries, delivery info, history) or the order

@@ -6,6 +6,9 @@ import { DeliveriesInfoPage } from '../deliveriesinfo/deliveriesinfo';
 import { CARDS } from '../order-card/cards';
 import '../order-card/order-card';
 import './order.css';
+import { defineWidgets, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '../../app/widgets';
+
+defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 
 /**
  * Where an order is accepted: the orders in the order layout, active or pending by segment.

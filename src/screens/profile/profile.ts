@@ -1,5 +1,3 @@
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { html } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { backButton } from '../../app/back-button';
@@ -7,9 +5,18 @@ import { sampleFields, type SampleField } from '../../app/sample-form';
 import { ScreenElement } from '../../app/screen';
 import { underlineSegments } from '../../app/segments';
 import './profile.css';
+import {
+  defineWidgets,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../../app/widgets';
 
-defineHeader();
-defineTitle();
+defineWidgets(IonButton, IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
 
 type Segment = 'info' | 'address';
 

@@ -7,6 +7,9 @@ import { ScreenElement } from '../../app/screen';
 import { services } from '../../app/services';
 import { createSubscribeForm } from '../../app/subscribe-form';
 import './rz_popup.css';
+import { defineWidgets, IonContent, IonIcon } from '../../app/widgets';
+
+defineWidgets(IonContent, IonIcon);
 
 /** The popup's texts are fixed English, whatever the language. */
 export const POPUP_TEXT = {

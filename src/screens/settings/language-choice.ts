@@ -4,6 +4,9 @@ import { AppConstants } from '../../app/constants';
 import { NAMED_ICONS } from '../../app/icons';
 import { ScreenElement } from '../../app/screen';
 import { services } from '../../app/services';
+import { defineWidgets, IonButton, IonFooter, IonIcon, IonItem } from '../../app/widgets';
+
+defineWidgets(IonButton, IonFooter, IonIcon, IonItem);
 
 /**
  * What the two preference screens share: a marked language row that only Save applies.

@@ -1,6 +1,3 @@
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { AppConstants } from '../../app/constants';
@@ -9,8 +6,30 @@ import { ThemeModeStore } from '../../app/theme-mode-store';
 import { SignInPage } from '../signin/signin';
 import { LanguageChoiceScreen } from './language-choice';
 import './settings.css';
+import {
+  defineWidgets,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '../../app/widgets';
 
-for (const define of [defineToggle, defineListHeader, defineLabel]) define();
+defineWidgets(
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+);
 
 /**
  * Dark mode, applied and stored at each flip, and the display language, applied and stored

@@ -1,4 +1,7 @@
 import { html, nothing } from 'lit';
+import { defineWidgets, IonInput, IonItem } from '../../app/widgets';
+
+defineWidgets(IonInput, IonItem);
 
 /** The logo pair at the top of the sign-in flow and the support screen; the theme shows one. */
 export function brandLogo(name: string) {

@@ -6,6 +6,9 @@ import { SignUpPage } from '../signup/signup';
 import { brandLogo, formField } from './auth-parts';
 import './auth.css';
 import './signin.css';
+import { defineWidgets, IonButton, IonCol, IonContent, IonGrid, IonList, IonRow } from '../../app/widgets';
+
+defineWidgets(IonButton, IonCol, IonContent, IonGrid, IonList, IonRow);
 
 const SOCIAL_ICONS = [
   { name: 'Facebook', light: 'assets/imgs/fb.png', dark: 'assets/imgs/fb_wt.png' },

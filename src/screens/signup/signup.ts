@@ -5,6 +5,9 @@ import { SignInPage } from '../signin/signin';
 import { VerificationPage } from '../verification/verification';
 import '../signin/auth.css';
 import './signup.css';
+import { defineWidgets, IonButton, IonContent, IonFooter, IonList, IonToolbar } from '../../app/widgets';
+
+defineWidgets(IonButton, IonContent, IonFooter, IonList, IonToolbar);
 
 /**
  * Makes a new account, as a mock-up: takes an e-mail address, a telephone number and a

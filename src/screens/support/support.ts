@@ -1,15 +1,21 @@
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { ScreenElement } from '../../app/screen';
 import { brandLogo } from '../signin/auth-parts';
 import './support.css';
+import {
+  defineWidgets,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '../../app/widgets';
 
-defineHeader();
-defineTitle();
-defineTextarea();
+defineWidgets(IonButton, IonContent, IonFooter, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar);
 
 /**
  * A contact form under the app's logo: an e-mail field, a message box and a submit button

@@ -1,10 +1,3 @@
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { html, type PropertyValues } from 'lit';
 import { IonNavigator, type NavElement, type Screen, type ScreenProps } from '../../app/navigation';
 import { ScreenElement } from '../../app/screen';
@@ -13,18 +6,9 @@ import { EarningsPage } from '../earnings/earnings';
 import { HistoryPage } from '../history/history';
 import { HomePage } from '../home/home';
 import './tabs.css';
+import { defineWidgets, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '../../app/widgets';
 
-for (const define of [
-  defineTabs,
-  defineTab,
-  defineTabBar,
-  defineTabButton,
-  defineLabel,
-  defineHeader,
-  defineTitle,
-]) {
-  define();
-}
+defineWidgets(IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs);
 
 /** A tab's first screen and what it is made with. */
 export interface TabRoot {
@@ -32,13 +16,13 @@ export interface TabRoot {
   readonly props?: ScreenProps;
 }
 
-interface TabSpec {
+interface TabEntry {
   readonly id: string;
   readonly titleKey: string;
   readonly picture: string;
 }
 
-const TABS: readonly TabSpec[] = [
+const TABS: readonly TabEntry[] = [
   { id: 'home', titleKey: 'home', picture: 'home' },
   { id: 'earnings', titleKey: 'earnings', picture: 'earnings' },
   { id: 'history', titleKey: 'history', picture: 'history' },

@@ -4,6 +4,9 @@ import { TabsScreen } from '../lazy';
 import { brandLogo } from '../signin/auth-parts';
 import '../signin/auth.css';
 import './verification.css';
+import { defineWidgets, IonButton, IonContent, IonInput, IonItem, IonList } from '../../app/widgets';
+
+defineWidgets(IonButton, IonContent, IonInput, IonItem, IonList);
 
 const CODE_LENGTH = 4;
 const SAMPLE_NUMBER = '+91 9876543210';
