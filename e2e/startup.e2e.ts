@@ -45,6 +45,25 @@ test.describe('start-up', () => {
     const email = page.locator('page-signin ion-input input').first();
     await email.fill('driver@example.com');
     await expect(email).toHaveCSS('text-align', 'right');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  });
+
+  test('a stored German gives German texts, and the window says so', async ({ page }) => {
+    await openApp(page, { velmora_delivery_default_lang: 'de' });
+    await expect(page.locator('page-signin ion-button').first()).toHaveText('Anmelden');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('a stored Arabic whose catalogue is missing shows English, left to right, lang "en"', async ({
+    page,
+    allowConsole,
+  }) => {
+    allowConsole(/Failed to load resource/);
+    await page.route('**/assets/i18n/ar.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openApp(page, { velmora_delivery_default_lang: 'ar' });
+    await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
@@ -52,6 +71,7 @@ test.describe('start-up', () => {
     await openApp(page, { velmora_delivery_default_lang: 'xx' });
     await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
   test('a broken or missing catalogue falls back to English with nothing on screen', async ({
@@ -63,6 +83,7 @@ test.describe('start-up', () => {
     await page.route('**/assets/i18n/fr.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await openApp(page, { velmora_delivery_default_lang: 'de' });
     await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await page.evaluate(() => {
       localStorage.setItem('velmora_delivery_default_lang', 'fr');
     });

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInPage } from '../screens/signin/signin';
-import { FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from '../test/fakes';
+import { Deferred, FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from '../test/fakes';
 import { AppRoot, DEMO_POPUP_DELAY_MS, SPLASH_DELAY_MS, type AppRootScreens } from './app-root';
 import { createAppConfig } from './config';
 import { AppConstants, type StorageKey } from './constants';
 import { createEventBus } from './events';
+import { CatalogueLoader, Translator } from './i18n';
 import { services } from './services';
 import { MemoryStore } from './storage';
 import { ThemeModeStore } from './theme-mode-store';
@@ -105,8 +106,39 @@ describe('AppRoot', () => {
       await vi.waitFor(() => {
         expect(signInButton()).toBe(label);
       });
-      expect(document.documentElement.lang).toBe('en');
+      // The window names the language of the texts shown.
+      const shown = { 'تسجيل الدخول': 'ar', Anmelden: 'de' }[label] ?? 'en';
+      expect(document.documentElement.lang).toBe(shown);
     });
+
+    it.each([
+      ['Arabic', 'ar'],
+      ['German', 'de'],
+    ])(
+      'with %s stored and its catalogue missing: English texts, left to right, lang "en"',
+      async (_, code) => {
+        const config = createAppConfig();
+        const missing: typeof fetch = (input, init) =>
+          (input instanceof Request ? input.url : input.toString()).endsWith(`/${code}.json`)
+            ? Promise.resolve(new Response('', { status: 404 }))
+            : fetch(input, init);
+        const translator = new Translator(
+          new CatalogueLoader(
+            config.availableLanguages.map((language) => language.code),
+            missing,
+          ),
+        );
+        services.register('app.translator', translator);
+        const { root, platform } = start({ stored: { velmora_delivery_default_lang: code } });
+        await ready(platform);
+        await vi.waitFor(() => {
+          expect(signInButton()).toBe('Sign in');
+          expect(document.documentElement.dir).toBe('ltr');
+        });
+        expect(root.rtlSide).toBe('left');
+        expect(document.documentElement.lang).toBe('en');
+      },
+    );
 
     it('runs the ready step in order: status bar, splash, language, theme', async () => {
       const { root, platform, statusBar, splash } = start({
@@ -151,6 +183,35 @@ describe('AppRoot', () => {
   });
 
   describe('on "language:selection"', () => {
+    it('keeps the last choice when an earlier one is answered later', async () => {
+      const arabic = new Deferred<void>();
+      const slowArabic: typeof fetch = async (input, init) => {
+        if ((input instanceof Request ? input.url : input.toString()).endsWith('/ar.json'))
+          await arabic.promise;
+        return fetch(input, init);
+      };
+      const config = createAppConfig();
+      services.register(
+        'app.translator',
+        new Translator(
+          new CatalogueLoader(
+            config.availableLanguages.map((language) => language.code),
+            slowArabic,
+          ),
+        ),
+      );
+      const { platform, events } = start();
+      await ready(platform);
+      events.emit('language:selection', 'ar');
+      events.emit('language:selection', 'de');
+      await vi.waitFor(() => {
+        expect(signInButton()).toBe('Anmelden');
+      });
+      arabic.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['de', 'ltr']);
+    });
+
     it('switches language and direction at once, without reading storage', async () => {
       const { root, platform, events, store } = start();
       await ready(platform);
@@ -160,12 +221,14 @@ describe('AppRoot', () => {
       await vi.waitFor(() => {
         expect(signInButton()).toBe('تسجيل الدخول');
       });
+      expect(document.documentElement.lang).toBe('ar');
       events.emit('language:selection', 'de');
       expect(document.documentElement.dir).toBe('ltr');
       expect(root.rtlSide).toBe('left');
       await vi.waitFor(() => {
         expect(signInButton()).toBe('Anmelden');
       });
+      expect(document.documentElement.lang).toBe('de');
       expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBeUndefined();
     });
   });

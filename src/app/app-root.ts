@@ -39,6 +39,8 @@ export class AppRoot {
   rootPage: Screen;
   rtlSide: 'left' | 'right';
   readonly nav: IonNavigator;
+  /** Counts globalize calls, so a slow catalogue cannot undo a later choice. */
+  private languageCalls = 0;
 
   constructor(
     private readonly host: HTMLElement,
@@ -73,10 +75,17 @@ export class AppRoot {
     const { translator } = this.services;
     translator.setDefaultLang('en');
     const chosen = code || (this.config.availableLanguages[0]?.code ?? 'en');
-    void translator.use(chosen).then(() => {
+    const call = ++this.languageCalls;
+    void translator.use(chosen).then((shown) => {
+      // A later call may have been answered first; only the last one speaks.
+      if (call !== this.languageCalls) return;
+      // Texts from the fallback catalogue read in its language and direction, not the chosen one's.
+      if (shown !== chosen) this.setDirectionAccordingly(shown);
+      this.setLanguageAttribute(shown);
       this.host.ownerDocument.documentElement.classList.remove(PENDING_LANGUAGE_CLASS);
     });
     this.setDirectionAccordingly(chosen);
+    if (this.shipped(chosen)) this.setLanguageAttribute(chosen);
   }
 
   setDirectionAccordingly(code: string): void {
@@ -87,6 +96,15 @@ export class AppRoot {
     } else {
       this.services.platform.setDirection('ltr');
     }
+  }
+
+  /** Screen readers pick their voice by the window's language, so it names what is shown. */
+  private setLanguageAttribute(code: string): void {
+    this.host.ownerDocument.documentElement.lang = code;
+  }
+
+  private shipped(code: string): boolean {
+    return this.config.availableLanguages.some((language) => language.code === code);
   }
 
   darkModeSetting(): void {

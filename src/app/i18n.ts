@@ -112,15 +112,31 @@ export class Translator {
     void this.i18n.loadLanguages(code);
   }
 
-  use(code: string): Promise<void> {
+  /**
+   * Makes `code` the current language. Resolves, once its texts are applied, with the code
+   * of the catalogue they come from: `code`, or the default language when its catalogue is
+   * missing or empty.
+   */
+  use(code: string): Promise<string> {
     const applied = this.started
       .then(() => this.i18n.changeLanguage(code))
       .then(
         () => undefined,
         () => undefined,
-      );
-    this.firstLanguage ??= applied;
+      )
+      .then(() => (this.hasTexts(code) ? code : this.defaultLanguage()));
+    this.firstLanguage ??= applied.then(() => undefined);
     return applied;
+  }
+
+  private hasTexts(code: string): boolean {
+    const bundle: unknown = this.i18n.getResourceBundle(code, 'translation');
+    return typeof bundle === 'object' && bundle !== null && Object.keys(bundle).length > 0;
+  }
+
+  private defaultLanguage(): string {
+    const fallback = this.i18n.options.fallbackLng;
+    return (Array.isArray(fallback) && typeof fallback[0] === 'string' ? fallback[0] : undefined) ?? 'en';
   }
 
   t(key: string): string {

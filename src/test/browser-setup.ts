@@ -42,5 +42,6 @@ afterEach(async () => {
   document.body.replaceChildren();
   document.body.className = '';
   document.documentElement.dir = 'ltr';
+  document.documentElement.lang = 'en';
   document.documentElement.classList.remove('i18n-pending');
 });
