@@ -167,8 +167,11 @@ test.describe('stored values at start', () => {
   for (const part of [1, 2]) {
     test(`random values under all three keys (${part} of 2)`, async ({ page, consoleProblems }) => {
       test.setTimeout(180_000);
-      const seed = Number(process.env.STORED_SEED ?? Math.floor(Math.random() * 0x7fffffff)) + part;
-      console.log(`[stored] part ${part}: seed ${seed}; replay with STORED_SEED=${seed - part}`);
+      // A replay passes the seed printed, as it is, to the part it names.
+      const seed = Number(process.env.STORED_SEED ?? Math.floor(Math.random() * 0x7fffffff) + part);
+      console.log(
+        `[stored] part ${part}: seed ${seed}; replay: STORED_SEED=${seed} npx playwright test e2e/stored-values.e2e.ts -g '(${part} of 2)'`,
+      );
       await fc.assert(
         fc.asyncProperty(STORED, (stored) => startWith(page, stored, consoleProblems)),
         { seed, numRuns: 60 },

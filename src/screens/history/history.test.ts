@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { CATALOGUE_PATH } from '../../app/i18n';
 import { box, readCard, shownCards } from '../../test/cards';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './history';
@@ -45,7 +46,8 @@ describe('page-history', () => {
     const { page } = await mountScreen('page-history');
     const [today, yesterday] = days(page);
     expect([today?.heading, yesterday?.heading]).toEqual(['Today', 'Yesterday']);
-    const fr = (await import('../../../public/assets/i18n/fr.json')).default as Record<string, string>;
+    // The catalogue as the app reads it.
+    const fr = (await (await fetch(`${CATALOGUE_PATH}fr.json`)).json()) as Record<string, string>;
     expect(page.querySelector('ion-title')?.textContent.trim()).toBe(fr['available_deliveries']);
     expect(today?.cards[0]).toEqual([
       `${String(fr['order'])} #66541324 ${String(fr['earned'])} $5.00`,
