@@ -86,9 +86,8 @@ export class Translator {
       nsSeparator: false,
       load: 'currentOnly',
       // Codes are taken as stored: "AR" is not Arabic (its direction is decided on the exact
-      // code), so it must not be turned into "ar" on the way to the loader. Deprecated but
-      // the only switch; the stored-values journey notices if a later version drops it.
-      // eslint-disable-next-line @typescript-eslint/no-deprecated
+      // code), so it must not be turned into "ar" on the way to the loader. The stored-values
+      // journey notices if a later version drops the switch.
       cleanCode: false,
       returnNull: false,
       returnEmptyString: false,
