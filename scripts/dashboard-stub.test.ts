@@ -1,6 +1,10 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOCUMENT_NAMES } from '../src/app/data/delivery-data.ts';
 import { startDashboardStub } from './dashboard-stub.ts';
 import type { DashboardStub, StubReply } from './dashboard-stub.ts';
 
@@ -132,6 +136,12 @@ describe('unknown routes', () => {
     ['GET', 'nothing'],
     ['GET', 's/bad.id/whatsapp.php'],
     ['GET', 's/whatsapp.php'],
+    ['GET', 'data/nothing.json'],
+    ['GET', 'data/history'],
+    ['GET', 'data/History.json'],
+    ['GET', 'data/%2e%2e%2fpackage.json'],
+    ['GET', 'data/'],
+    ['POST', 'data/history.json'],
   ])('answers %s /%s with 404 and records it in the default session', async (method, path) => {
     const response = await fetch(`${stub.url}${path}`, { method });
 
@@ -493,5 +503,111 @@ describe('lifecycle and failures', () => {
 
     await expect(startDashboardStub({ port: Number(port) })).rejects.toMatchObject({ code: 'EADDRINUSE' });
     expect((await askLink()).status).toBe(200);
+  });
+});
+
+describe('data documents', () => {
+  const shipped = (name: string) =>
+    readFile(new URL(`../public/assets/data/${name}.json`, import.meta.url), 'utf8');
+  const askData = (name: string, session?: string, init: RequestInit = {}) =>
+    fetch(`${base(session)}data/${name}.json`, { headers: { Accept: 'application/json' }, ...init });
+
+  it.each(DOCUMENT_NAMES)(
+    'serves %s as the app ships it, to any origin, and records the request',
+    async (name) => {
+      const response = await askData(name, undefined, {
+        headers: { Accept: 'application/json', Origin: 'http://127.0.0.1:5173' },
+      });
+
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('application/json');
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await response.text()).toBe(await shipped(name));
+      expect(stub.requests()).toEqual([
+        expect.objectContaining({ method: 'GET', path: `/data/${name}.json`, body: '' }),
+      ]);
+    },
+  );
+
+  it('serves them in a session, recorded there only, with a query left alone', async () => {
+    const response = await fetch(`${stub.sessionUrl('rider')}data/history.json?v=2`);
+
+    expect(await response.text()).toBe(await shipped('history'));
+    expect(stub.requests('rider').map((r) => r.path)).toEqual(['/data/history.json?v=2']);
+    expect(stub.requests()).toEqual([]);
+  });
+
+  it('answers every document otherwise under "data", and one document under its own route, which wins', async () => {
+    stub.reply('data', { status: 503 });
+    stub.reply('data/history', { status: 200, body: '{"days":[]}' });
+
+    const statuses = await Promise.all(
+      DOCUMENT_NAMES.map(async (name) => [name, (await askData(name)).status]),
+    );
+    const history = await askData('history');
+
+    expect(Object.fromEntries(statuses)).toEqual(
+      Object.fromEntries(DOCUMENT_NAMES.map((name) => [name, name === 'history' ? 200 : 503])),
+    );
+    expect(await history.text()).toBe('{"days":[]}');
+    expect(stub.requests()).toHaveLength(DOCUMENT_NAMES.length + 1);
+
+    stub.reply('data', undefined);
+    expect((await askData('profile')).status).toBe(200);
+  });
+
+  it('keeps the document as the body when an override changes only the status', async () => {
+    stub.reply('data/earnings', { status: 500 });
+
+    const response = await askData('earnings');
+
+    expect([response.status, await response.text()]).toEqual([500, await shipped('earnings')]);
+  });
+
+  it('takes overrides over HTTP per session, and holds a delayed document', async () => {
+    const put = await control('reply/data', 'PUT', JSON.stringify({ delayMs: 200 }), 'slow');
+    expect(put.status).toBe(204);
+    expect((await control('reply/data/orders', 'PUT', '{"status":500}', 'slow')).status).toBe(204);
+    expect((await control('reply/data/nothing', 'PUT', '{"status":500}', 'slow')).status).toBe(400);
+
+    const started = performance.now();
+    const [slow, failed, plain] = await Promise.all([
+      askData('deliveries', 'slow'),
+      askData('orders', 'slow'),
+      askData('deliveries'),
+    ]);
+
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+    expect([slow.status, failed.status, plain.status]).toEqual([200, 500, 200]);
+    expect(await slow.text()).toBe(await shipped('deliveries'));
+  });
+
+  describe('from a folder of their own', () => {
+    let folder: string;
+    let own: DashboardStub;
+
+    beforeEach(async () => {
+      folder = await mkdtemp(join(tmpdir(), 'velmora-data-'));
+      own = await startDashboardStub({ dataDir: folder });
+    });
+
+    afterEach(async () => {
+      await own.close();
+      await rm(folder, { recursive: true, force: true });
+    });
+
+    it('reads each document anew at every request, and answers 404 for one not there', async () => {
+      const path = join(folder, 'profile.json');
+      const ask = async () => {
+        const response = await fetch(`${own.url}data/profile.json`);
+        return [response.status, await response.text()];
+      };
+
+      expect((await ask())[0]).toBe(404);
+      await writeFile(path, '{"name":"A"}');
+      expect(await ask()).toEqual([200, '{"name":"A"}']);
+      await writeFile(path, '{"name":"B"}');
+      expect(await ask()).toEqual([200, '{"name":"B"}']);
+    });
   });
 });

@@ -1,6 +1,10 @@
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DOCUMENT_NAMES, type DocumentName } from '../src/app/data/delivery-data.ts';
 
 /** One request the app sent to the stub. */
 export interface StubRequest {
@@ -25,8 +29,11 @@ export interface StubReply {
   readonly delayMs?: number;
 }
 
-/** The app's routes whose replies a test can replace. */
-export type StubRoute = 'subscribe' | 'whatsapp';
+/**
+ * The app's routes whose replies a test can replace: "data" stands for every data document,
+ * "data/<name>" for one, and the one wins over "data".
+ */
+export type StubRoute = 'subscribe' | 'whatsapp' | 'data' | `data/${DocumentName}`;
 
 /** A running stand-in for the dashboard service. */
 export interface DashboardStub {
@@ -52,6 +59,8 @@ export interface DashboardStubOptions {
   host?: string;
   /** Default "https://chat.example.com/velmora". */
   link?: string;
+  /** Where the data documents are read from, at each request; default the ones the app ships. */
+  dataDir?: string;
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
@@ -59,7 +68,14 @@ const MAX_BODY_BYTES = 64 * 1024;
 const MAX_DELAY_MS = 2 ** 31 - 1;
 const SESSION_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const SESSION_PREFIX = /^\/s\/([A-Za-z0-9_-]{1,64})(\/.*)$/s;
-const ROUTES: readonly StubRoute[] = ['subscribe', 'whatsapp'];
+const ROUTES: readonly StubRoute[] = [
+  'subscribe',
+  'whatsapp',
+  'data',
+  ...DOCUMENT_NAMES.map((name) => `data/${name}` as const),
+];
+const SHIPPED_DATA = fileURLToPath(new URL('../public/assets/data/', import.meta.url));
+const DATA_PATH = /^\/data\/([a-z-]+)\.json$/;
 const REPLY_KEYS: ReadonlySet<string> = new Set(['status', 'body', 'contentType', 'delayMs']);
 // Printable ASCII only, so a line break or control byte never reaches the reply headers.
 const HEADER_VALUE = /^[\x20-\x7e]+$/;
@@ -145,9 +161,30 @@ function subscribeAnswer(body: string): Answer {
   return { status: 201, body: JSON.stringify({ ok: true }) };
 }
 
+function isDocument(value: string | undefined): value is DocumentName {
+  return (DOCUMENT_NAMES as readonly (string | undefined)[]).includes(value);
+}
+
+/** A data document as the app ships it; never rejects. */
+async function dataAnswer(dataDir: string, name: DocumentName): Promise<Answer> {
+  try {
+    return { status: 200, body: await readFile(join(dataDir, `${name}.json`), 'utf8') };
+  } catch (error) {
+    const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
+    return missing
+      ? errorAnswer(404, `no document ${name}.json`)
+      : errorAnswer(500, `cannot read ${name}.json`);
+  }
+}
+
 /** Starts the stub; resolves once it is listening. */
 export function startDashboardStub(options: DashboardStubOptions = {}): Promise<DashboardStub> {
-  const { port = 0, host = '127.0.0.1', link = 'https://chat.example.com/velmora' } = options;
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    link = 'https://chat.example.com/velmora',
+    dataDir = SHIPPED_DATA,
+  } = options;
   const sessions = new Map<string, Session>();
   const pendingTimers = new Set<NodeJS.Timeout>();
 
@@ -264,28 +301,37 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
       return;
     }
 
-    let route: StubRoute;
-    let normal: Answer;
+    // The most particular route first: its override wins.
+    let routes: readonly StubRoute[];
+    let normal: Answer | Promise<Answer>;
+    const document = DATA_PATH.exec(pathname)?.[1];
     if (method === 'POST' && pathname === '/api/subscribe') {
-      route = 'subscribe';
+      routes = ['subscribe'];
       normal = subscribeAnswer(body);
     } else if (method === 'GET' && pathname === '/whatsapp.php') {
-      route = 'whatsapp';
+      routes = ['whatsapp'];
       normal = { status: 200, body: JSON.stringify({ link }) };
+    } else if (method === 'GET' && isDocument(document)) {
+      routes = [`data/${document}`, 'data'];
+      normal = dataAnswer(dataDir, document);
     } else {
       send(res, errorAnswer(404, `no route ${method} ${pathname}`));
       return;
     }
 
-    const override = session(key).replies.get(route);
-    const answer: Answer = {
-      status: override?.status ?? normal.status,
-      body: override?.body ?? normal.body,
-      contentType: override?.contentType ?? normal.contentType,
-    };
-    const delayMs = override?.delayMs ?? 0;
-    if (delayMs > 0) sendLater(res, answer, delayMs);
-    else send(res, answer);
+    // Taken now, so a reply changed while a document is read does not apply to this request.
+    const replies = session(key).replies;
+    const override = routes.map((route) => replies.get(route)).find((reply) => reply !== undefined);
+    void Promise.resolve(normal).then((usual) => {
+      const answer: Answer = {
+        status: override?.status ?? usual.status,
+        body: override?.body ?? usual.body,
+        contentType: override?.contentType ?? usual.contentType,
+      };
+      const delayMs = override?.delayMs ?? 0;
+      if (delayMs > 0) sendLater(res, answer, delayMs);
+      else send(res, answer);
+    });
   }
 
   const server = createServer((req, res) => {

@@ -1,0 +1,203 @@
+/**
+ * The content the screens show, as documents a backend serves. Values only: every string is
+ * shown as written, never looked up in a catalogue. Labels, headings and which action a card
+ * offers stay in the screens.
+ */
+
+/** An order as its card shows it. */
+export interface Order {
+  /** E.g. "#66541324". */
+  readonly orderNumber: string;
+  /** E.g. "$99.00". */
+  readonly amount: string;
+  /** How it is paid, shown before the amount, e.g. "Cash on Delivery". */
+  readonly payment: string;
+  readonly storeName: string;
+  /** Picture address: relative to the app (a shipped picture) or absolute. */
+  readonly storeLogo: string;
+  /** The store's address, one string per line. */
+  readonly storeAddress: readonly string[];
+  /** Where the order goes, one string per line. */
+  readonly deliveryAddress: readonly string[];
+  /** Taken by this delivery man: the card is marked and its button says so. */
+  readonly accepted: boolean;
+}
+
+/** An order on the order screen, which also shows who receives it. */
+export interface OrderWithCustomer extends Order {
+  /** Picture of the customer, beside the delivery address. */
+  readonly customerPicture: string;
+}
+
+/** A finished delivery in the history. */
+export interface FinishedOrder {
+  readonly orderNumber: string;
+  /** What the delivery earned, e.g. "$5.00". */
+  readonly earned: string;
+  readonly storeName: string;
+  /** When it was picked up, e.g. "12:00pm". */
+  readonly storeTime: string;
+  readonly storeLogo: string;
+  readonly storeAddress: readonly string[];
+  readonly deliveryAddress: readonly string[];
+  /** When it was delivered, e.g. "02:00pm". */
+  readonly deliveryTime: string;
+  readonly accepted: boolean;
+}
+
+/** `deliveries.json`: the deliveries screen. The pending segment's badge counts `pending`. */
+export interface DeliveriesDoc {
+  readonly active: readonly Order[];
+  readonly pending: readonly Order[];
+}
+
+/** `orders.json`: the order screen, where an order is accepted. */
+export interface OrdersDoc {
+  readonly active: readonly OrderWithCustomer[];
+  readonly pending: readonly OrderWithCustomer[];
+}
+
+/** `delivery-in-progress.json`: the delivery under way. */
+export interface DeliveryInProgressDoc {
+  readonly order: Order;
+  /** Picture of the map behind the footer. */
+  readonly map: string;
+}
+
+/** One day of the history. */
+export interface HistoryDay {
+  /** Shown as written, e.g. "Today"; never translated. */
+  readonly heading: string;
+  readonly orders: readonly FinishedOrder[];
+}
+
+/** `history.json`: finished deliveries by day, newest day first. */
+export interface HistoryDoc {
+  readonly days: readonly HistoryDay[];
+}
+
+/** The periods of the earnings screen's chooser, by the chooser's values. */
+export const EARNINGS_PERIODS = ['today', 'indian'] as const;
+export type EarningsPeriodName = (typeof EARNINGS_PERIODS)[number];
+
+/** What a figure row measures; the screen gives each its heading. */
+export const EARNINGS_METRICS = ['totalEarnings', 'itemsSold', 'productsReturned'] as const;
+export type EarningsMetric = (typeof EARNINGS_METRICS)[number];
+
+export interface EarningsRow {
+  readonly metric: EarningsMetric;
+  /** E.g. "$ 200.00" or "29 items". */
+  readonly figure: string;
+  /** E.g. "+$ 29" or "-1". */
+  readonly change: string;
+  /** The change counts against the delivery man (drawn as a loss). */
+  readonly loss: boolean;
+}
+
+export interface EarningsPeriod {
+  /** The date text above the figures, e.g. "Sunday 12 June, 2018". */
+  readonly date: string;
+  /** What each change is measured against, shown after it, e.g. "from yesterday". */
+  readonly comparedWith: string;
+  /** The figure rows, top to bottom. */
+  readonly rows: readonly EarningsRow[];
+}
+
+/** `earnings.json`: the figures of every period the chooser offers. */
+export interface EarningsDoc {
+  readonly periods: Readonly<Record<EarningsPeriodName, EarningsPeriod>>;
+}
+
+/** `profile.json`: the account screen's header and the profile screen's two forms. */
+export interface ProfileDoc {
+  /** The name the account screen shows. */
+  readonly name: string;
+  /** The profile picture, on the account and the profile screen. */
+  readonly picture: string;
+  /** The "Personal Info" segment. */
+  readonly personal: {
+    readonly userName: string;
+    readonly emailAddress: string;
+    readonly phoneNumber: string;
+  };
+  /** The "Address" segment. */
+  readonly address: {
+    readonly addressLine1: string;
+    readonly addressLine2: string;
+    readonly city: string;
+    readonly state: string;
+    readonly zipCode: string;
+  };
+}
+
+/** `bank-details.json`: the account the earnings are paid into. */
+export interface BankDetailsDoc {
+  readonly accountHolderName: string;
+  readonly bankName: string;
+  readonly branchCode: string;
+  readonly accountNumber: string;
+}
+
+export interface NotificationItem {
+  /** Picture of the sender. */
+  readonly picture: string;
+  readonly sender: string;
+  /** When it came, as the backend words it, e.g. "2 min ago". */
+  readonly time: string;
+  readonly message: string;
+}
+
+/** `notifications.json`: newest first. */
+export interface NotificationsDoc {
+  readonly notifications: readonly NotificationItem[];
+}
+
+/** Every document by the name it is served under (`<base><name>.json`). */
+export interface DataDocuments {
+  readonly deliveries: DeliveriesDoc;
+  readonly orders: OrdersDoc;
+  readonly 'delivery-in-progress': DeliveryInProgressDoc;
+  readonly history: HistoryDoc;
+  readonly earnings: EarningsDoc;
+  readonly profile: ProfileDoc;
+  readonly 'bank-details': BankDetailsDoc;
+  readonly notifications: NotificationsDoc;
+}
+
+export type DocumentName = keyof DataDocuments;
+
+export const DOCUMENT_NAMES: readonly DocumentName[] = [
+  'deliveries',
+  'orders',
+  'delivery-in-progress',
+  'history',
+  'earnings',
+  'profile',
+  'bank-details',
+  'notifications',
+];
+
+/**
+ * Where the screens get their content. Each method answers the same document for the whole
+ * run once it has it, and rejects with an Error when it cannot be had; asking again retries.
+ */
+export interface DeliveryData {
+  /** The deliveries screen's active and pending lists. */
+  deliveries(): Promise<DeliveriesDoc>;
+  /** The order screen's active and pending lists. */
+  orders(): Promise<OrdersDoc>;
+  /** The delivery in progress: its order and its map. */
+  deliveryInProgress(): Promise<DeliveryInProgressDoc>;
+  /** The finished deliveries by day. */
+  history(): Promise<HistoryDoc>;
+  /** The earnings figures by period. */
+  earnings(): Promise<EarningsDoc>;
+  /** The delivery man's name, picture, personal data and address. */
+  profile(): Promise<ProfileDoc>;
+  /** The bank account the earnings are paid into. */
+  bankDetails(): Promise<BankDetailsDoc>;
+  /** The notifications list. */
+  notifications(): Promise<NotificationsDoc>;
+  /** Starts fetching every document, e.g. after sign-in; never rejects. */
+  prefetch(): Promise<void>;
+}

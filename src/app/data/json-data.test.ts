@@ -1,0 +1,475 @@
+import { readFile } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDashboardStub, type DashboardStub } from '../../../scripts/dashboard-stub.ts';
+import { DOCUMENT_NAMES, type DataDocuments, type DocumentName } from './delivery-data';
+import { documentProblem } from './guards';
+import { DataRequestError, JsonDeliveryData, SHIPPED_DATA_BASE } from './json-data';
+
+const shippedText = (name: DocumentName) =>
+  readFile(new URL(`../../../public/assets/data/${name}.json`, import.meta.url), 'utf8');
+const shipped = async <K extends DocumentName>(name: K) =>
+  JSON.parse(await shippedText(name)) as DataDocuments[K];
+
+const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status });
+
+/** A fetch that answers each call with the next reply, and remembers what it was asked. */
+function scripted(...replies: ((init?: RequestInit) => Response | Promise<Response>)[]) {
+  const send = vi.fn((_input: RequestInfo | URL, init?: RequestInit) => {
+    const next = replies.shift();
+    if (!next) throw new Error('no more replies');
+    return Promise.resolve(next(init));
+  });
+  return send;
+}
+
+const address = (input: RequestInfo | URL) => (input instanceof Request ? input.url : input.toString());
+const urls = (send: ReturnType<typeof scripted>) => send.mock.calls.map(([input]) => address(input));
+
+describe('JsonDeliveryData', () => {
+  it('fetches a document once, when first asked, and answers every caller the same promise', async () => {
+    const doc = await shipped('deliveries');
+    const send = scripted(() => json(doc));
+    const data = new JsonDeliveryData({ fetch: send });
+    expect(send).not.toHaveBeenCalled();
+
+    const first = data.deliveries();
+    const second = data.deliveries();
+    expect(second).toBe(first);
+    expect(await first).toEqual(doc);
+    expect(data.deliveries()).toBe(first);
+
+    expect(urls(send)).toEqual([`${SHIPPED_DATA_BASE}deliveries.json`]);
+    expect(send.mock.calls[0]?.[1]?.headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it.each([
+    ['the shipped documents by default', undefined, './assets/data/'],
+    ['a backend base ending in a slash', 'https://api.shop.example/v1/', 'https://api.shop.example/v1/'],
+    ['a backend base without one', 'https://api.shop.example/v1', 'https://api.shop.example/v1/'],
+  ])('reads from %s', async (_name, baseUrl, expected) => {
+    const doc = await shipped('bank-details');
+    const send = scripted(() => json(doc));
+    const data = new JsonDeliveryData({ baseUrl, fetch: send });
+
+    await data.bankDetails();
+
+    expect(urls(send)).toEqual([`${expected}bank-details.json`]);
+  });
+
+  it.each<[DocumentName, (data: JsonDeliveryData) => Promise<unknown>]>([
+    ['deliveries', (data) => data.deliveries()],
+    ['orders', (data) => data.orders()],
+    ['delivery-in-progress', (data) => data.deliveryInProgress()],
+    ['history', (data) => data.history()],
+    ['earnings', (data) => data.earnings()],
+    ['profile', (data) => data.profile()],
+    ['bank-details', (data) => data.bankDetails()],
+    ['notifications', (data) => data.notifications()],
+  ])('reads %s.json for its method', async (name, ask) => {
+    const doc = await shipped(name);
+    const send = scripted(() => json(doc));
+
+    expect(await ask(new JsonDeliveryData({ fetch: send }))).toEqual(doc);
+    expect(urls(send)).toEqual([`${SHIPPED_DATA_BASE}${name}.json`]);
+  });
+
+  it.each<[string, () => Response | Promise<Response>, RegExp]>([
+    ['no network', () => Promise.reject(new TypeError('fetch failed')), /^history: request failed$/],
+    ['a 404', () => json({ error: 'gone' }, 404), /^history: status 404$/],
+    ['a 500', () => new Response('oops', { status: 500 }), /^history: status 500$/],
+    ['a reply that is not JSON', () => new Response('<html>', { status: 200 }), /^history: not JSON$/],
+    ['an empty reply', () => new Response('', { status: 200 }), /^history: not JSON$/],
+    [
+      'JSON of the wrong shape',
+      () => json({ days: [{ heading: 'Today' }] }),
+      /\$\.days\[0\]\.orders is missing/,
+    ],
+    ['JSON null', () => json(null), /\$ is not an object/],
+  ])(
+    'rejects on %s with an Error, keeps nothing, and tries again when asked again',
+    async (_name, failure, message) => {
+      const doc = await shipped('history');
+      const send = scripted(failure, () => json(doc));
+      const data = new JsonDeliveryData({ fetch: send });
+
+      const failed = data.history();
+      await expect(failed).rejects.toThrow(DataRequestError);
+      await expect(failed).rejects.toThrow(message);
+
+      const retried = data.history();
+      expect(retried).not.toBe(failed);
+      expect(await retried).toEqual(doc);
+      expect(data.history()).toBe(retried);
+      expect(send).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('hands a caller who retries at once, on hearing of the failure, a new request', async () => {
+    const doc = await shipped('profile');
+    const send = scripted(
+      () => json({}, 503),
+      () => json(doc),
+    );
+    const data = new JsonDeliveryData({ fetch: send });
+
+    const answer = await data.profile().catch(() => data.profile());
+
+    expect(answer).toEqual(doc);
+  });
+
+  describe('with a short time limit', () => {
+    it('gives up on a request with no answer, aborting it, and tries again later', async () => {
+      const doc = await shipped('earnings');
+      let signal: AbortSignal | undefined;
+      const send = scripted(
+        (init) => {
+          signal = init?.signal ?? undefined;
+          // Never settles, whatever the signal does: the limit must hold on its own.
+          return new Promise<Response>(() => undefined);
+        },
+        () => json(doc),
+      );
+      const data = new JsonDeliveryData({ fetch: send, timeoutMs: 50 });
+
+      const started = performance.now();
+      await expect(data.earnings()).rejects.toThrow(/^earnings: no answer within 50 ms$/);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(45);
+      expect(signal?.aborted).toBe(true);
+
+      expect(await data.earnings()).toEqual(doc);
+    });
+
+    it('gives up on a reply whose body stalls midway', async () => {
+      const stalled = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"days": ['));
+        },
+      });
+      const data = new JsonDeliveryData({ fetch: scripted(() => new Response(stalled)), timeoutMs: 50 });
+
+      await expect(data.history()).rejects.toThrow(/no answer within 50 ms/);
+    });
+  });
+
+  describe('prefetch', () => {
+    let unhandled: ReturnType<typeof vi.fn<(reason: unknown) => void>>;
+
+    beforeEach(() => {
+      unhandled = vi.fn<(reason: unknown) => void>();
+      process.on('unhandledRejection', unhandled);
+    });
+
+    afterEach(() => {
+      process.off('unhandledRejection', unhandled);
+    });
+
+    it('asks for every document at once and settles though some fail, leaving no unhandled rejection', async () => {
+      const docs = Object.fromEntries(
+        await Promise.all(DOCUMENT_NAMES.map(async (name) => [name, await shipped(name)])),
+      ) as Record<DocumentName, unknown>;
+      const failing = new Set<string>(['history', 'profile']);
+      const send = vi.fn((input: RequestInfo | URL) => {
+        const name = /([a-z-]+)\.json$/.exec(address(input))?.[1] as DocumentName;
+        return Promise.resolve(failing.has(name) ? json({}, 500) : json(docs[name]));
+      });
+      const data = new JsonDeliveryData({ fetch: send });
+
+      const started = data.prefetch();
+      expect(urls(send).sort()).toEqual(
+        DOCUMENT_NAMES.map((name) => `${SHIPPED_DATA_BASE}${name}.json`).sort(),
+      );
+      await expect(started).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+
+      // The good ones are kept; the failed ones are fetched again when asked for.
+      failing.clear();
+      expect(await data.deliveries()).toEqual(docs.deliveries);
+      expect(await data.history()).toEqual(docs.history);
+      expect(send).toHaveBeenCalledTimes(DOCUMENT_NAMES.length + 1);
+    });
+
+    it('joins a request already under way', async () => {
+      const doc = await shipped('orders');
+      const send = vi.fn(() => Promise.resolve(json(doc)));
+      const data = new JsonDeliveryData({ fetch: send });
+
+      const asked = data.orders();
+      await data.prefetch();
+
+      expect(await asked).toEqual(doc);
+      expect(urls(send).filter((url) => url.endsWith('orders.json'))).toHaveLength(1);
+    });
+  });
+});
+
+describe('the document guards', () => {
+  /** Left out of the document altogether. */
+  const DROP = Symbol('drop');
+  type Step = string | number;
+
+  /** A copy of the shipped document, as read from a reply, with the value at `path` changed. */
+  async function changed(name: DocumentName, path: readonly Step[], value: unknown): Promise<unknown> {
+    const doc: unknown = JSON.parse(await shippedText(name));
+    let parent = doc as Record<Step, unknown>;
+    for (const step of path.slice(0, -1)) parent = parent[step] as Record<Step, unknown>;
+    const last = path[path.length - 1] as Step;
+    // Written out as JSON, a field set to undefined is left out.
+    parent[last] = value === DROP ? undefined : value;
+    return JSON.parse(JSON.stringify(doc));
+  }
+
+  it.each<[DocumentName, Step[], unknown, string]>([
+    ['deliveries', ['active', 0, 'storeName'], 5, '$.active[0].storeName is not text'],
+    ['deliveries', ['pending', 1, 'amount'], DROP, '$.pending[1].amount is missing'],
+    ['deliveries', ['active', 1, 'accepted'], 'yes', '$.active[1].accepted is not true or false'],
+    ['deliveries', ['active', 0, 'storeAddress'], 'Ochide Tower', '$.active[0].storeAddress is not a list'],
+    ['deliveries', ['active', 0, 'deliveryAddress', 1], null, '$.active[0].deliveryAddress[1] is not text'],
+    ['orders', ['active', 1, 'customerPicture'], DROP, '$.active[1].customerPicture is missing'],
+    ['delivery-in-progress', ['order'], [], '$.order is not an object'],
+    ['history', ['days', 1, 'heading'], { en: 'Yesterday' }, '$.days[1].heading is not text'],
+    ['history', ['days', 0, 'orders', 1, 'earned'], 99, '$.days[0].orders[1].earned is not text'],
+    ['earnings', ['periods', 'indian'], DROP, '$.periods.indian is missing'],
+    [
+      'earnings',
+      ['periods', 'today', 'rows', 2, 'metric'],
+      'returns',
+      '$.periods.today.rows[2].metric is not one of',
+    ],
+    ['earnings', ['periods', 'today', 'rows', 0, 'loss'], DROP, '$.periods.today.rows[0].loss is missing'],
+    ['profile', ['personal', 'userName'], { first: 'Corwen' }, '$.personal.userName is not text'],
+    ['profile', ['address'], null, '$.address is not an object'],
+    ['bank-details', ['accountNumber'], 1121552499876521, '$.accountNumber is not text'],
+    ['notifications', ['notifications'], {}, '$.notifications is not a list'],
+  ])('refuse %s with %j set to %j', async (name, path, value, problem) => {
+    expect(documentProblem(name, await changed(name, path, value))).toContain(problem);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', []],
+    ['text', 'deliveries'],
+    ['nothing', null],
+  ])('refuse %s in place of a document', (_name, value) => {
+    expect(documentProblem('deliveries', value)).toBe('$ is not an object');
+  });
+
+  it('let a document carry fields of its own, for a backend that sends more', async () => {
+    const doc = await changed('bank-details', ['iban'], 'XX00');
+
+    expect(documentProblem('bank-details', doc)).toBeUndefined();
+  });
+
+  it('read no field off the prototype', () => {
+    const bare: unknown = Object.create({
+      accountHolderName: 'A',
+      bankName: 'B',
+      branchCode: 'C',
+      accountNumber: 'D',
+    });
+
+    expect(documentProblem('bank-details', bare)).toBe('$.accountHolderName is missing');
+  });
+});
+
+describe('the shipped documents', () => {
+  /** Read through the source itself, from the files the build ships. */
+  const data = new JsonDeliveryData({
+    fetch: async (input) =>
+      new Response(await shippedText(address(input).slice(SHIPPED_DATA_BASE.length, -5) as DocumentName)),
+  });
+
+  it.each(DOCUMENT_NAMES)('%s passes its guard', async (name) => {
+    expect(documentProblem(name, await shipped(name))).toBeUndefined();
+    await expect(data.document(name)).resolves.toEqual(await shipped(name));
+  });
+
+  const logo = (n: number) => `assets/imgs/company_logo_${String(n)}.png`;
+  const ADDRESS = ['Ochide Tower, George Way Street', 'Opp. HDXC Bank, New York City, USA'];
+  const rows = [
+    ['totalEarnings', '$ 200.00', '+$ 29', false],
+    ['itemsSold', '29 items', '+9', false],
+    ['productsReturned', '3 items', '-1', true],
+    ['itemsSold', '29 items', '+9', false],
+  ];
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'the first active delivery',
+      async () => (await data.deliveries()).active[0],
+      {
+        orderNumber: '#66541324',
+        amount: '$99.00',
+        payment: 'Cash on Delivery',
+        storeName: 'Pantaloons Pvt. Ltd',
+        storeLogo: logo(1),
+        storeAddress: ADDRESS,
+        deliveryAddress: ADDRESS,
+        accepted: false,
+      },
+    ],
+    [
+      'the active deliveries, logo and accepted',
+      async () => (await data.deliveries()).active.map((o) => [o.storeLogo, o.accepted]),
+      [
+        [logo(1), false],
+        [logo(2), true],
+        [logo(3), false],
+      ],
+    ],
+    [
+      'the pending deliveries, as many as the badge says',
+      async () => (await data.deliveries()).pending.map((o) => o.storeLogo),
+      [logo(3), logo(2)],
+    ],
+    [
+      "the order screen's lists",
+      async () => {
+        const { active, pending } = await data.orders();
+        return [active, pending].map((list) => list.map((o) => [o.storeLogo, o.customerPicture, o.accepted]));
+      },
+      [
+        [
+          [logo(1), 'assets/imgs/profile.png', false],
+          [logo(2), 'assets/imgs/profile.png', false],
+        ],
+        [[logo(1), 'assets/imgs/profile.png', false]],
+      ],
+    ],
+    [
+      'the delivery in progress',
+      async () => {
+        const { order, map } = await data.deliveryInProgress();
+        return [order.orderNumber, order.payment, order.amount, order.storeLogo, map];
+      },
+      ['#66541324', 'Cash on Delivery', '$99.00', logo(1), 'assets/imgs/map.png'],
+    ],
+    [
+      'the history by day',
+      async () =>
+        (await data.history()).days.map((day) => [
+          day.heading,
+          day.orders.map((o) => [o.earned, o.storeName, o.storeTime, o.storeLogo, o.deliveryTime]),
+        ]),
+      [
+        [
+          'Today',
+          [
+            ['$5.00', 'Pantaloons Pvt. Ltd', '12:00pm', logo(1), '02:00pm'],
+            ['$99.00', 'Under Armour Pvt. Ltd', '11:25pm', logo(2), '02:00pm'],
+          ],
+        ],
+        ['Yesterday', [['$5.00', 'Pantaloons Pvt. Ltd', '12:00pm', logo(3), '02:00pm']]],
+      ],
+    ],
+    [
+      'the earnings of both periods, the same today',
+      async () => {
+        const { periods } = await data.earnings();
+        return [periods.today, periods.indian].map((p) => [
+          p.date,
+          p.comparedWith,
+          p.rows.map((r) => [r.metric, r.figure, r.change, r.loss]),
+        ]);
+      },
+      [
+        ['Sunday 12 June, 2018', 'from yesterday', rows],
+        ['Sunday 12 June, 2018', 'from yesterday', rows],
+      ],
+    ],
+    [
+      'the profile',
+      async () => data.profile(),
+      {
+        name: 'Corwin Halloway',
+        picture: 'assets/imgs/profile.png',
+        personal: {
+          userName: 'Corwen Hallowey',
+          emailAddress: 'corwen.hallowey@example.com',
+          phoneNumber: '+1 987 654 3210',
+        },
+        address: {
+          addressLine1: 'Ochinde Tower,George Way Street',
+          addressLine2: 'Opp. HDXC Bank,',
+          city: 'New York City',
+          state: 'New York',
+          zipCode: '100010',
+        },
+      },
+    ],
+    [
+      'the bank details',
+      async () => data.bankDetails(),
+      {
+        accountHolderName: 'Pentaloons Pvt. Ltd',
+        bankName: 'HDXC Bank',
+        branchCode: 'HDXC00121024',
+        accountNumber: '1121 5524 9987 6521',
+      },
+    ],
+    [
+      'the notifications',
+      async () => (await data.notifications()).notifications,
+      Array.from({ length: 6 }, () => ({
+        picture: logo(1),
+        sender: 'Pentaloons',
+        time: '2 min ago',
+        message: 'Lorem Ipsum is simply dummy text of the printing and typesetting industry.',
+      })),
+    ],
+  ])('hold %s as the screens show it today', async (_name, read, expected) => {
+    expect(await read()).toEqual(expected);
+  });
+});
+
+describe('the contract', () => {
+  it('gives for every document an example that passes its guard', async () => {
+    const contract = await readFile(new URL('../../../docs/data-contract.md', import.meta.url), 'utf8');
+    const examples = [...contract.matchAll(/^### `([a-z-]+)\.json`[^]*?```json\n([^]*?)```/gm)].map(
+      ([, name, example]) => [name, JSON.parse(example ?? '') as unknown] as const,
+    );
+
+    expect(examples.map(([name]) => name)).toEqual(DOCUMENT_NAMES);
+    for (const [name, example] of examples) {
+      expect(documentProblem(name as DocumentName, example), name).toBeUndefined();
+    }
+  });
+});
+
+describe('against the local stub', () => {
+  let stub: DashboardStub;
+
+  beforeEach(async () => {
+    stub = await startDashboardStub();
+  });
+
+  afterEach(async () => {
+    await stub.close();
+  });
+
+  it('reads every document the stub serves, in a session of its own', async () => {
+    const data = new JsonDeliveryData({ baseUrl: `${stub.sessionUrl('source')}data/` });
+
+    await data.prefetch();
+
+    for (const name of DOCUMENT_NAMES) expect(await data.document(name)).toEqual(await shipped(name));
+    expect(
+      stub
+        .requests('source')
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(DOCUMENT_NAMES.map((name) => `/data/${name}.json`).sort());
+  });
+
+  it("fails on the stub's error status and on its held reply, and succeeds once it is back to normal", async () => {
+    const data = new JsonDeliveryData({ baseUrl: `${stub.url}data/`, timeoutMs: 100 });
+
+    stub.reply('data/notifications', { status: 500 });
+    await expect(data.notifications()).rejects.toThrow('notifications: status 500');
+    stub.reply('data', { delayMs: 5000 });
+    stub.reply('data/notifications', undefined);
+    await expect(data.notifications()).rejects.toThrow('notifications: no answer within 100 ms');
+    stub.reset();
+
+    expect(await data.notifications()).toEqual(await shipped('notifications'));
+  });
+});

@@ -1,0 +1,158 @@
+import {
+  DOCUMENT_NAMES,
+  type BankDetailsDoc,
+  type DataDocuments,
+  type DeliveriesDoc,
+  type DeliveryData,
+  type DeliveryInProgressDoc,
+  type DocumentName,
+  type EarningsDoc,
+  type HistoryDoc,
+  type NotificationsDoc,
+  type OrdersDoc,
+  type ProfileDoc,
+} from './delivery-data';
+import { documentProblem } from './guards';
+
+/** The documents shipped with the build, beside the app's own files. */
+export const SHIPPED_DATA_BASE = './assets/data/';
+/** A document with no full answer by then counts as failed. */
+export const DATA_TIMEOUT_MS = 10_000;
+
+/** Why a document could not be had: no network, an error status, no answer in time, or a wrong document. */
+export class DataRequestError extends Error {
+  override readonly name = 'DataRequestError';
+
+  constructor(
+    readonly document: DocumentName,
+    reason: string,
+    options?: ErrorOptions,
+  ) {
+    super(`${document}: ${reason}`, options);
+  }
+}
+
+export interface JsonDataOptions {
+  /** Where the documents are, `<base><name>.json`; default the shipped ones. */
+  readonly baseUrl?: string | undefined;
+  readonly fetch?: typeof fetch;
+  readonly timeoutMs?: number;
+}
+
+/** Settles as `work` does, or rejects with the signal's reason once it aborts, whichever is first. */
+function untilAborted<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
+  const aborted = new Promise<never>((_, reject) => {
+    signal.addEventListener(
+      'abort',
+      () => {
+        reject(signal.reason as Error);
+      },
+      { once: true },
+    );
+  });
+  return Promise.race([work, aborted]);
+}
+
+/**
+ * The content as JSON documents from one base address: the shipped ones by default, or a
+ * backend's. Each document is fetched when first asked for and the same answer kept for the
+ * run; a failure is not kept, so asking again tries again.
+ */
+export class JsonDeliveryData implements DeliveryData {
+  readonly baseUrl: string;
+  private readonly send: typeof fetch;
+  private readonly timeoutMs: number;
+  private readonly kept = new Map<DocumentName, Promise<unknown>>();
+
+  constructor({
+    baseUrl = SHIPPED_DATA_BASE,
+    fetch: send = (input, init) => fetch(input, init),
+    timeoutMs = DATA_TIMEOUT_MS,
+  }: JsonDataOptions = {}) {
+    this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
+    this.send = send;
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** One document by name; every caller gets the same promise until it fails. */
+  document<K extends DocumentName>(name: K): Promise<DataDocuments[K]> {
+    const found = this.kept.get(name) as Promise<DataDocuments[K]> | undefined;
+    if (found) return found;
+    // Forgotten before any caller hears of the failure, so a caller's retry fetches anew.
+    const loading = this.load(name).catch((error: unknown) => {
+      if (this.kept.get(name) === loading) this.kept.delete(name);
+      throw error;
+    });
+    this.kept.set(name, loading);
+    return loading;
+  }
+
+  deliveries(): Promise<DeliveriesDoc> {
+    return this.document('deliveries');
+  }
+
+  orders(): Promise<OrdersDoc> {
+    return this.document('orders');
+  }
+
+  deliveryInProgress(): Promise<DeliveryInProgressDoc> {
+    return this.document('delivery-in-progress');
+  }
+
+  history(): Promise<HistoryDoc> {
+    return this.document('history');
+  }
+
+  earnings(): Promise<EarningsDoc> {
+    return this.document('earnings');
+  }
+
+  profile(): Promise<ProfileDoc> {
+    return this.document('profile');
+  }
+
+  bankDetails(): Promise<BankDetailsDoc> {
+    return this.document('bank-details');
+  }
+
+  notifications(): Promise<NotificationsDoc> {
+    return this.document('notifications');
+  }
+
+  async prefetch(): Promise<void> {
+    // A failure here is the screen's to show when it asks; it will be fetched again then.
+    await Promise.all(DOCUMENT_NAMES.map((name) => this.document(name).catch(() => undefined)));
+  }
+
+  private async load<K extends DocumentName>(name: K): Promise<DataDocuments[K]> {
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    let value: unknown;
+    try {
+      // The body is read under the same limit: a reply that stalls midway counts as no answer.
+      value = await untilAborted(
+        signal,
+        (async () => {
+          const response = await this.send(`${this.baseUrl}${name}.json`, {
+            headers: { Accept: 'application/json' },
+            signal,
+          });
+          if (!response.ok) {
+            void response.body?.cancel().catch(() => undefined);
+            throw new DataRequestError(name, `status ${String(response.status)}`);
+          }
+          return (await response.json()) as unknown;
+        })(),
+      );
+    } catch (error) {
+      if (error instanceof DataRequestError) throw error;
+      if (signal.aborted) {
+        throw new DataRequestError(name, `no answer within ${String(this.timeoutMs)} ms`, { cause: error });
+      }
+      if (error instanceof SyntaxError) throw new DataRequestError(name, 'not JSON', { cause: error });
+      throw new DataRequestError(name, 'request failed', { cause: error });
+    }
+    const problem = documentProblem(name, value);
+    if (problem !== undefined) throw new DataRequestError(name, problem);
+    return value as DataDocuments[K];
+  }
+}
