@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './vite-csp.ts';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './vite-csp.ts';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -23,5 +23,50 @@ describe('the page policy', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['frame-src']).toEqual(["'none'"]);
     expect(policy['style-src-attr']).toEqual(["'none'"]);
+  });
+});
+
+describe('the page policy with a data backend', () => {
+  it.each<[string, string | undefined, string[], string[]]>([
+    [
+      'no backend: the shipped documents',
+      undefined,
+      ["'self'", 'https://dashboard.example.com'],
+      ["'self'", 'data:'],
+    ],
+    [
+      'a backend of its own',
+      'https://api.shop.example:8443/v1/data/',
+      ["'self'", 'https://dashboard.example.com', 'https://api.shop.example:8443'],
+      ["'self'", 'data:', 'https://api.shop.example:8443'],
+    ],
+    [
+      'a backend on the dashboard origin, listed once',
+      'https://dashboard.example.com/data/',
+      ["'self'", 'https://dashboard.example.com'],
+      ["'self'", 'data:', 'https://dashboard.example.com'],
+    ],
+    [
+      'a relative address, which is the app itself',
+      '/api/data/',
+      ["'self'", 'https://dashboard.example.com'],
+      ["'self'", 'data:'],
+    ],
+  ])('%s', (_name, dataBaseUrl, connect, img) => {
+    const policy = directives(contentSecurityPolicy('https://dashboard.example.com/', dataBaseUrl));
+    expect(policy['connect-src']).toEqual(connect);
+    expect(policy['img-src']).toEqual(img);
+    expect(policy['script-src']).toEqual(["'self'"]);
+  });
+
+  it('is written into the built page from VITE_DATA_URL', () => {
+    // The hooks as Vite calls them, with only what they read.
+    const plugin = contentSecurityPolicyPlugin() as unknown as {
+      configResolved(config: { env: Record<string, string> }): void;
+      transformIndexHtml(): [{ attrs: { content: string } }];
+    };
+    plugin.configResolved({ env: { VITE_DATA_URL: 'https://api.shop.example/data' } });
+    const [meta] = plugin.transformIndexHtml();
+    expect(directives(meta.attrs.content)['connect-src']).toContain('https://api.shop.example');
   });
 });

@@ -1,13 +1,23 @@
 import type { Plugin } from 'vite';
 import { readAddressSettings } from '../src/app/settings.ts';
 
+/** The origin of an http: or https: address; a relative one is the app's own, which 'self' allows. */
+function webOrigin(url: string): string | undefined {
+  if (!URL.canParse(url)) return undefined;
+  const { protocol, origin } = new URL(url);
+  return protocol === 'https:' || protocol === 'http:' ? origin : undefined;
+}
+
 /**
  * The production page's policy: code, style sheets, fonts and pictures from the app itself (pictures
- * also as data: addresses, which the icons are), requests only to the app and the dashboard
- * service, and nothing framed, embedded or posted elsewhere.
+ * also as data: addresses, which the icons are), requests only to the app, the dashboard
+ * service and the data backend when there is one, and nothing framed, embedded or posted elsewhere.
+ * The backend's documents may name pictures of its own, so its origin may serve pictures too.
  */
-export function contentSecurityPolicy(dashboardBaseUrl: string): string {
+export function contentSecurityPolicy(dashboardBaseUrl: string, dataBaseUrl?: string): string {
   const dashboard = new URL(dashboardBaseUrl).origin;
+  const data = dataBaseUrl === undefined ? undefined : webOrigin(dataBaseUrl);
+  const connect = [...new Set(["'self'", dashboard, ...(data ? [data] : [])])];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -17,9 +27,9 @@ export function contentSecurityPolicy(dashboardBaseUrl: string): string {
     // attributes, and scripts stay strictly the app's own files.
     "style-src-elem 'self' 'unsafe-inline'",
     "style-src-attr 'none'",
-    "img-src 'self' data:",
+    ['img-src', "'self'", 'data:', ...(data ? [data] : [])].join(' '),
     "font-src 'self'",
-    `connect-src 'self' ${dashboard}`,
+    ['connect-src', ...connect].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -34,7 +44,8 @@ export function contentSecurityPolicyPlugin(): Plugin {
     name: 'velmora-csp',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(readAddressSettings(config.env).dashboardBaseUrl);
+      const { dashboardBaseUrl, dataBaseUrl } = readAddressSettings(config.env);
+      policy = contentSecurityPolicy(dashboardBaseUrl, dataBaseUrl);
     },
     transformIndexHtml: () => [
       {

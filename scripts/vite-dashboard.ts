@@ -1,12 +1,16 @@
 import { loadEnv, type Plugin } from 'vite';
-import { insecureDashboardAddress, readAddressSettings } from '../src/app/settings.ts';
+import { insecureDashboardAddress, insecureDataAddress, readAddressSettings } from '../src/app/settings.ts';
 import { startDashboardStub, type DashboardStub } from './dashboard-stub.ts';
 
 /** Where the dev server's stub listens when the port is free; any free port otherwise. */
 export const STUB_PORT = 5174;
 
-/** The address we set ourselves, so a restart of the dev server does not take it for the user's. */
+/** What VITE_DATA_URL says to read the data documents from the dev server's stub. */
+export const DATA_FROM_STUB = 'stub';
+
+/** The addresses we set ourselves, so a restart of the dev server does not take them for the user's. */
 let ownAddress: string | undefined;
+let ownDataAddress: string | undefined;
 
 async function startStub(): Promise<DashboardStub> {
   try {
@@ -18,35 +22,52 @@ async function startStub(): Promise<DashboardStub> {
 
 /**
  * The dashboard service at build time: the dev server runs the local stub beside itself and
- * points the app at it (unless VITE_DASHBOARD_BASE_URL names another), and a production
- * build refuses any dashboard address that is not https:.
+ * points the app at it (unless VITE_DASHBOARD_BASE_URL names another), and at the stub's data
+ * documents when VITE_DATA_URL is "stub". A production build refuses a dashboard or data
+ * address that is not https:.
  */
 export function dashboardService(): Plugin {
   let stub: DashboardStub | undefined;
+  let stubData: string | undefined;
   return {
     name: 'velmora-dashboard',
 
     async config(config, { command, mode, isPreview }) {
       if (command !== 'serve' || isPreview) return;
-      const chosen = loadEnv(mode, config.envDir || process.cwd(), 'VITE_').VITE_DASHBOARD_BASE_URL;
-      if (chosen && chosen !== ownAddress) return;
+      const env = loadEnv(mode, config.envDir || process.cwd(), 'VITE_');
+      const chosen = env.VITE_DASHBOARD_BASE_URL;
+      const data = env.VITE_DATA_URL?.trim();
+      const stubDashboard = !chosen || chosen === ownAddress;
+      const dataFromStub = data === DATA_FROM_STUB || (data !== undefined && data === ownDataAddress);
+      if (!stubDashboard && !dataFromStub) return;
       stub = await startStub();
-      ownAddress = stub.url;
       // Read like any VITE_ setting, so the app sees no difference from a real service.
-      process.env.VITE_DASHBOARD_BASE_URL = stub.url;
+      if (stubDashboard) {
+        ownAddress = stub.url;
+        process.env.VITE_DASHBOARD_BASE_URL = stub.url;
+      }
+      if (dataFromStub) {
+        stubData = ownDataAddress = `${stub.url}data/`;
+        process.env.VITE_DATA_URL = stubData;
+      }
     },
 
     configResolved(config) {
       if (config.command !== 'build' || config.mode !== 'production') return;
-      const problem = insecureDashboardAddress(readAddressSettings(config.env).dashboardBaseUrl);
+      const { dashboardBaseUrl, dataBaseUrl } = readAddressSettings(config.env);
+      const problem =
+        insecureDashboardAddress(dashboardBaseUrl) ??
+        (dataBaseUrl === undefined ? undefined : insecureDataAddress(dataBaseUrl));
       if (problem) throw new Error(problem);
     },
 
     configureServer(server) {
       const running = stub;
       if (!running) return;
+      const data = stubData;
       server.httpServer?.once('listening', () => {
         server.config.logger.info(`  ➜  Dashboard stub: ${running.url}`);
+        if (data) server.config.logger.info(`  ➜  Data from the stub: ${data}`);
       });
       server.httpServer?.once('close', () => void running.close());
     },

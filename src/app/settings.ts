@@ -9,12 +9,18 @@ export interface AddressSettings {
   readonly makerWebsiteUrl: string;
   /** The marketplace store page, opened from the buy-this-app sheet. */
   readonly storePageUrl: string;
+  /**
+   * Base address of a backend serving the data documents, ending in "/"; undefined for the
+   * documents shipped with the build.
+   */
+  readonly dataBaseUrl: string | undefined;
 }
 
 export const DEFAULT_ADDRESSES: AddressSettings = {
   dashboardBaseUrl: 'https://dashboard.example.com/',
   makerWebsiteUrl: 'https://www.example.com/',
   storePageUrl: 'https://store.example.com/velmora-delivery',
+  dataBaseUrl: undefined,
 };
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -29,13 +35,28 @@ function withTrailingSlash(url: string): string {
 }
 
 export function readAddressSettings(env: Env): AddressSettings {
+  const data = pick(env, 'VITE_DATA_URL', '');
   return {
     dashboardBaseUrl: withTrailingSlash(
       pick(env, 'VITE_DASHBOARD_BASE_URL', DEFAULT_ADDRESSES.dashboardBaseUrl),
     ),
     makerWebsiteUrl: pick(env, 'VITE_MAKER_WEBSITE_URL', DEFAULT_ADDRESSES.makerWebsiteUrl),
     storePageUrl: pick(env, 'VITE_STORE_PAGE_URL', DEFAULT_ADDRESSES.storePageUrl),
+    dataBaseUrl: data === '' ? DEFAULT_ADDRESSES.dataBaseUrl : withTrailingSlash(data),
   };
+}
+
+function insecureAddress(setting: string, url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return `${setting} "${url}" is not an absolute address`;
+  }
+  if (parsed.protocol !== 'https:' || parsed.hostname === '') {
+    return `${setting} "${url}" must be an https: address in a production build`;
+  }
+  return undefined;
 }
 
 /**
@@ -44,14 +65,13 @@ export function readAddressSettings(env: Env): AddressSettings {
  * development and tests, which never make a production build.
  */
 export function insecureDashboardAddress(url: string): string | undefined {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return `VITE_DASHBOARD_BASE_URL "${url}" is not an absolute address`;
-  }
-  if (parsed.protocol !== 'https:' || parsed.hostname === '') {
-    return `VITE_DASHBOARD_BASE_URL "${url}" must be an https: address in a production build`;
-  }
-  return undefined;
+  return insecureAddress('VITE_DASHBOARD_BASE_URL', url);
+}
+
+/**
+ * Why a production build may not read its data from this address, or undefined when it may:
+ * names, addresses and bank details come from there, so only https: will do.
+ */
+export function insecureDataAddress(url: string): string | undefined {
+  return insecureAddress('VITE_DATA_URL', url);
 }

@@ -1,0 +1,112 @@
+import { EventEmitter } from 'node:events';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dashboardService } from './vite-dashboard.ts';
+
+/** The plugin's hooks as Vite calls them, with only what they read. */
+interface Hooks {
+  config(
+    config: { envDir: string },
+    env: { command: 'serve'; mode: string; isPreview: boolean },
+  ): Promise<void>;
+  configResolved(config: { command: string; mode: string; env: Record<string, string> }): void;
+  configureServer(server: {
+    httpServer: EventEmitter;
+    config: { logger: { info(line: string): void } };
+  }): void;
+}
+
+const plugin = () => dashboardService() as unknown as Hooks;
+
+describe('a production build', () => {
+  it.each<[string, Record<string, string>, RegExp | undefined]>([
+    ['the shipped data', {}, undefined],
+    ['an https: data backend', { VITE_DATA_URL: 'https://api.shop.example/data/' }, undefined],
+    [
+      'an http: data backend',
+      { VITE_DATA_URL: 'http://api.shop.example/data/' },
+      /^VITE_DATA_URL .* must be an https: address/,
+    ],
+    ['data from the stub', { VITE_DATA_URL: 'stub' }, /^VITE_DATA_URL "stub\/" is not an absolute address/],
+    [
+      'an http: dashboard, whatever the data',
+      { VITE_DASHBOARD_BASE_URL: 'http://dash.example/', VITE_DATA_URL: 'https://api.shop.example/' },
+      /^VITE_DASHBOARD_BASE_URL/,
+    ],
+  ])('with %s', (_name, env, refusal) => {
+    const build = () => {
+      plugin().configResolved({ command: 'build', mode: 'production', env });
+    };
+    if (refusal) expect(build).toThrow(refusal);
+    else expect(build).not.toThrow();
+  });
+
+  it('is the only build held to https:', () => {
+    expect(() => {
+      plugin().configResolved({
+        command: 'build',
+        mode: 'development',
+        env: { VITE_DATA_URL: 'http://127.0.0.1:5174/data/' },
+      });
+    }).not.toThrow();
+  });
+});
+
+describe('the dev server', () => {
+  const saved = { ...process.env };
+  let envDir: string;
+  const servers: EventEmitter[] = [];
+
+  beforeEach(async () => {
+    // No .env files: only what a test puts in the environment counts.
+    envDir = await mkdtemp(join(tmpdir(), 'velmora-env-'));
+    delete process.env.VITE_DATA_URL;
+    process.env.VITE_DASHBOARD_BASE_URL = 'https://dashboard.example.com/';
+  });
+
+  afterEach(async () => {
+    for (const server of servers.splice(0)) server.emit('close');
+    process.env = { ...saved };
+    await rm(envDir, { recursive: true, force: true });
+  });
+
+  /** Runs the plugin as `npm start` does; answers what it logged once listening. */
+  async function serve(): Promise<string[]> {
+    const hooks = plugin();
+    await hooks.config({ envDir }, { command: 'serve', mode: 'development', isPreview: false });
+    const httpServer = new EventEmitter();
+    servers.push(httpServer);
+    const info = vi.fn<(line: string) => void>();
+    hooks.configureServer({ httpServer, config: { logger: { info } } });
+    httpServer.emit('listening');
+    return info.mock.calls.map(([line]) => line);
+  }
+
+  it('leaves the shipped data alone when VITE_DATA_URL is not "stub"', async () => {
+    process.env.VITE_DATA_URL = 'https://api.shop.example/data/';
+
+    expect(await serve()).toEqual([]);
+    expect(process.env.VITE_DATA_URL).toBe('https://api.shop.example/data/');
+  });
+
+  it('points VITE_DATA_URL=stub at the stub it starts, and keeps doing so on a restart', async () => {
+    const shipped = await readFile(new URL('../public/assets/data/history.json', import.meta.url), 'utf8');
+    process.env.VITE_DATA_URL = 'stub';
+
+    const logged = await serve();
+    const first = process.env.VITE_DATA_URL;
+    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/data\/$/);
+    expect(process.env.VITE_DASHBOARD_BASE_URL).toBe('https://dashboard.example.com/');
+    expect(logged).toContain(`  ➜  Data from the stub: ${first}`);
+    expect(await (await fetch(`${first}history.json`)).text()).toBe(shipped);
+
+    // A restart closes the old server first, then reads the environment we left.
+    servers.shift()?.emit('close');
+    await serve();
+    const second = process.env.VITE_DATA_URL;
+    expect(second).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/data\/$/);
+    expect(await (await fetch(`${second}history.json`)).text()).toBe(shipped);
+  });
+});
