@@ -2,7 +2,7 @@ import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-b
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import './theme/segments.css';
 
 for (const define of [defineSegment, defineSegmentButton, defineLabel, defineBadge]) define();
@@ -10,13 +10,14 @@ for (const define of [defineSegment, defineSegmentButton, defineLabel, defineBad
 export interface SegmentOption {
   readonly value: string;
   readonly label: string;
-  /** Fixed text in a small circle beyond the label's upper end corner. */
+  /** Fixed text in a small circle beyond the label's upper end corner, never cut. */
   readonly badge?: string;
 }
 
 /**
  * Two or more equal segments without background or border, the selected one in the primary
- * colour over a 110 × 4 px bar. `onChange` gets the value the user picked.
+ * colour over a 110 × 4 px bar. A label too long for its segment ends in an ellipsis; a badge
+ * stays whole beside it. `onChange` gets the value the user picked.
  */
 export function underlineSegments(
   value: string,
@@ -33,14 +34,15 @@ export function underlineSegments(
   >
     ${options.map(
       (option) =>
+        // The badge follows the label, not inside it, so an ellipsis on the label never cuts it;
+        // the spacer before the label balances the badge.
         html`<ion-segment-button value=${option.value}>
-          <ion-label
-            >${option.label}${
-              option.badge === undefined
-                ? nothing
-                : html`<ion-badge class="segment-badge">${option.badge}</ion-badge>`
-            }</ion-label
-          >
+          ${
+            option.badge === undefined
+              ? html`<ion-label>${option.label}</ion-label>`
+              : html`<span class="segment-badge-spacer"></span><ion-label>${option.label}</ion-label
+                  ><ion-badge class="segment-badge">${option.badge}</ion-badge>`
+          }
         </ion-segment-button>`,
     )}
   </ion-segment>`;

@@ -107,7 +107,7 @@ describe('page-deliveries', () => {
     expect(shownCards(page)).toEqual([]);
   });
 
-  it('puts the first segment at the right right to left, the badge still at its label’s upper right', async () => {
+  it('puts the first segment at the right right to left, the badge at its label’s upper left (end)', async () => {
     document.documentElement.dir = 'rtl';
     const { page } = await mount();
     await useLanguage('ar', page);
@@ -115,7 +115,7 @@ describe('page-deliveries', () => {
     expect(first?.left).toBeGreaterThan(second?.left ?? Infinity);
     const label = box(segments(page)[1]?.querySelector('ion-label') ?? null);
     const badge = box(segments(page)[1]?.querySelector('ion-badge') ?? null);
-    expect(badge.right).toBeGreaterThan(label.right);
+    expect(badge.right).toBeLessThanOrEqual(label.left);
     expect(badge.top).toBeLessThan(label.top + 4);
   });
 });
