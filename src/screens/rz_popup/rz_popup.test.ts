@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browser, userEvent } from 'vitest/browser';
 import { services } from '../../app/services';
 import { Deferred, FakeDashboard, FakeModalHandle } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
@@ -76,6 +76,72 @@ describe('page-rz_popup', () => {
       // Its texts are English, so they read left to right in any direction.
       expect(getComputedStyle(field(page)).direction).toBe('ltr');
       expect(getComputedStyle(page.querySelector('.heading') as Element).direction).toBe('ltr');
+    });
+
+    describe('on screens of three sizes', () => {
+      afterEach(async () => {
+        document.documentElement.style.removeProperty('--ion-safe-area-top');
+        await browser.viewport(390, 844);
+      });
+
+      /** The card as the user sees it: from the top of its picture to the foot of its button. */
+      const span = (page: SubscribePopupPage) => {
+        const picture = (page.querySelector('.picture') as HTMLElement).getBoundingClientRect();
+        const button = subscribeButton(page).getBoundingClientRect();
+        return { picture, button, top: picture.top, bottom: button.bottom };
+      };
+
+      it.each([
+        [360, 640, 'ltr'],
+        [360, 640, 'rtl'],
+        [390, 844, 'ltr'],
+        [390, 844, 'rtl'],
+        [430, 932, 'ltr'],
+        [430, 932, 'rtl'],
+      ])(
+        'centres the card both ways at %i × %i (%s), the close button above it',
+        async (width, height, dir) => {
+          await browser.viewport(width, height);
+          document.documentElement.dir = dir;
+          const { page } = await mount();
+          const { picture, button, top, bottom } = span(page);
+          expect(Math.abs((top + bottom) / 2 - height / 2)).toBeLessThanOrEqual(4);
+          expect(Math.abs((picture.left + picture.right) / 2 - width / 2)).toBeLessThanOrEqual(4);
+          expect(Math.abs((button.left + button.right) / 2 - width / 2)).toBeLessThanOrEqual(4);
+          const close = closeButton(page).getBoundingClientRect();
+          expect(close.bottom).toBeLessThanOrEqual(top);
+          expect(close.top).toBeGreaterThanOrEqual(0);
+          // Nothing to scroll: the whole card is on screen.
+          expect(bottom).toBeLessThanOrEqual(height);
+          // Reachable: nothing lies over it.
+          const atClose = document.elementFromPoint(close.x + close.width / 2, close.y + close.height / 2);
+          expect(atClose?.closest('.close')).toBe(closeButton(page));
+        },
+      );
+
+      it('keeps it centred below a 47 px safe area, the close button under the safe area', async () => {
+        document.documentElement.style.setProperty('--ion-safe-area-top', '47px');
+        const { page } = await mount();
+        const { top, bottom } = span(page);
+        expect(Math.abs((top + bottom) / 2 - 844 / 2)).toBeLessThanOrEqual(4);
+        const close = closeButton(page).getBoundingClientRect();
+        expect(close.top).toBeGreaterThanOrEqual(47);
+        expect(close.bottom).toBeLessThanOrEqual(top);
+      });
+
+      it('scrolls on a screen too low for the card, cutting nothing', async () => {
+        await browser.viewport(360, 480);
+        const { page } = await mount();
+        const close = closeButton(page).getBoundingClientRect();
+        expect(close.bottom).toBeLessThanOrEqual(span(page).top);
+        const content = page.querySelector('ion-content') as HTMLIonContentElement;
+        const scroller = await content.getScrollElement();
+        expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+        await content.scrollToBottom();
+        await vi.waitFor(() => {
+          expect(span(page).bottom).toBeLessThanOrEqual(480);
+        });
+      });
     });
 
     it('lets the top of the picture stand above the white panel, which starts 113 px down', async () => {
