@@ -16,6 +16,10 @@ const config: ShellConfig = {
   plugins: {
     // The app shows the splash screen when it is ready and hides it 3 s later itself.
     SplashScreen: { launchAutoHide: false },
+    // The whole web view shrinks above the keyboard, on iOS as on Android, so a focused field
+    // stays in sight. Android does not resize a full-screen web view (edge to edge, as from
+    // Android 15 on) unless asked.
+    Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },
 };
 
