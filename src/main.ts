@@ -1,9 +1,9 @@
 import './app/dev-quiet';
 import './app/theme/index.css';
 import { Capacitor } from '@capacitor/core';
-import { AppRoot } from './app/app-root';
+import { Appearance } from './app/appearance';
+import './app/app-root';
 import { createAppConfig } from './app/config';
-import { AppConstants } from './app/constants';
 import { createDashboardClient } from './app/dashboard';
 import { installDoubleTapGuard } from './app/double-tap';
 import { createEventBus } from './app/events';
@@ -12,14 +12,18 @@ import { CatalogueLoader, Translator } from './app/i18n';
 import { IonModalPresenter } from './app/modals';
 import { IonOverlays } from './app/overlays';
 import { BrowserPlatform, createSplashScreen, createStatusBar } from './app/platform';
-import { services } from './app/services';
+import { APP_CONFIG_SERVICE, provideServices } from './app/services';
 import { readAddressSettings } from './app/settings';
+import { AppConstants } from './app/constants';
 import { devicePreferencesBackend, loadStore, localStorageBackend } from './app/storage';
 import { ThemeModeStore } from './app/theme-mode-store';
 import { setupToolkit } from './app/toolkit';
-import { FirstStartScreen, SubscribePopupScreen } from './screens/lazy';
-import { SignInPage } from './screens/signin/signin';
+import { routes } from './screens/routes';
 
+/**
+ * Makes the app's services once and provides them on the page's body, each under its name;
+ * the root, the screens and the modals ask for them there. Then the root starts.
+ */
 async function launch(): Promise<void> {
   installDoubleTapGuard();
   setupToolkit();
@@ -32,36 +36,25 @@ async function launch(): Promise<void> {
   // Start reading the stored language's catalogue now; the ready step then finds it read.
   void loader.load(store.get(AppConstants.KEY_DEFAULT_LANGUAGE) ?? 'en');
 
-  const root = {
-    platform: new BrowserPlatform(),
-    statusBar: createStatusBar(onDevice),
-    splash: createSplashScreen(onDevice),
-    translator: new Translator(loader),
-    modals: new IonModalPresenter(),
-    events: createEventBus(),
-    store,
-  };
-  services.register('app.config', config);
-  services.register('app.catalogues', loader);
+  const platform = new BrowserPlatform();
+  const translator = new Translator(loader);
   const addresses = readAddressSettings(import.meta.env);
-  services.register('app.addresses', addresses);
-  services.register('app.store', store);
-  services.register('app.platform', root.platform);
-  services.register('app.statusBar', root.statusBar);
-  services.register('app.splash', root.splash);
-  services.register('app.translator', root.translator);
-  services.register('app.events', root.events);
-  services.register('app.modals', root.modals);
-  services.register('app.overlays', new IonOverlays());
-  services.register('app.browser', createExternalBrowser(onDevice));
-  services.register('app.dashboard', createDashboardClient(addresses.dashboardBaseUrl));
-
-  const app = new AppRoot(document.body, config, root, {
-    signIn: SignInPage,
-    firstStart: FirstStartScreen,
-    subscribePopup: SubscribePopupScreen,
+  provideServices(document.body, {
+    [APP_CONFIG_SERVICE]: config,
+    'app.addresses': addresses,
+    'app.store': store,
+    'app.platform': platform,
+    'app.statusBar': createStatusBar(onDevice),
+    'app.splash': createSplashScreen(onDevice),
+    'app.translator': translator,
+    'app.appearance': new Appearance(platform, translator, config.availableLanguages),
+    'app.events': createEventBus(),
+    'app.modals': new IonModalPresenter(routes),
+    'app.overlays': new IonOverlays(),
+    'app.browser': createExternalBrowser(onDevice),
+    'app.dashboard': createDashboardClient(addresses.dashboardBaseUrl),
   });
-  services.register('app.rootNav', app.nav);
+  document.body.append(document.createElement('app-root'));
 }
 
 void launch();

@@ -1,52 +1,53 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SignInPage } from '../screens/signin/signin';
 import { Deferred, FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from '../test/fakes';
-import { AppRoot, DEMO_POPUP_DELAY_MS, SPLASH_DELAY_MS, type AppRootScreens } from './app-root';
+import { provide, provided } from '../test/services';
+import { Appearance } from './appearance';
+import { type AppRoot, DEMO_POPUP_DELAY_MS, SPLASH_DELAY_MS } from './app-root';
 import { createAppConfig } from './config';
 import { AppConstants, type StorageKey } from './constants';
-import { createEventBus } from './events';
 import { CatalogueLoader, Translator } from './i18n';
-import { services } from './services';
+import { APP_CONFIG_SERVICE } from './services';
 import { MemoryStore } from './storage';
-import { ThemeModeStore } from './theme-mode-store';
 
-class FirstStartScreen extends HTMLElement {}
-class PopupScreen extends HTMLElement {}
-customElements.define('test-first-start', FirstStartScreen);
-customElements.define('test-popup', PopupScreen);
-
-const SCREENS: AppRootScreens = {
-  signIn: SignInPage,
-  firstStart: FirstStartScreen,
-  subscribePopup: PopupScreen,
-};
-
+/** Makes the root over fakes, as launch makes it over the real services. */
 function start({
   stored = {},
   device = false,
   demoMode = true,
 }: { stored?: Partial<Record<StorageKey, string>>; device?: boolean; demoMode?: boolean } = {}) {
-  const store = new MemoryStore(stored);
-  ThemeModeStore.attach(store);
   const deps = {
-    platform: new FakePlatform(device),
-    statusBar: new FakeStatusBar(),
-    splash: new FakeSplashScreen(),
-    translator: services.get('app.translator'),
-    modals: new FakeModalPresenter(),
-    events: createEventBus(),
-    store,
+    store: provide('app.store', new MemoryStore(stored)),
+    platform: provide('app.platform', new FakePlatform(device)),
+    statusBar: provide('app.statusBar', new FakeStatusBar()),
+    splash: provide('app.splash', new FakeSplashScreen()),
+    modals: provide('app.modals', new FakeModalPresenter()),
+    events: provided('app.events'),
   };
-  const root = new AppRoot(document.body, createAppConfig({ demoMode }), deps, SCREENS);
+  const config = provide(APP_CONFIG_SERVICE, createAppConfig({ demoMode }));
+  provide(
+    'app.appearance',
+    new Appearance(deps.platform, provided('app.translator'), config.availableLanguages),
+  );
+  const root: AppRoot = document.createElement('app-root');
+  document.body.append(root);
   return { root, ...deps };
 }
+
+/** A translator whose catalogue reads go through `fetchFn`; call it before start(). */
+function useCatalogueFetch(fetchFn: typeof fetch) {
+  const codes = createAppConfig().availableLanguages.map((language) => language.code);
+  provide('app.translator', new Translator(new CatalogueLoader(codes, fetchFn)));
+}
+
+const urlOf = (input: Parameters<typeof fetch>[0]) =>
+  input instanceof Request ? input.url : input.toString();
 
 async function ready(platform: FakePlatform) {
   platform.signalReady();
   await vi.waitFor(() => {
     expect(document.body.className).not.toBe('');
   });
-  await services.get('app.translator').whenFirstLanguage();
+  await provided('app.appearance').whenLanguageApplied();
 }
 
 /** Lets pending promise callbacks run; the timers stay fake. */
@@ -68,7 +69,7 @@ describe('AppRoot', () => {
       const { root, platform, statusBar, splash } = start({
         stored: { velmora_delivery_dark_mode: 'theme_dark', velmora_delivery_default_lang: 'ar' },
       });
-      expect(root.rootPage).toBe(SignInPage);
+      expect(root.rootPage).toBe('signin');
       expect(root.rtlSide).toBe('left');
       await vi.waitFor(() => {
         expect(firstScreen()).toBe('page-signin');
@@ -117,18 +118,11 @@ describe('AppRoot', () => {
     ])(
       'with %s stored and its catalogue missing: English texts, left to right, lang "en"',
       async (_, code) => {
-        const config = createAppConfig();
-        const missing: typeof fetch = (input, init) =>
-          (input instanceof Request ? input.url : input.toString()).endsWith(`/${code}.json`)
+        useCatalogueFetch((input, init) =>
+          urlOf(input).endsWith(`/${code}.json`)
             ? Promise.resolve(new Response('', { status: 404 }))
-            : fetch(input, init);
-        const translator = new Translator(
-          new CatalogueLoader(
-            config.availableLanguages.map((language) => language.code),
-            missing,
-          ),
+            : fetch(input, init),
         );
-        services.register('app.translator', translator);
         const { root, platform } = start({ stored: { velmora_delivery_default_lang: code } });
         await ready(platform);
         await vi.waitFor(() => {
@@ -185,21 +179,10 @@ describe('AppRoot', () => {
   describe('on "language:selection"', () => {
     it('keeps the last choice when an earlier one is answered later', async () => {
       const arabic = new Deferred<void>();
-      const slowArabic: typeof fetch = async (input, init) => {
-        if ((input instanceof Request ? input.url : input.toString()).endsWith('/ar.json'))
-          await arabic.promise;
+      useCatalogueFetch(async (input, init) => {
+        if (urlOf(input).endsWith('/ar.json')) await arabic.promise;
         return fetch(input, init);
-      };
-      const config = createAppConfig();
-      services.register(
-        'app.translator',
-        new Translator(
-          new CatalogueLoader(
-            config.availableLanguages.map((language) => language.code),
-            slowArabic,
-          ),
-        ),
-      );
+      });
       const { platform, events } = start();
       await ready(platform);
       events.emit('language:selection', 'ar');
@@ -238,11 +221,11 @@ describe('AppRoot', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const { root, store, modals } = start({ device: true });
       expect(store.get(AppConstants.KEY_IS_DEMO_MODE)).toBe('true');
-      expect(root.rootPage).toBe(FirstStartScreen);
+      expect(root.rootPage).toBe('settings');
       vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS - 1);
       expect(modals.presented).toEqual([]);
       vi.advanceTimersByTime(1);
-      expect(modals.presented).toEqual([PopupScreen]);
+      expect(modals.presented).toEqual(['rz_popup']);
     });
 
     it.each([
@@ -257,7 +240,7 @@ describe('AppRoot', () => {
         const { root, store, modals } = start(options);
         const marker = options.stored?.velmora_delivery_is_demo_mode;
         expect(store.get(AppConstants.KEY_IS_DEMO_MODE)).toBe(marker);
-        expect(root.rootPage).toBe(SignInPage);
+        expect(root.rootPage).toBe('signin');
         vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS * 2);
         expect(modals.presented).toEqual([]);
       },

@@ -1,10 +1,8 @@
-import type { AppConfig } from './config';
+import { ReactiveElement } from 'lit';
+import { routes, type RouteName } from '../screens/routes';
 import { AppConstants } from './constants';
-import type { EventBus } from './events';
-import type { Translator } from './i18n';
-import { IonNavigator, type ModalPresenter, type NavElement, type Screen } from './navigation';
-import type { Platform, SplashScreen, StatusBar } from './platform';
-import type { KeyValueStore } from './storage';
+import { IonNavigator, type NavElement } from './navigation';
+import { APP_CONFIG_SERVICE, askFor, provideServices } from './services';
 import { ThemeModeStore } from './theme-mode-store';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -12,127 +10,114 @@ export const DEMO_POPUP_DELAY_MS = 30000;
 /** Set on <html> until the first language has been applied, so no screen flashes raw keys. */
 export const PENDING_LANGUAGE_CLASS = 'i18n-pending';
 
-export interface AppRootServices {
-  readonly platform: Platform;
-  readonly statusBar: StatusBar;
-  readonly splash: SplashScreen;
-  readonly translator: Translator;
-  readonly modals: ModalPresenter;
-  readonly events: EventBus;
-  readonly store: KeyValueStore;
-}
-
-export interface AppRootScreens {
-  /** The usual first screen. */
-  readonly signIn: Screen;
-  /** First screen of a demo build's first start on a device. */
-  readonly firstStart?: Screen;
-  /** The popup presented 30 s into that first start. */
-  readonly subscribePopup?: Screen;
-}
-
 /**
- * The application root: owns the root navigator, picks its first screen, and applies the
- * stored language, direction and theme once the platform is ready.
+ * The application root, `<app-root>`: owns the root navigator (which it provides to the
+ * screens as "app.rootNav"), picks its first screen, and applies the stored language,
+ * direction and theme once the platform is ready. It asks for its services like any screen,
+ * and starts when it is first connected.
  */
-export class AppRoot {
-  rootPage: Screen;
-  rtlSide: 'left' | 'right';
-  readonly nav: IonNavigator;
-  /** Counts globalize calls, so a slow catalogue cannot undo a later choice. */
-  private languageCalls = 0;
+export class AppRoot extends ReactiveElement {
+  /** The root navigator's first screen. */
+  rootPage: RouteName = 'signin';
+  rtlSide: 'left' | 'right' = 'left';
+  /** The root navigator; there from the first connection on. */
+  nav: IonNavigator | undefined;
 
-  constructor(
-    private readonly host: HTMLElement,
-    private readonly config: AppConfig,
-    private readonly services: AppRootServices,
-    private readonly screens: AppRootScreens,
-  ) {
-    this.rootPage = screens.signIn;
-    this.rtlSide = 'left';
-    this.nav = new IonNavigator(this.mountView());
+  private readonly config = askFor(this, APP_CONFIG_SERVICE);
+  private readonly platform = askFor(this, 'app.platform');
+  private readonly statusBar = askFor(this, 'app.statusBar');
+  private readonly splash = askFor(this, 'app.splash');
+  private readonly translator = askFor(this, 'app.translator');
+  private readonly appearance = askFor(this, 'app.appearance');
+  private readonly modals = askFor(this, 'app.modals');
+  private readonly events = askFor(this, 'app.events');
+  private readonly store = askFor(this, 'app.store');
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.nav) return;
+    const nav = new IonNavigator(this.mountView(), routes);
+    this.nav = nav;
+    provideServices(this, { 'app.rootNav': nav });
     this.initializeApp();
-    services.events.on('language:selection', (code) => this.globalize(code));
-    void this.nav.setRoot(this.rootPage);
+    this.events.value.on('language:selection', (code) => this.globalize(code));
+    void nav.setRoot(this.rootPage);
   }
 
   initializeApp(): void {
-    const { platform, store } = this.services;
+    const platform = this.platform.value;
+    const store = this.store.value;
     if (
-      this.config.demoMode &&
+      this.config.value.demoMode &&
       platform.isDevice() &&
       store.get(AppConstants.KEY_IS_DEMO_MODE) === undefined
     ) {
       // Written before anything else, so a start that ends early still counts as the first.
       store.set(AppConstants.KEY_IS_DEMO_MODE, 'true');
-      if (this.screens.firstStart) this.rootPage = this.screens.firstStart;
+      this.rootPage = 'settings';
       setTimeout(() => this.presentModal(), DEMO_POPUP_DELAY_MS);
     }
     void platform.ready().then(() => this.onReady());
   }
 
   globalize(code?: string): void {
-    const { translator } = this.services;
-    translator.setDefaultLang('en');
-    const chosen = code || (this.config.availableLanguages[0]?.code ?? 'en');
-    const call = ++this.languageCalls;
-    void translator.use(chosen).then((shown) => {
-      // A later call may have been answered first; only the last one speaks.
-      if (call !== this.languageCalls) return;
-      // Texts from the fallback catalogue read in its language and direction, not the chosen one's.
-      if (shown !== chosen) this.setDirectionAccordingly(shown);
-      this.setLanguageAttribute(shown);
-      this.host.ownerDocument.documentElement.classList.remove(PENDING_LANGUAGE_CLASS);
+    this.translator.value.setDefaultLang('en');
+    const chosen = code || (this.config.value.availableLanguages[0]?.code ?? 'en');
+    const applied = this.appearance.value.applyLanguage(chosen);
+    void applied.then((shown) => {
+      // The texts shown may be the fallback's, and the side follows them, unless a later
+      // choice has come since.
+      if (this.appearance.value.whenLanguageApplied() === applied) this.rtlSide = this.sideOf(shown);
+      this.ownerDocument.documentElement.classList.remove(PENDING_LANGUAGE_CLASS);
     });
     this.setDirectionAccordingly(chosen);
-    if (this.shipped(chosen)) this.setLanguageAttribute(chosen);
   }
 
   setDirectionAccordingly(code: string): void {
-    this.rtlSide = 'left';
-    if (code === 'ar') {
-      this.services.platform.setDirection('rtl');
-      this.rtlSide = 'right';
-    } else {
-      this.services.platform.setDirection('ltr');
-    }
-  }
-
-  /** Screen readers pick their voice by the window's language, so it names what is shown. */
-  private setLanguageAttribute(code: string): void {
-    this.host.ownerDocument.documentElement.lang = code;
-  }
-
-  private shipped(code: string): boolean {
-    return this.config.availableLanguages.some((language) => language.code === code);
+    this.rtlSide = this.sideOf(code);
+    this.appearance.value.setDirection(code);
   }
 
   darkModeSetting(): void {
-    const dark = ThemeModeStore.isDark(this.config.defaultThemeMode);
-    this.host.ownerDocument.body.className = dark ? 'dark-theme' : 'light-theme';
+    this.appearance.value.applyTheme(ThemeModeStore.isDark(this.config.value.defaultThemeMode));
   }
 
   presentModal(): void {
-    if (!this.screens.subscribePopup) return;
-    void this.services.modals.present(this.screens.subscribePopup);
+    void this.modals.value.present('rz_popup');
+  }
+
+  private sideOf(code: string): 'left' | 'right' {
+    return this.appearance.value.directionOf(code) === 'rtl' ? 'right' : 'left';
   }
 
   private onReady(): void {
-    const { statusBar, splash, store } = this.services;
+    const statusBar = this.statusBar.value;
+    const splash = this.splash.value;
     // Device plugins may fail on odd hardware; the app must start regardless.
     void statusBar.styleDefault().catch(() => undefined);
     void splash.show().catch(() => undefined);
-    this.globalize(store.get(AppConstants.KEY_DEFAULT_LANGUAGE));
+    this.globalize(this.store.value.get(AppConstants.KEY_DEFAULT_LANGUAGE));
     this.darkModeSetting();
     setTimeout(() => void splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
   }
 
   private mountView(): NavElement {
-    const doc = this.host.ownerDocument;
-    const app = doc.createElement('ion-app');
-    const nav = doc.createElement('ion-nav') as NavElement;
+    const app = this.ownerDocument.createElement('ion-app');
+    const nav = this.ownerDocument.createElement('ion-nav') as NavElement;
     app.append(nav);
-    this.host.append(app);
+    this.append(app);
     return nav;
+  }
+}
+
+customElements.define('app-root', AppRoot);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
   }
 }

@@ -1,6 +1,8 @@
 import { html } from 'lit';
 import { NAMED_ICONS } from './icons';
-import { defineWidgets, IonBackButton, IonButtons } from './widgets';
+import { defineCustomElement as IonBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineWidgets } from './widgets';
 
 defineWidgets(IonBackButton, IonButtons);
 

@@ -1,14 +1,20 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueProblems, readEntries } from '../test/catalogue-check';
-import { ENGLISH } from '../test/english-catalogue';
 import { AVAILABLE_LANGUAGES } from './config';
 
 const DIR = join(import.meta.dirname, '../../public/assets/i18n');
-const read = (code: string) => readEntries(readFileSync(join(DIR, `${code}.json`), 'utf8'));
+const file = (code: string) => readFileSync(join(DIR, `${code}.json`), 'utf8');
+const read = (code: string) => readEntries(file(code));
 const text = (code: string, key: string) => read(code).entries.find(([k]) => k === key)?.[1];
 const OTHERS = AVAILABLE_LANGUAGES.map((l) => l.code).filter((code) => code !== 'en');
+
+/** The English catalogue as the app reads it: the reference every other one is held to. */
+const ENGLISH = read('en').entries.map(([key, value]) => [key, String(value)] as const);
+/** The English file as it was written; any edit to it changes this. */
+const ENGLISH_SHA256 = '718d6932f955d7badd4a0b38c1ab38ecd3d3677dbc0e9615372eb428421f94ee';
 
 describe('the catalogue files', () => {
   it('are exactly one per language', () => {
@@ -18,8 +24,20 @@ describe('the catalogue files', () => {
   it('hold the English texts exactly, blanks and spellings included', () => {
     const { entries, duplicates } = read('en');
     expect(duplicates).toEqual([]);
-    expect(entries).toEqual(ENGLISH);
-    expect(text('en', 'Message_on')).toBe('Message on  ');
+    expect(entries).toHaveLength(97);
+    expect(catalogueProblems(ENGLISH, entries, true)).toEqual([]);
+    expect(Object.fromEntries(entries)).toMatchObject({
+      'already_have_an_account?': 'Already have an account?',
+      experience_an_excitiing_dark_mode: 'Experience an exciting dark mode',
+      Dont_worry: "Dont worry ! enter your registered mail id and we'll help you reset your password",
+      Get_it_on: 'Get it on ',
+      Buy_this_App_with: 'Buy this App with ',
+      Complete_Backend: 'Complete Backend ',
+      Message_on: 'Message on  ',
+      Codecanoyon: 'Codecanoyon',
+    });
+    // The English texts are given, so an edit anywhere in the file must be on purpose.
+    expect(createHash('sha256').update(file('en')).digest('hex')).toBe(ENGLISH_SHA256);
   });
 
   it.each(OTHERS)('%s.json has the English keys in order, each with a text', (code) => {

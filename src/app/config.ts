@@ -4,6 +4,8 @@ import { AppConstants } from './constants';
 export interface Language {
   readonly code: string;
   readonly name: string;
+  /** The direction its texts are written in. */
+  readonly dir: 'ltr' | 'rtl';
 }
 
 /** The app's one configuration record, built at launch and never changed. */
@@ -16,18 +18,18 @@ export interface AppConfig {
 }
 
 export const AVAILABLE_LANGUAGES: readonly Language[] = Object.freeze([
-  { code: 'en', name: 'English' },
+  { code: 'en', name: 'English', dir: 'ltr' },
   // Ends in alef maksura (U+0649), not yeh.
-  { code: 'ar', name: '\u0639\u0631\u0628\u0649' },
-  { code: 'fr', name: 'Français' },
-  { code: 'es', name: 'Española' },
-  { code: 'id', name: 'Bahasa Indonesia' },
-  { code: 'pt', name: 'Português' },
-  { code: 'tr', name: 'Türk' },
-  { code: 'it', name: 'Italiana' },
-  { code: 'sw', name: 'Kiswahili' },
-  { code: 'de', name: 'Deutsch' },
-  { code: 'ro', name: 'Română' },
+  { code: 'ar', name: '\u0639\u0631\u0628\u0649', dir: 'rtl' },
+  { code: 'fr', name: 'Français', dir: 'ltr' },
+  { code: 'es', name: 'Española', dir: 'ltr' },
+  { code: 'id', name: 'Bahasa Indonesia', dir: 'ltr' },
+  { code: 'pt', name: 'Português', dir: 'ltr' },
+  { code: 'tr', name: 'Türk', dir: 'ltr' },
+  { code: 'it', name: 'Italiana', dir: 'ltr' },
+  { code: 'sw', name: 'Kiswahili', dir: 'ltr' },
+  { code: 'de', name: 'Deutsch', dir: 'ltr' },
+  { code: 'ro', name: 'Română', dir: 'ltr' },
 ]);
 
 export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
@@ -38,6 +40,3 @@ export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     ...overrides,
   });
 }
-
-/** The service name under which launch registers the record. */
-export const APP_CONFIG_SERVICE = 'app.config';

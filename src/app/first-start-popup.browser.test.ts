@@ -2,15 +2,14 @@
 // real modals and overlays, a fake device platform, and the local stub over HTTP.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { BuyAppAlertScreen, FirstStartScreen, SubscribePopupScreen } from '../screens/lazy';
-import { SignInPage } from '../screens/signin/signin';
+import { routes } from '../screens/routes';
 import { DashboardSession } from '../test/dashboard-session';
 import { startOnDevice } from '../test/device-root';
 import { DEMO_POPUP_DELAY_MS } from './app-root';
 import { AppConstants } from './constants';
 import { createDashboardClient, DASHBOARD_TIMEOUT_MS } from './dashboard';
 import { IonModalPresenter } from './modals';
-import { services } from './services';
+import { provide, provided } from '../test/services';
 import { MemoryStore } from './storage';
 
 // A loaded machine may take seconds to fetch a screen's code and run its slide.
@@ -27,17 +26,12 @@ const toastTexts = () => shownOverlays('ion-toast').map((toast) => toast.message
 
 async function firstStart() {
   const stub = new DashboardSession();
-  services.register('app.dashboard', createDashboardClient(stub.baseUrl));
-  const modals = new IonModalPresenter();
-  services.register('app.modals', modals);
+  provide('app.dashboard', createDashboardClient(stub.baseUrl));
+  const modals = new IonModalPresenter(routes);
   // The clock runs on by itself, and a test jumps it forward where it needs to.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   const store = new MemoryStore();
-  startOnDevice(
-    store,
-    { signIn: SignInPage, firstStart: FirstStartScreen, subscribePopup: SubscribePopupScreen },
-    modals,
-  );
+  startOnDevice(store, modals);
   await vi.waitFor(() => {
     const settings = document.querySelector('ion-app > ion-nav > page-settings');
     expect(settings?.classList.contains('ion-page-invisible')).toBe(false);
@@ -84,7 +78,7 @@ describe('first start of a demo build on a device', () => {
 
   it('presents it over a modal that is open at that moment', async () => {
     await firstStart();
-    await services.get('app.modals').present(BuyAppAlertScreen);
+    await provided('app.modals').present('buyappalert');
     await vi.waitFor(
       () => expect(document.querySelector('ion-modal.show-modal page-buyappalert')).not.toBeNull(),
       SLOW,

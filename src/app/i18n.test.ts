@@ -49,13 +49,31 @@ describe('Translator', () => {
     expect(translator.t(key)).toBe(text);
   });
 
+  it.each([
+    ['de', 'de'],
+    ['ar', 'ar'],
+    ['fr', 'en'],
+    ['it', 'en'],
+    ['xx', 'en'],
+    ['AR', 'en'],
+    // Names the translation library once tripped over.
+    ['constructor', 'en'],
+    ['toString', 'en'],
+    ['__proto__', 'en'],
+  ])('answers use(%j) with the catalogue whose texts show: %j', async (code, shown) => {
+    const { translator } = await translatorIn('de');
+    await expect(translator.use(code)).resolves.toBe(shown);
+    // The Arabic file here has no usable sign_in text, so English stands in for it.
+    expect(translator.t('sign_in')).toBe(shown === 'de' ? 'Anmelden' : 'Sign in');
+  });
+
   it('tells its listeners when the language changes', async () => {
     const { translator } = await translatorIn('en');
     const listener = vi.fn();
     translator.onChange(listener);
-    await translator.use('de');
+    await expect(translator.use('de')).resolves.toBe('de');
     expect(listener).toHaveBeenCalled();
-    expect(translator.language).toBe('de');
+    expect(translator.t('sign_in')).toBe('Anmelden');
   });
 
   it('answers with the key itself before any language is in use', () => {

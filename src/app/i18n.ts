@@ -20,8 +20,13 @@ export class CatalogueLoader {
     private readonly basePath: string = CATALOGUE_PATH,
   ) {}
 
+  /** Whether the app ships a catalogue for this exact code. */
+  ships(code: string): boolean {
+    return this.shippedCodes.includes(code);
+  }
+
   load(code: string): Promise<Catalogue> {
-    if (!this.shippedCodes.includes(code)) return Promise.resolve(EMPTY);
+    if (!this.ships(code)) return Promise.resolve(EMPTY);
     let pending = this.cache.get(code);
     if (!pending) {
       pending = this.read(code);
@@ -57,6 +62,9 @@ export function toCatalogue(data: unknown): Catalogue {
 
 type Listener = () => void;
 
+/** What the library is told for a language the app has no catalogue for ("undetermined"). */
+const NO_CATALOGUE = 'und';
+
 /**
  * The translation service: current language, then the default language, then the key itself.
  * Keys are matched whole: they hold "?", blanks and commas, so no separators apply.
@@ -64,11 +72,16 @@ type Listener = () => void;
 export class Translator {
   private readonly i18n: i18n;
   private readonly listeners = new Set<Listener>();
+  /** Languages whose catalogue came with texts. */
+  private readonly withTexts = new Set<string>();
   private readonly started: Promise<unknown>;
-  private firstLanguage: Promise<void> | undefined;
 
-  constructor(loader: CatalogueLoader) {
-    const read = (language: string): Promise<Catalogue> => loader.load(language);
+  constructor(private readonly loader: CatalogueLoader) {
+    const read = (language: string): Promise<Catalogue> =>
+      loader.load(language).then((catalogue) => {
+        if (Object.keys(catalogue).length > 0) this.withTexts.add(language);
+        return catalogue;
+      });
     const backend: BackendModule = {
       type: 'backend',
       callbackApi: false,
@@ -97,15 +110,6 @@ export class Translator {
     this.i18n.on('languageChanged', () => this.notify());
   }
 
-  get language(): string | undefined {
-    return this.i18n.language;
-  }
-
-  /** Resolves once the first language chosen through use() has been applied. */
-  whenFirstLanguage(): Promise<void> {
-    return this.firstLanguage ?? Promise.resolve();
-  }
-
   setDefaultLang(code: string): void {
     this.i18n.options.fallbackLng = [code];
     void this.i18n.loadLanguages(code);
@@ -117,20 +121,21 @@ export class Translator {
    * missing or empty.
    */
   use(code: string): Promise<string> {
+    // A code without a catalogue shows the default language's texts, whatever it holds; the
+    // library never sees it, as some (such as "constructor") break its bookkeeping.
+    const language = this.loader.ships(code) ? code : NO_CATALOGUE;
     const applied = this.started
-      .then(() => this.i18n.changeLanguage(code))
+      .then(() => this.i18n.changeLanguage(language))
       .then(
         () => undefined,
         () => undefined,
       )
       .then(() => (this.hasTexts(code) ? code : this.defaultLanguage()));
-    this.firstLanguage ??= applied.then(() => undefined);
     return applied;
   }
 
   private hasTexts(code: string): boolean {
-    const bundle: unknown = this.i18n.getResourceBundle(code, 'translation');
-    return typeof bundle === 'object' && bundle !== null && Object.keys(bundle).length > 0;
+    return this.withTexts.has(code);
   }
 
   private defaultLanguage(): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NAMED_ICONS } from './icons';
-import { defineWidgets, IonIcon } from './widgets';
+import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineWidgets } from './widgets';
 
 defineWidgets(IonIcon);
 

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { IonModalPresenter } from './modals';
-import { lazyScreen } from './navigation';
+import { Routes } from './navigation';
 import { ScreenElement } from './screen';
 
 class ModalScreen extends ScreenElement {
@@ -16,8 +16,8 @@ customElements.define('test-modal-screen', ModalScreen);
 describe('IonModalPresenter', () => {
   it('presents a screen, loaded on demand, as a modal over everything with its props', async () => {
     document.body.append(document.createElement('ion-app'));
-    const screen = lazyScreen(() => Promise.resolve(ModalScreen));
-    await new IonModalPresenter().present(screen, { note: 'over everything' });
+    const routes = new Routes({ note: () => Promise.resolve(ModalScreen) });
+    await new IonModalPresenter(routes).present('note', { note: 'over everything' });
     await vi.waitFor(() => {
       expect(document.querySelector('ion-modal test-modal-screen .note')?.textContent).toBe(
         'over everything',

@@ -1,25 +1,20 @@
-import {
-  resolveScreen,
-  tagOf,
-  type ModalHandle,
-  type ModalPresenter,
-  type Screen,
-  type ScreenProps,
-} from './navigation';
+import type { RouteName } from '../screens/routes';
+import type { ModalHandle, ModalPresenter, Routes, ScreenProps } from './navigation';
 
 /**
  * Modals through the toolkit's controller, loaded on first use so start-up stays light.
  * Each modal carries the class `modal-<tag>`, so a screen can style the frame it is shown in.
  */
-export class IonModalPresenter implements ModalPresenter {
-  async present(screen: Screen, props: ScreenProps = {}): Promise<void> {
-    const [{ modalController }, { defineCustomElement }, screenClass] = await Promise.all([
+export class IonModalPresenter<N extends string = RouteName> implements ModalPresenter<N> {
+  constructor(private readonly routes: Routes<N>) {}
+
+  async present(name: N, props: ScreenProps = {}): Promise<void> {
+    const [{ modalController }, { defineCustomElement }, tag] = await Promise.all([
       import('@ionic/core/components'),
       import('@ionic/core/components/ion-modal.js'),
-      resolveScreen(screen),
+      this.routes.tag(name),
     ]);
     defineCustomElement();
-    const tag = tagOf(screenClass);
     const shown: { element?: HTMLIonModalElement } = {};
     const modal: ModalHandle = {
       dismiss: async () => {

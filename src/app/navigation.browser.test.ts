@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Deferred } from '../test/fakes';
-import { IonNavigator, lazyScreen, type NavElement } from './navigation';
+import { IonNavigator, Routes, type NavElement } from './navigation';
 
 class FirstScreen extends HTMLElement {}
 class SecondScreen extends HTMLElement {}
@@ -30,14 +30,17 @@ function slowNav() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const ROUTES = new Routes({ first: () => FirstScreen, second: () => Promise.resolve(SecondScreen) });
+type Name = 'first' | 'second';
+
 describe('IonNavigator', () => {
   it.each([
-    ['push', (nav: IonNavigator) => nav.push(FirstScreen), 'push test-first-screen'],
-    ['setRoot', (nav: IonNavigator) => nav.setRoot(FirstScreen), 'setRoot test-first-screen'],
-    ['pop', (nav: IonNavigator) => nav.pop(), 'pop'],
+    ['push', (nav: IonNavigator<Name>) => nav.push('first'), 'push test-first-screen'],
+    ['setRoot', (nav: IonNavigator<Name>) => nav.setRoot('first'), 'setRoot test-first-screen'],
+    ['pop', (nav: IonNavigator<Name>) => nav.pop(), 'pop'],
   ])('joins a second %s of the same screen while the first is under way', async (_kind, run, call) => {
     const { element, calls, finishAll } = slowNav();
-    const nav = new IonNavigator(element);
+    const nav = new IonNavigator(element, ROUTES);
     const first = run(nav);
     const second = run(nav);
     await settle();
@@ -52,11 +55,10 @@ describe('IonNavigator', () => {
     await third;
   });
 
-  it('passes on different changes under way, lazy screens included', async () => {
+  it('passes on different changes under way, loaded screens and not', async () => {
     const { element, calls, finishAll } = slowNav();
-    const nav = new IonNavigator(element);
-    const lazy = lazyScreen(() => Promise.resolve(SecondScreen));
-    const all = [nav.push(FirstScreen), nav.push(lazy), nav.push(lazy), nav.setRoot(FirstScreen), nav.pop()];
+    const nav = new IonNavigator(element, ROUTES);
+    const all = [nav.push('first'), nav.push('second'), nav.push('second'), nav.setRoot('first'), nav.pop()];
     await settle();
     expect([...calls].sort()).toEqual([
       'pop',
@@ -66,5 +68,27 @@ describe('IonNavigator', () => {
     ]);
     finishAll();
     await Promise.all(all);
+  });
+});
+
+describe('Routes', () => {
+  it('loads a screen once, and after a failed load tries again at the next call', async () => {
+    let attempts = 0;
+    const routes = new Routes({
+      flaky: () => {
+        attempts += 1;
+        return attempts === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(FirstScreen);
+      },
+    });
+    await expect(routes.load('flaky')).rejects.toThrow('Failed to fetch');
+    await expect(routes.tag('flaky')).resolves.toBe('test-first-screen');
+    await routes.load('flaky');
+    expect(attempts).toBe(2);
+  });
+
+  it('names every screen of the app after its tag', async () => {
+    const { routes } = await import('../screens/routes');
+    const tags = await Promise.all(routes.names.map((name) => routes.tag(name)));
+    expect(tags).toEqual(routes.names.map((name) => `page-${name}`));
   });
 });

@@ -1,23 +1,12 @@
+import type { RouteName } from '../screens/routes';
+
 /** A screen is a custom-element class; its registered tag names it on screen (`page-home`). */
 export type ScreenClass = CustomElementConstructor & { readonly prototype: HTMLElement };
 
-/** A screen whose code is loaded the first time it is shown. */
-export interface LazyScreen {
-  readonly load: () => Promise<ScreenClass>;
-}
-
-export type Screen = ScreenClass | LazyScreen;
+/** Gives a screen's class, loading its code the first time it is asked for. */
+export type ScreenLoader = () => ScreenClass | Promise<ScreenClass>;
 
 export type ScreenProps = Readonly<Record<string, unknown>>;
-
-export function lazyScreen(load: () => Promise<ScreenClass>): LazyScreen {
-  let loaded: Promise<ScreenClass> | undefined;
-  return { load: () => (loaded ??= load()) };
-}
-
-export async function resolveScreen(screen: Screen): Promise<ScreenClass> {
-  return 'load' in screen ? screen.load() : screen;
-}
 
 export function tagOf(screen: ScreenClass): string {
   const tag = customElements.getName(screen);
@@ -26,12 +15,42 @@ export function tagOf(screen: ScreenClass): string {
 }
 
 /**
- * A stack of screens. Every screen it shows is given `nav`, the navigator that shows it,
- * besides the props of the call.
+ * The app's screens by name. Each one's code is loaded on first use and kept; a load that
+ * fails (a dropped connection) is forgotten, so the next call tries again.
  */
-export interface Navigator {
-  push(screen: Screen, props?: ScreenProps): Promise<void>;
-  setRoot(screen: Screen, props?: ScreenProps): Promise<void>;
+export class Routes<N extends string = RouteName> {
+  private readonly loaded = new Map<N, Promise<ScreenClass>>();
+
+  constructor(private readonly table: Readonly<Record<N, ScreenLoader>>) {}
+
+  get names(): N[] {
+    return Object.keys(this.table) as N[];
+  }
+
+  load(name: N): Promise<ScreenClass> {
+    let pending = this.loaded.get(name);
+    if (!pending) {
+      pending = Promise.resolve().then(() => this.table[name]());
+      this.loaded.set(name, pending);
+      pending.catch(() => {
+        if (this.loaded.get(name) === pending) this.loaded.delete(name);
+      });
+    }
+    return pending;
+  }
+
+  async tag(name: N): Promise<string> {
+    return tagOf(await this.load(name));
+  }
+}
+
+/**
+ * A stack of screens, named by their routes. Every screen it shows is given `nav`, the
+ * navigator that shows it, besides the props of the call.
+ */
+export interface Navigator<N extends string = RouteName> {
+  push(name: N, props?: ScreenProps): Promise<void>;
+  setRoot(name: N, props?: ScreenProps): Promise<void>;
   pop(): Promise<void>;
 }
 
@@ -42,23 +61,24 @@ export interface NavElement extends HTMLElement {
   pop(): Promise<boolean>;
 }
 
-export class IonNavigator implements Navigator {
+export class IonNavigator<N extends string = RouteName> implements Navigator<N> {
   /** Changes under way: what each does, and its end; see `once`. */
-  private underWay: { kind: string; screen?: Screen; done: Promise<void> }[] = [];
+  private underWay: { kind: string; name?: N; done: Promise<void> }[] = [];
 
-  constructor(readonly element: NavElement) {}
+  constructor(
+    readonly element: NavElement,
+    private readonly routes: Routes<N>,
+  ) {}
 
-  push(screen: Screen, props: ScreenProps = {}): Promise<void> {
-    return this.once('push', screen, async () => {
-      const tag = tagOf(await resolveScreen(screen));
-      await this.element.push(tag, { ...props, nav: this });
+  push(name: N, props: ScreenProps = {}): Promise<void> {
+    return this.once('push', name, async () => {
+      await this.element.push(await this.routes.tag(name), { ...props, nav: this });
     });
   }
 
-  setRoot(screen: Screen, props: ScreenProps = {}): Promise<void> {
-    return this.once('setRoot', screen, async () => {
-      const tag = tagOf(await resolveScreen(screen));
-      await this.element.setRoot(tag, { ...props, nav: this });
+  setRoot(name: N, props: ScreenProps = {}): Promise<void> {
+    return this.once('setRoot', name, async () => {
+      await this.element.setRoot(await this.routes.tag(name), { ...props, nav: this });
     });
   }
 
@@ -71,10 +91,10 @@ export class IonNavigator implements Navigator {
    * asks for the same change again; it joins the first instead of stacking the screen twice.
    * Any other change waits its turn as usual.
    */
-  private once(kind: string, screen: Screen | undefined, change: () => Promise<void>): Promise<void> {
-    const running = this.underWay.find((entry) => entry.kind === kind && entry.screen === screen);
+  private once(kind: string, name: N | undefined, change: () => Promise<void>): Promise<void> {
+    const running = this.underWay.find((entry) => entry.kind === kind && entry.name === name);
     if (running) return running.done;
-    const entry = { kind, screen, done: Promise.resolve() };
+    const entry = { kind, name, done: Promise.resolve() };
     entry.done = change().finally(() => {
       this.underWay = this.underWay.filter((other) => other !== entry);
     });
@@ -89,6 +109,6 @@ export interface ModalHandle {
 }
 
 /** Presents screens as modals over everything else; each is given its own `modal` handle. */
-export interface ModalPresenter {
-  present(screen: Screen, props?: ScreenProps): Promise<void>;
+export interface ModalPresenter<N extends string = RouteName> {
+  present(name: N, props?: ScreenProps): Promise<void>;
 }

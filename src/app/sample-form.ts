@@ -1,6 +1,9 @@
 import { html } from 'lit';
 import './theme/sample-form.css';
-import { defineWidgets, IonInput, IonItem, IonList } from './widgets';
+import { defineCustomElement as IonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineWidgets } from './widgets';
 
 defineWidgets(IonInput, IonItem, IonList);
 

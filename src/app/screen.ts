@@ -1,7 +1,7 @@
 import { LitElement } from 'lit';
 import { TranslateController } from './i18n';
 import type { Navigator } from './navigation';
-import { services } from './services';
+import { askFor, type ServiceHandle, type ServiceMap, type ServiceName } from './services';
 
 /** Widgets mark themselves "hydrated" after their first render. */
 export function whenHydrated(root: Element, timeoutMs = 1000): Promise<void> {
@@ -27,7 +27,8 @@ export function whenHydrated(root: Element, timeoutMs = 1000): Promise<void> {
 
 /**
  * Base of every screen: rendered in light DOM, so the toolkit's navigator, back button and
- * global styles reach it; fixed labels go through `t()`.
+ * global styles reach it; fixed labels go through `t()`. A screen asks for the services it
+ * uses with `service(name)`; they are handed over when it is connected, before it renders.
  */
 export class ScreenElement extends LitElement {
   static override properties = { nav: { attribute: false } };
@@ -35,7 +36,29 @@ export class ScreenElement extends LitElement {
   /** The navigator that shows this screen; set by the navigator when it makes the screen. */
   declare nav: Navigator | undefined;
 
-  protected readonly i18n = new TranslateController(this, () => services.get('app.translator'));
+  private readonly translator = this.service('app.translator');
+  protected readonly i18n = new TranslateController(this, () => this.translator.value);
+
+  private made = false;
+
+  protected service<K extends ServiceName>(name: K): ServiceHandle<ServiceMap[K]> {
+    return askFor(this, name);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.made) return;
+    this.made = true;
+    this.servicesHandedOver();
+  }
+
+  /**
+   * Runs once, when the screen is first connected and has its services, before its first
+   * render: where a screen sets up what it reads from them.
+   */
+  protected servicesHandedOver(): void {
+    // Most screens need nothing here.
+  }
 
   protected t(key: string): string {
     return this.i18n.t(key);

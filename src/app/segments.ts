@@ -1,11 +1,12 @@
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as IonBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as IonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as IonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as IonSegment } from '@ionic/core/components/ion-segment.js';
 import { html } from 'lit';
 import './theme/segments.css';
+import { defineWidgets } from './widgets';
 
-for (const define of [defineSegment, defineSegmentButton, defineLabel, defineBadge]) define();
+defineWidgets(IonBadge, IonLabel, IonSegment, IonSegmentButton);
 
 export interface SegmentOption {
   readonly value: string;

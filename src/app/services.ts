@@ -1,48 +1,101 @@
+import { ContextConsumer, ContextProvider, createContext, type Context } from '@lit/context';
+import type { ReactiveControllerHost } from 'lit';
+import type { Appearance } from './appearance';
 import type { AppConfig } from './config';
 import type { DashboardClient } from './dashboard';
 import type { EventBus } from './events';
 import type { ExternalBrowser } from './external-browser';
-import type { CatalogueLoader, Translator } from './i18n';
+import type { Translator } from './i18n';
 import type { ModalPresenter, Navigator } from './navigation';
 import type { Overlays } from './overlays';
 import type { Platform, SplashScreen, StatusBar } from './platform';
 import type { AddressSettings } from './settings';
 import type { KeyValueStore } from './storage';
 
-/** The services launch makes once and hands on; tests register fakes instead. */
+/** The name the configuration record is provided under. */
+export const APP_CONFIG_SERVICE = 'app.config';
+
+/** Every service of the app by the name it is provided under. */
 export interface ServiceMap {
-  'app.config': AppConfig;
+  [APP_CONFIG_SERVICE]: AppConfig;
   'app.addresses': AddressSettings;
   'app.store': KeyValueStore;
   'app.platform': Platform;
   'app.statusBar': StatusBar;
   'app.splash': SplashScreen;
-  'app.catalogues': CatalogueLoader;
   'app.translator': Translator;
+  /** Applies a language and a theme to the whole window. */
+  'app.appearance': Appearance;
   'app.events': EventBus;
   'app.modals': ModalPresenter;
-  /** Loading overlays and toasts. */
+  /** Loading overlays, toasts and the chooser dialog. */
   'app.overlays': Overlays;
   /** The maker's dashboard service (subscription, messenger link). */
   'app.dashboard': DashboardClient;
   /** Opens web addresses outside the app. */
   'app.browser': ExternalBrowser;
-  /** The root navigator, for the screens that replace the whole app (preference screens). */
+  /** The root navigator, for the screens that replace the whole app; the root provides it. */
   'app.rootNav': Navigator;
 }
 
-export class ServiceRegistry {
-  private readonly entries = new Map<keyof ServiceMap, unknown>();
+export type ServiceName = keyof ServiceMap;
 
-  register<K extends keyof ServiceMap>(name: K, service: ServiceMap[K]): void {
-    this.entries.set(name, service);
-  }
+const contexts = new Map<ServiceName, Context<ServiceName, unknown>>();
 
-  get<K extends keyof ServiceMap>(name: K): ServiceMap[K] {
-    if (!this.entries.has(name)) throw new Error(`Service "${name}" is not registered`);
-    return this.entries.get(name) as ServiceMap[K];
+/** The context a service is provided under: one per name, created with that name. */
+export function serviceContext<K extends ServiceName>(name: K): Context<K, ServiceMap[K]> {
+  let context = contexts.get(name);
+  if (!context) {
+    context = createContext<unknown, ServiceName>(name);
+    contexts.set(name, context);
   }
+  return context as Context<K, ServiceMap[K]>;
 }
 
-/** The application object: the one registry of this run. */
-export const services = new ServiceRegistry();
+type ProviderHost = HTMLElement & Partial<ReactiveControllerHost>;
+
+/**
+ * Provides services on an element: every element inside it that asks for one by name gets
+ * it. Launch provides them on the page's body; a test provides fakes the same way.
+ * Returns a setter that replaces what a name provides, for everyone who asks later.
+ */
+export function provideServices(
+  host: ProviderHost,
+  services: Partial<ServiceMap>,
+): <K extends ServiceName>(name: K, service: ServiceMap[K]) => void {
+  const providers = new Map<ServiceName, ContextProvider<Context<ServiceName, unknown>, ProviderHost>>();
+  const provide = <K extends ServiceName>(name: K, service: ServiceMap[K]) => {
+    const provider = providers.get(name);
+    if (provider) provider.setValue(service, true);
+    else {
+      const context = serviceContext(name) as Context<ServiceName, unknown>;
+      providers.set(name, new ContextProvider(host, { context, initialValue: service }));
+    }
+  };
+  for (const [name, service] of Object.entries(services) as [ServiceName, never][]) provide(name, service);
+  return provide;
+}
+
+/** A service a class asks for; it is handed over when the class's element is connected. */
+export interface ServiceHandle<T> {
+  readonly value: T;
+}
+
+/**
+ * Asks for a service by name. The one way screens, modals and the root get what they use:
+ * the element's host above provides it, and `value` throws if nobody did.
+ */
+export function askFor<K extends ServiceName>(
+  host: ReactiveControllerHost & HTMLElement,
+  name: K,
+): ServiceHandle<ServiceMap[K]> {
+  const consumer = new ContextConsumer(host, { context: serviceContext(name) });
+  return {
+    get value(): ServiceMap[K] {
+      const service = consumer.value;
+      if (service === undefined)
+        throw new Error(`${host.localName} asked for "${name}", which nobody provides`);
+      return service;
+    },
+  };
+}

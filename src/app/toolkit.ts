@@ -1,6 +1,8 @@
 import { initialize } from '@ionic/core/components';
 import { registerIcons } from './icons';
-import { defineWidgets, IonApp, IonNav } from './widgets';
+import { defineCustomElement as IonApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
+import { defineWidgets } from './widgets';
 
 let initialized = false;
 

@@ -1,10 +1,9 @@
-import { AppRoot, type AppRootScreens } from '../app/app-root';
-import { createAppConfig } from '../app/config';
+import type { AppRoot } from '../app/app-root';
+import '../app/app-root';
 import type { ModalPresenter } from '../app/navigation';
-import { services } from '../app/services';
 import type { MemoryStore } from '../app/storage';
-import { ThemeModeStore } from '../app/theme-mode-store';
-import { FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from './fakes';
+import { FakeModalPresenter, FakePlatform } from './fakes';
+import { provide } from './services';
 
 /**
  * Starts the real root of a demo build as on a device, with the stored settings given, and
@@ -12,27 +11,13 @@ import { FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } fro
  */
 export function startOnDevice(
   store: MemoryStore,
-  screens: AppRootScreens,
   modals: ModalPresenter = new FakeModalPresenter(),
 ): AppRoot {
-  ThemeModeStore.attach(store);
-  services.register('app.store', store);
-  const platform = new FakePlatform(true);
-  const root = new AppRoot(
-    document.body,
-    createAppConfig(),
-    {
-      platform,
-      statusBar: new FakeStatusBar(),
-      splash: new FakeSplashScreen(),
-      translator: services.get('app.translator'),
-      modals,
-      events: services.get('app.events'),
-      store,
-    },
-    screens,
-  );
-  services.register('app.rootNav', root.nav);
+  provide('app.store', store);
+  provide('app.modals', modals);
+  const platform = provide('app.platform', new FakePlatform(true));
+  const root = document.createElement('app-root');
+  document.body.append(root);
   platform.signalReady();
   return root;
 }

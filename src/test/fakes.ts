@@ -1,11 +1,13 @@
 import type { DashboardClient } from '../app/dashboard';
 import type { ExternalBrowser } from '../app/external-browser';
-import type { ModalHandle, ModalPresenter, Navigator, Screen, ScreenProps } from '../app/navigation';
+import type { ModalHandle, ModalPresenter, Navigator, ScreenProps } from '../app/navigation';
 import type { Platform, SplashScreen, StatusBar, TextDirection } from '../app/platform';
+import type { RouteName } from '../screens/routes';
 
 export interface NavCall {
   readonly kind: 'push' | 'setRoot' | 'pop';
-  readonly screen?: Screen;
+  /** The route asked for. */
+  readonly screen?: RouteName;
   readonly props?: ScreenProps;
 }
 
@@ -13,12 +15,12 @@ export interface NavCall {
 export class FakeNavigator implements Navigator {
   readonly calls: NavCall[] = [];
 
-  push(screen: Screen, props?: ScreenProps): Promise<void> {
+  push(screen: RouteName, props?: ScreenProps): Promise<void> {
     this.calls.push({ kind: 'push', screen, props });
     return Promise.resolve();
   }
 
-  setRoot(screen: Screen, props?: ScreenProps): Promise<void> {
+  setRoot(screen: RouteName, props?: ScreenProps): Promise<void> {
     this.calls.push({ kind: 'setRoot', screen, props });
     return Promise.resolve();
   }
@@ -79,8 +81,8 @@ export class FakeSplashScreen implements SplashScreen {
 }
 
 export class FakeModalPresenter implements ModalPresenter {
-  readonly presented: Screen[] = [];
-  present(screen: Screen): Promise<void> {
+  readonly presented: RouteName[] = [];
+  present(screen: RouteName): Promise<void> {
     this.presented.push(screen);
     return Promise.resolve();
   }

@@ -1,22 +1,24 @@
 import type { StorageKey } from '../app/constants';
-import { services } from '../app/services';
 import { MemoryStore } from '../app/storage';
-import { ThemeModeStore } from '../app/theme-mode-store';
 import { FakeNavigator } from './fakes';
 import { mountScreen, useLanguage } from './mount';
+import { provide, provided } from './services';
 
-/** Mounts a language screen over a store holding `stored`, recording what is published. */
+/**
+ * Mounts a language screen over a store holding `stored`, recording what is published. The
+ * root is not there, so its part is played: a published code is applied at once.
+ */
 export async function mountLanguageScreen<K extends 'page-settings' | 'page-managelanguage'>(
   tag: K,
   stored: Partial<Record<StorageKey, string>> = {},
 ) {
-  const store = new MemoryStore(stored);
-  services.register('app.store', store);
-  ThemeModeStore.attach(store);
-  const rootNav = new FakeNavigator();
-  services.register('app.rootNav', rootNav);
+  const store = provide('app.store', new MemoryStore(stored));
+  const rootNav = provide('app.rootNav', new FakeNavigator());
   const published: string[] = [];
-  services.get('app.events').on('language:selection', (code) => published.push(code));
+  provided('app.events').on('language:selection', (code) => {
+    published.push(code);
+    void provided('app.appearance').applyLanguage(code);
+  });
   await useLanguage('en');
   const mounted = await mountScreen(tag);
   return { ...mounted, store, published, rootNav };

@@ -1,6 +1,6 @@
 import { ScreenElement } from '../app/screen';
-import { services } from '../app/services';
 import { FakeNavigator } from './fakes';
+import { provided } from './services';
 
 /** Mounts one screen inside the app shell, with a navigator that records what it is asked. */
 export async function mountScreen<K extends keyof HTMLElementTagNameMap>(
@@ -23,7 +23,7 @@ export async function mountScreen<K extends keyof HTMLElementTagNameMap>(
 
 /** Switches the translation service and waits until the screen shows the new language. */
 export async function useLanguage(code: string, page?: ScreenElement): Promise<void> {
-  await services.get('app.translator').use(code);
+  await provided('app.translator').use(code);
   await page?.updateComplete;
 }
 

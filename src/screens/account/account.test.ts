@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createAppConfig } from '../../app/config';
-import { services } from '../../app/services';
+import { provide } from '../../test/services';
 import { FakeExternalBrowser, FakeModalPresenter } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { BankDetailsPage } from '../bankdetails/bankdetails';
-import { BuyAppAlertScreen } from '../lazy';
-import { ManageLanguagePage } from '../managelanguage/managelanguage';
-import { NotificationPage } from '../notification/notification';
-import { ProfilePage } from '../profile/profile';
-import { SettingsPage } from '../settings/settings';
-import { SupportPage } from '../support/support';
 import './account';
 import type { AccountPage } from './account';
 
 async function mount(demoMode = true, language = 'en') {
-  services.register('app.config', createAppConfig({ demoMode }));
+  provide('app.config', createAppConfig({ demoMode }));
   const browser = new FakeExternalBrowser();
-  services.register('app.browser', browser);
+  provide('app.browser', browser);
   await useLanguage(language);
   const mounted = await mountScreen('page-account');
   return { ...mounted, browser };
@@ -64,10 +57,10 @@ describe('page-account', () => {
   });
 
   it.each([
-    ['the avatar', '.avatar', ProfilePage],
-    ['the name', '.profile-name', ProfilePage],
-    ['"View Profile"', '.view-profile', ProfilePage],
-    ['the arrow', '.profile-arrow', ProfilePage],
+    ['the avatar', '.avatar', 'profile'],
+    ['the name', '.profile-name', 'profile'],
+    ['"View Profile"', '.view-profile', 'profile'],
+    ['the arrow', '.profile-arrow', 'profile'],
   ])('opens the profile from %s of the profile block', async (_n, selector, screen) => {
     const { page, nav } = await mount();
     await userEvent.click(page.querySelector(selector) as HTMLElement);
@@ -78,11 +71,11 @@ describe('page-account', () => {
     const { page, nav, browser } = await mount();
     for (const row of rows(page)) await userEvent.click(row);
     expect(nav.calls.map((call) => [call.kind, call.screen])).toEqual([
-      ['push', ProfilePage],
-      ['push', NotificationPage],
-      ['push', BankDetailsPage],
-      ['push', SettingsPage],
-      ['push', SupportPage],
+      ['push', 'profile'],
+      ['push', 'notification'],
+      ['push', 'bankdetails'],
+      ['push', 'settings'],
+      ['push', 'support'],
     ]);
     expect(browser.opened).toEqual(['https://www.example.com/']);
   });
@@ -99,20 +92,19 @@ describe('page-account', () => {
 
   it('presents a new buy-this-app sheet at every tap on the box, staying on this screen', async () => {
     const modals = new FakeModalPresenter();
-    services.register('app.modals', modals);
+    provide('app.modals', modals);
     const { page, nav } = await mount();
     const box = page.querySelector('.buy-box') as HTMLElement;
     await userEvent.click(box);
     await userEvent.click(box);
-    expect(modals.presented).toEqual([BuyAppAlertScreen, BuyAppAlertScreen]);
-    expect((await BuyAppAlertScreen.load()).name).toBe('BuyAppAlertPage');
+    expect(modals.presented).toEqual(['buyappalert', 'buyappalert']);
     expect(nav.calls).toEqual([]);
   });
 
   it('pushes the language screen through manageLanguage, which no control calls', async () => {
     const { page, nav } = await mount();
     page.manageLanguage();
-    expect(nav.calls).toEqual([{ kind: 'push', screen: ManageLanguagePage, props: undefined }]);
+    expect(nav.calls).toEqual([{ kind: 'push', screen: 'managelanguage', props: undefined }]);
   });
 
   it.each([

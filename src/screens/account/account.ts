@@ -1,29 +1,20 @@
 import { html, nothing } from 'lit';
 import type { AppConfig } from '../../app/config';
 import { NAMED_ICONS } from '../../app/icons';
-import type { ModalPresenter, Screen } from '../../app/navigation';
-import { services } from '../../app/services';
 import { ScreenElement } from '../../app/screen';
-import { BankDetailsPage } from '../bankdetails/bankdetails';
-import { BuyAppAlertScreen } from '../lazy';
-import { ManageLanguagePage } from '../managelanguage/managelanguage';
-import { NotificationPage } from '../notification/notification';
-import { ProfilePage } from '../profile/profile';
-import { SettingsPage } from '../settings/settings';
-import { SupportPage } from '../support/support';
+import { singleFlight } from '../../app/single-flight';
+import type { RouteName } from '../routes';
 import './account.css';
-import {
-  defineWidgets,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar);
 
@@ -50,60 +41,55 @@ const MENU: readonly MenuRow[] = [
  * the tab's navigator. A demo build adds the "Buy this App" box and the "Developed by" footer.
  */
 export class AccountPage extends ScreenElement {
-  static override properties = { ...ScreenElement.properties, config: { attribute: false } };
+  private readonly configService = this.service('app.config');
+  private readonly modals = this.service('app.modals');
+  private readonly browser = this.service('app.browser');
+  private readonly addresses = this.service('app.addresses');
 
-  declare config: AppConfig;
-  readonly modals: ModalPresenter = services.get('app.modals');
-
-  constructor() {
-    super();
-    this.config = services.get('app.config');
+  get config(): AppConfig {
+    return this.configService.value;
   }
 
   profile(): void {
-    this.open(ProfilePage);
+    this.open('profile');
   }
 
   notification(): void {
-    this.open(NotificationPage);
+    this.open('notification');
   }
 
   bankdetails(): void {
-    this.open(BankDetailsPage);
+    this.open('bankdetails');
   }
 
   settings(): void {
-    this.open(SettingsPage);
+    this.open('settings');
   }
 
   support(): void {
-    this.open(SupportPage);
+    this.open('support');
   }
 
   manageLanguage(): void {
-    this.open(ManageLanguagePage);
+    this.open('managelanguage');
   }
 
   developed_by(): void {
-    void services.get('app.browser').open(services.get('app.addresses').makerWebsiteUrl);
+    void this.browser.value.open(this.addresses.value.makerWebsiteUrl);
   }
-
-  /** A sheet being presented; see buyThisApp. */
-  private presenting: Promise<void> | undefined;
 
   /**
    * A new sheet at every tap. A second tap while the sheet is still sliding in (a double
    * tap) is the same tap: it would stack a second sheet under the user's finger.
    */
   buyThisApp(): void {
-    if (this.presenting) return;
-    this.presenting = this.modals.present(BuyAppAlertScreen).finally(() => {
-      this.presenting = undefined;
-    });
+    void this.presentSheet();
   }
 
-  private open(screen: Screen): void {
-    void this.navigator.push(screen);
+  private readonly presentSheet = singleFlight(() => this.modals.value.present('buyappalert'));
+
+  private open(name: RouteName): void {
+    void this.navigator.push(name);
   }
 
   protected override render() {

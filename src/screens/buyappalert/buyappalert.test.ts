@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { preferMoreContrast } from '../../test/contrast';
-import { services } from '../../app/services';
+import { provide } from '../../test/services';
 import { Deferred, FakeDashboard, FakeExternalBrowser, FakeModalHandle } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './buyappalert';
@@ -10,8 +10,8 @@ import type { BuyAppAlertPage } from './buyappalert';
 async function mount(language = 'en') {
   const dashboard = new FakeDashboard();
   const browser = new FakeExternalBrowser();
-  services.register('app.dashboard', dashboard);
-  services.register('app.browser', browser);
+  provide('app.dashboard', dashboard);
+  provide('app.browser', browser);
   await useLanguage(language);
   const modal = new FakeModalHandle();
   const { page } = await mountScreen('page-buyappalert', { modal });

@@ -1,20 +1,15 @@
 import { html } from 'lit';
-import type { DashboardClient } from '../../app/dashboard';
-import type { ExternalBrowser } from '../../app/external-browser';
 import { NAMED_ICONS } from '../../app/icons';
 import type { ModalHandle } from '../../app/navigation';
 import { ScreenElement } from '../../app/screen';
-import { services } from '../../app/services';
 import './buyappalert.css';
-import {
-  defineWidgets,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar);
 
@@ -62,8 +57,9 @@ export class BuyAppAlertPage extends ScreenElement {
   static override properties = { ...ScreenElement.properties, modal: { attribute: false } };
 
   declare modal: ModalHandle | undefined;
-  private readonly browser: ExternalBrowser = services.get('app.browser');
-  private readonly dashboard: DashboardClient = services.get('app.dashboard');
+  private readonly browser = this.service('app.browser');
+  private readonly dashboard = this.service('app.dashboard');
+  private readonly addresses = this.service('app.addresses');
 
   dismiss(): void {
     void this.modal?.dismiss();
@@ -71,12 +67,13 @@ export class BuyAppAlertPage extends ScreenElement {
 
   onCodecanoyon(): void {
     // The system browser has no zoom controls; the sheet stays for the user's return.
-    void this.browser.open(services.get('app.addresses').storePageUrl);
+    void this.browser.value.open(this.addresses.value.storePageUrl);
   }
 
   onwhatsapp(): void {
     // The request outlives the sheet; its reply still opens the link. A failure shows nothing.
-    void this.dashboard.messengerLink().then((link) => (link ? this.browser.open(link) : false));
+    const browser = this.browser.value;
+    void this.dashboard.value.messengerLink().then((link) => (link ? browser.open(link) : false));
     this.dismiss();
   }
 

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { box, readCard, shownCards } from '../../test/cards';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { OrderPage } from '../order/order';
 import './deliveries';
 import type { DeliveriesPage } from './deliveries';
 
@@ -87,7 +86,7 @@ describe('page-deliveries', () => {
   it.each([0, 1, 2])('opens a new order screen from the button of active card %i', async (index) => {
     const { page, nav } = await mount();
     await userEvent.click(shownCards(page)[index]?.querySelector('ion-button') as HTMLElement);
-    expect(nav.calls).toEqual([{ kind: 'push', screen: OrderPage, props: undefined }]);
+    expect(nav.calls).toEqual([{ kind: 'push', screen: 'order', props: undefined }]);
   });
 
   it('does nothing on "View in Map" or elsewhere on a card', async () => {

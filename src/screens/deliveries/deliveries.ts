@@ -4,9 +4,13 @@ import { ScreenElement } from '../../app/screen';
 import { underlineSegments } from '../../app/segments';
 import { CARDS } from '../order-card/cards';
 import '../order-card/order-card';
-import { OrderPage } from '../order/order';
 import './deliveries.css';
-import { defineWidgets, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '../../app/widgets';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 
@@ -26,7 +30,7 @@ export class DeliveriesPage extends ScreenElement {
   }
 
   order(): void {
-    void this.navigator.push(OrderPage);
+    void this.navigator.push('order');
   }
 
   protected override render() {

@@ -4,15 +4,13 @@ import { ScreenElement } from '../../app/screen';
 import { CARDS } from '../order-card/cards';
 import '../order-card/order-card';
 import './deliveriesinfo.css';
-import {
-  defineWidgets,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
 

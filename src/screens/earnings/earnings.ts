@@ -2,16 +2,14 @@ import { alertController } from '@ionic/core/components';
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
 import './earnings.css';
-import {
-  defineWidgets,
-  IonAlert,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 // The chooser is made by tag through the controller, so its widget is listed here too.
 defineWidgets(IonAlert, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { TabsScreen } from '../lazy';
-import { SignInPage } from '../signin/signin';
 import './forgotpassword';
 
 const mount = () => mountScreen('page-forgotpassword');
@@ -25,7 +23,7 @@ describe('page-forgotpassword', () => {
     await useLanguage('en');
     const { page, nav } = await mount();
     await userEvent.click(page.querySelector('ion-button') as HTMLElement);
-    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: TabsScreen, props: undefined }]);
+    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'tabs', props: undefined }]);
   });
 
   it.each([
@@ -37,7 +35,7 @@ describe('page-forgotpassword', () => {
     const line = page.querySelector('.back-line') as HTMLElement;
     const target = at ? line : (line.querySelector('.end') as HTMLElement);
     await userEvent.click(target, at ? { position: at(line) } : {});
-    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: SignInPage, props: undefined }]);
+    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]);
   });
 
   describe('when Arabic is current', () => {

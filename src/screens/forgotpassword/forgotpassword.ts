@@ -1,11 +1,12 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
-import { TabsScreen } from '../lazy';
-import { brandLogo, formField } from '../signin/auth-parts';
-import { SignInPage } from '../signin/signin';
-import '../signin/auth.css';
+import { brandLogo, formField } from '../shared/auth-parts';
+import '../shared/auth.css';
 import './forgotpassword.css';
-import { defineWidgets, IonButton, IonContent, IonList } from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonContent, IonList);
 
@@ -15,11 +16,11 @@ defineWidgets(IonButton, IonContent, IonList);
  */
 export class ForgotPasswordPage extends ScreenElement {
   home(): void {
-    void this.navigator.setRoot(TabsScreen);
+    void this.navigator.setRoot('tabs');
   }
 
   signin(): void {
-    void this.navigator.setRoot(SignInPage);
+    void this.navigator.setRoot('signin');
   }
 
   protected override render() {

@@ -3,7 +3,12 @@ import { ScreenElement } from '../../app/screen';
 import { CARDS } from '../order-card/cards';
 import '../order-card/order-card';
 import './history.css';
-import { defineWidgets, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '../../app/widgets';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { box } from '../../test/cards';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { DeliveriesPage } from '../deliveries/deliveries';
 import './home';
 
 async function mount(dir: 'ltr' | 'rtl' = 'ltr') {
@@ -36,7 +35,7 @@ describe('page-home', () => {
     async (part) => {
       const { page, nav } = await mount();
       await userEvent.click(page.querySelector(`ion-footer ${part}`) as HTMLElement);
-      expect(nav.calls).toEqual([{ kind: 'push', screen: DeliveriesPage, props: undefined }]);
+      expect(nav.calls).toEqual([{ kind: 'push', screen: 'deliveries', props: undefined }]);
     },
   );
 

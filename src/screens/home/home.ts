@@ -1,19 +1,16 @@
 import { html } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import { ScreenElement } from '../../app/screen';
-import { DeliveriesPage } from '../deliveries/deliveries';
 import './home.css';
-import {
-  defineWidgets,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonFooter, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar);
 
@@ -39,7 +36,7 @@ const MARKERS: readonly Edges[] = [
  */
 export class HomePage extends ScreenElement {
   deliveries(): void {
-    void this.navigator.push(DeliveriesPage);
+    void this.navigator.push('deliveries');
   }
 
   protected override render() {

@@ -4,7 +4,6 @@ import { userEvent } from 'vitest/browser';
 import { AppConstants, type StorageKey } from '../../app/constants';
 import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
 import { useLanguage } from '../../test/mount';
-import { TabsScreen } from '../lazy';
 import './managelanguage';
 
 const mount = (stored: Partial<Record<StorageKey, string>> = {}) =>
@@ -52,7 +51,7 @@ describe('page-managelanguage', () => {
     expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBe(code);
     // Once the new language is applied.
     await vi.waitFor(() => {
-      expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: TabsScreen, props: undefined }]);
+      expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: 'tabs', props: undefined }]);
     });
     // The theme is not this screen's business.
     expect(document.body.className).toBe('dark-theme');

@@ -1,10 +1,13 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
-import { services } from '../../app/services';
-import { TabsScreen } from '../lazy';
-import { LanguageChoiceScreen } from '../settings/language-choice';
+import { LanguageChoiceScreen } from '../shared/language-choice';
 import './managelanguage.css';
-import { defineWidgets, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '../../app/widgets';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 
@@ -14,7 +17,7 @@ defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
  */
 export class ManageLanguagePage extends LanguageChoiceScreen {
   protected override leave(): Promise<void> {
-    return services.get('app.rootNav').setRoot(TabsScreen);
+    return this.rootNav.value.setRoot('tabs');
   }
 
   protected override render() {

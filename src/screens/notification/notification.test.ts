@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { NotificationSettingsPage } from '../notificationsettings/notificationsettings';
 import './notification';
 import type { NotificationPage } from './notification';
 
@@ -49,7 +48,7 @@ describe('page-notification', () => {
   it('pushes a new notification settings screen onto its navigator from the title-bar icon', async () => {
     const { page, nav } = await mount();
     await userEvent.click(settingsButton(page));
-    expect(nav.calls).toEqual([{ kind: 'push', screen: NotificationSettingsPage, props: undefined }]);
+    expect(nav.calls).toEqual([{ kind: 'push', screen: 'notification_settings', props: undefined }]);
     page.settings();
     expect(nav.calls).toHaveLength(2);
     expect(nav.calls[1]).toEqual(nav.calls[0]);

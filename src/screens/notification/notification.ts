@@ -1,19 +1,16 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { ScreenElement } from '../../app/screen';
-import { NotificationSettingsPage } from '../notificationsettings/notificationsettings';
 import './notification.css';
-import {
-  defineWidgets,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
 
@@ -25,7 +22,7 @@ const ROWS = 6;
  */
 export class NotificationPage extends ScreenElement {
   settings(): void {
-    void this.navigator.push(NotificationSettingsPage);
+    void this.navigator.push('notification_settings');
   }
 
   protected override render() {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { preferMoreContrast } from '../../test/contrast';
 import { STORAGE_KEYS } from '../../app/constants';
-import { services } from '../../app/services';
+import { provided } from '../../test/services';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './notificationsettings';
 import type { NotificationSettingsPage } from './notificationsettings';
@@ -85,7 +85,7 @@ describe('page-notification_settings', () => {
       expect(knobColours(page)).toEqual([PRIMARY, PRIMARY, TEXT_LIGHT.light]);
     });
     expect(nav.calls).toEqual([]);
-    const store = services.get('app.store');
+    const store = provided('app.store');
     expect(STORAGE_KEYS.map((key) => store.get(key))).toEqual(STORAGE_KEYS.map(() => undefined));
     expect(document.body.className).toBe('');
   });

@@ -2,16 +2,14 @@ import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { ScreenElement } from '../../app/screen';
 import './notificationsettings.css';
-import {
-  defineWidgets,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar);
 

@@ -1,10 +1,14 @@
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { TranslateController } from '../../app/i18n';
-import { services } from '../../app/services';
+import { askFor } from '../../app/services';
 import { ADDRESS_LINES, CASH_ON_DELIVERY, PROFILE_PICTURE, type OrderCardData } from './cards';
 import './order-card.css';
-import { defineWidgets, IonButton, IonCol, IonItem, IonRow } from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonRow } from '@ionic/core/components/ion-row.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonCol, IonItem, IonRow);
 
@@ -22,7 +26,8 @@ export class OrderCard extends LitElement {
   declare card: OrderCardData | undefined;
   declare onAction: (() => void) | undefined;
 
-  private readonly i18n = new TranslateController(this, () => services.get('app.translator'));
+  private readonly translator = askFor(this, 'app.translator');
+  private readonly i18n = new TranslateController(this, () => this.translator.value);
 
   protected override createRenderRoot(): HTMLElement {
     return this;

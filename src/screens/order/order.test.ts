@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { box, readCard, shownCards } from '../../test/cards';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { DeliveriesInfoPage } from '../deliveriesinfo/deliveriesinfo';
 import './order';
 
 async function mount() {
@@ -51,8 +50,8 @@ describe('page-order', () => {
     await userEvent.click(button);
     await userEvent.click(button);
     expect(nav.calls).toEqual([
-      { kind: 'push', screen: DeliveriesInfoPage, props: undefined },
-      { kind: 'push', screen: DeliveriesInfoPage, props: undefined },
+      { kind: 'push', screen: 'deliveriesinfo', props: undefined },
+      { kind: 'push', screen: 'deliveriesinfo', props: undefined },
     ]);
   });
 

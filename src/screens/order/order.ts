@@ -2,11 +2,15 @@ import { html, nothing } from 'lit';
 import { backButton } from '../../app/back-button';
 import { ScreenElement } from '../../app/screen';
 import { underlineSegments } from '../../app/segments';
-import { DeliveriesInfoPage } from '../deliveriesinfo/deliveriesinfo';
 import { CARDS } from '../order-card/cards';
 import '../order-card/order-card';
 import './order.css';
-import { defineWidgets, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '../../app/widgets';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 
@@ -26,7 +30,7 @@ export class OrderPage extends ScreenElement {
   }
 
   deliveriesinfo(): void {
-    void this.navigator.push(DeliveriesInfoPage);
+    void this.navigator.push('deliveriesinfo');
   }
 
   protected override render() {

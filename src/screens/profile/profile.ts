@@ -5,16 +5,14 @@ import { sampleFields, type SampleField } from '../../app/sample-form';
 import { ScreenElement } from '../../app/screen';
 import { underlineSegments } from '../../app/segments';
 import './profile.css';
-import {
-  defineWidgets,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page as browser, userEvent } from 'vitest/browser';
-import { services } from '../../app/services';
+import { provide } from '../../test/services';
 import { Deferred, FakeDashboard, FakeModalHandle } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './rz_popup';
@@ -10,7 +10,7 @@ let current: SubscribePopupPage | undefined;
 
 async function mount() {
   const dashboard = new FakeDashboard();
-  services.register('app.dashboard', dashboard);
+  provide('app.dashboard', dashboard);
   const modal = new FakeModalHandle();
   const { page } = await mountScreen('page-rz_popup', { modal });
   await page.querySelector<HTMLImageElement>('.picture')?.decode();

@@ -1,13 +1,13 @@
 import { html } from 'lit';
-import type { DashboardClient } from '../../app/dashboard';
 import { NAMED_ICONS } from '../../app/icons';
 import type { ModalHandle } from '../../app/navigation';
-import type { LoadingOverlay, Overlays } from '../../app/overlays';
+import type { LoadingOverlay } from '../../app/overlays';
 import { ScreenElement } from '../../app/screen';
-import { services } from '../../app/services';
 import { createSubscribeForm } from '../../app/subscribe-form';
 import './rz_popup.css';
-import { defineWidgets, IonContent, IonIcon } from '../../app/widgets';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonIcon);
 
@@ -40,8 +40,8 @@ export class SubscribePopupPage extends ScreenElement {
   loading: LoadingOverlay | undefined;
   loadingShown = false;
 
-  private readonly dashboard: DashboardClient = services.get('app.dashboard');
-  private readonly overlays: Overlays = services.get('app.overlays');
+  private readonly dashboard = this.service('app.dashboard');
+  private readonly overlays = this.service('app.overlays');
   /** Set from the first tap on, so a second tap before the overlay is up sends nothing. */
   private sending = false;
   private loadingUp: Promise<void> = Promise.resolve();
@@ -59,7 +59,7 @@ export class SubscribePopupPage extends ScreenElement {
     this.sending = true;
     void this.presentLoading(POPUP_TEXT.sending);
     try {
-      await this.dashboard.subscribe(this.subscribeForm.controls.email_Id.value);
+      await this.dashboard.value.subscribe(this.subscribeForm.controls.email_Id.value);
     } catch {
       // The address stays as typed, so the user can try again or close.
       await this.dismissLoading();
@@ -73,7 +73,7 @@ export class SubscribePopupPage extends ScreenElement {
   }
 
   presentLoading(text: string): Promise<void> {
-    this.loadingUp = this.overlays.loading(text, ENGLISH).then(
+    this.loadingUp = this.overlays.value.loading(text, ENGLISH).then(
       (loading) => {
         this.loading = loading;
         this.loadingShown = true;
@@ -92,7 +92,7 @@ export class SubscribePopupPage extends ScreenElement {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await this.overlays.toast(message, {
+    const toast = await this.overlays.value.toast(message, {
       durationMs: TOAST_DURATION_MS,
       position: 'bottom',
       language: ENGLISH,

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppConstants, type StorageKey } from '../../app/constants';
-import { services } from '../../app/services';
+import { provided } from '../../test/services';
 import { MemoryStore } from '../../app/storage';
 import { startOnDevice } from '../../test/device-root';
 import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
-import { FirstStartScreen } from '../lazy';
-import { SignInPage } from '../signin/signin';
 import './settings';
 import type { SettingsPage } from './settings';
 
@@ -91,7 +89,7 @@ describe('page-settings', () => {
       const textsAtHandOver: string[] = [];
       const setRoot = rootNav.setRoot.bind(rootNav);
       rootNav.setRoot = (screen, props) => {
-        textsAtHandOver.push(services.get('app.translator').t('sign_in'));
+        textsAtHandOver.push(provided('app.translator').t('sign_in'));
         return setRoot(screen, props);
       };
       await userEvent.click(row(page, name));
@@ -111,17 +109,15 @@ describe('page-settings', () => {
     async (_n, stored, tap, code) => {
       const { page, store, published, rootNav } = await mount(stored);
       const order: string[] = [];
-      services
-        .get('app.events')
-        .on('language:selection', () =>
-          order.push(`published, stored ${String(store.get(AppConstants.KEY_DEFAULT_LANGUAGE))}`),
-        );
+      provided('app.events').on('language:selection', () =>
+        order.push(`published, stored ${String(store.get(AppConstants.KEY_DEFAULT_LANGUAGE))}`),
+      );
       if (tap) await userEvent.click(row(page, tap));
       await userEvent.click(save(page));
       expect(published).toEqual([code]);
       expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBe(code);
       await vi.waitFor(() => {
-        expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: SignInPage, props: undefined }]);
+        expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]);
       });
       // Published before the code is stored.
       const before: string | undefined = (stored as Partial<Record<StorageKey, string>>)
@@ -177,8 +173,7 @@ describe('page-settings', () => {
 });
 
 describe('page-settings as the first screen of a demo build on a device', () => {
-  const start = (store: MemoryStore) =>
-    startOnDevice(store, { signIn: SignInPage, firstStart: FirstStartScreen });
+  const start = (store: MemoryStore) => startOnDevice(store);
 
   const first = () => document.querySelector('ion-app > ion-nav > .ion-page');
 

@@ -1,23 +1,19 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { AppConstants } from '../../app/constants';
-import { services } from '../../app/services';
 import { ThemeModeStore } from '../../app/theme-mode-store';
-import { SignInPage } from '../signin/signin';
-import { LanguageChoiceScreen } from './language-choice';
+import { LanguageChoiceScreen } from '../shared/language-choice';
 import './settings.css';
-import {
-  defineWidgets,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(
   IonContent,
@@ -42,20 +38,19 @@ export class SettingsPage extends LanguageChoiceScreen {
   /** State of the dark-mode toggle. */
   declare darkModeStatus: boolean;
 
-  constructor() {
-    super();
+  protected override servicesHandedOver(): void {
+    super.servicesHandedOver();
     this.darkModeStatus = ThemeModeStore.isDark(this.config.defaultThemeMode);
   }
 
   onDarkMode(): void {
-    this.ownerDocument.body.className = this.darkModeStatus ? 'dark-theme' : 'light-theme';
-    ThemeModeStore.seThemeMode(
+    this.appearance.value.setThemeMode(
       this.darkModeStatus ? AppConstants.THEME_MODE_DARK : AppConstants.THEME_MODE_LIGHT,
     );
   }
 
   protected override leave(): Promise<void> {
-    return services.get('app.rootNav').setRoot(SignInPage);
+    return this.rootNav.value.setRoot('signin');
   }
 
   private onToggle(event: CustomEvent<{ checked: boolean }>): void {

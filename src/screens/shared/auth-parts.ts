@@ -1,5 +1,7 @@
 import { html, nothing } from 'lit';
-import { defineWidgets, IonInput, IonItem } from '../../app/widgets';
+import { defineCustomElement as IonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonInput, IonItem);
 

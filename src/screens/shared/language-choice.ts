@@ -3,8 +3,11 @@ import type { AppConfig, Language } from '../../app/config';
 import { AppConstants } from '../../app/constants';
 import { NAMED_ICONS } from '../../app/icons';
 import { ScreenElement } from '../../app/screen';
-import { services } from '../../app/services';
-import { defineWidgets, IonButton, IonFooter, IonIcon, IonItem } from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonFooter, IonIcon, IonItem);
 
@@ -15,14 +18,22 @@ defineWidgets(IonButton, IonFooter, IonIcon, IonItem);
 export abstract class LanguageChoiceScreen extends ScreenElement {
   static override properties = { ...ScreenElement.properties, defaultLanguageCode: { state: true } };
 
-  readonly config: AppConfig = services.get('app.config');
+  private readonly configService = this.service('app.config');
+  protected readonly store = this.service('app.store');
+  private readonly events = this.service('app.events');
+  protected readonly appearance = this.service('app.appearance');
+  protected readonly rootNav = this.service('app.rootNav');
+
   /** Code of the row that carries the mark. */
   declare defaultLanguageCode: string;
 
-  constructor() {
-    super();
+  get config(): AppConfig {
+    return this.configService.value;
+  }
+
+  protected override servicesHandedOver(): void {
     this.defaultLanguageCode =
-      services.get('app.store').get(AppConstants.KEY_DEFAULT_LANGUAGE) ??
+      this.store.value.get(AppConstants.KEY_DEFAULT_LANGUAGE) ??
       this.config.availableLanguages[0]?.code ??
       'en';
   }
@@ -33,14 +44,11 @@ export abstract class LanguageChoiceScreen extends ScreenElement {
 
   languageConfirm(): void {
     const code = this.defaultLanguageCode;
-    services.get('app.events').emit('language:selection', code);
-    services.get('app.store').set(AppConstants.KEY_DEFAULT_LANGUAGE, code);
-    // Leave once the language is applied (the root is applying it too), so the next screen
-    // never shows a frame in the old one. A catalogue that fails to load still lets us go.
-    void services
-      .get('app.translator')
-      .use(code)
-      .then(() => this.leave());
+    this.events.value.emit('language:selection', code);
+    this.store.value.set(AppConstants.KEY_DEFAULT_LANGUAGE, code);
+    // Leave once the root has applied the language, so the next screen never shows a frame
+    // in the old one. A catalogue that fails to load still lets us go.
+    void this.appearance.value.whenLanguageApplied().then(() => this.leave());
   }
 
   /** The last step of saving: which screen replaces the whole app. */

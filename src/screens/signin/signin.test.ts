@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { ForgotPasswordPage } from '../forgotpassword/forgotpassword';
-import { TabsScreen } from '../lazy';
-import { SignUpPage } from '../signup/signup';
 import './signin';
 
 const mount = () => mountScreen('page-signin');
@@ -32,9 +29,9 @@ describe('page-signin', () => {
   });
 
   it.each([
-    ['Sign in', TabsScreen],
-    ['Forgot password?', ForgotPasswordPage],
-    ['Create Account', SignUpPage],
+    ['Sign in', 'tabs'],
+    ['Forgot password?', 'forgotpassword'],
+    ['Create Account', 'singup'],
   ])('"%s" replaces the whole stack with one screen', async (label, screen) => {
     await useLanguage('en');
     const { page, nav } = await mount();

@@ -1,12 +1,15 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
-import { ForgotPasswordPage } from '../forgotpassword/forgotpassword';
-import { TabsScreen } from '../lazy';
-import { SignUpPage } from '../signup/signup';
-import { brandLogo, formField } from './auth-parts';
-import './auth.css';
+import { brandLogo, formField } from '../shared/auth-parts';
+import '../shared/auth.css';
 import './signin.css';
-import { defineWidgets, IonButton, IonCol, IonContent, IonGrid, IonList, IonRow } from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonRow } from '@ionic/core/components/ion-row.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonCol, IonContent, IonGrid, IonList, IonRow);
 
@@ -23,15 +26,15 @@ const SOCIAL_ICONS = [
  */
 export class SignInPage extends ScreenElement {
   home(): void {
-    void this.navigator.setRoot(TabsScreen);
+    void this.navigator.setRoot('tabs');
   }
 
   forgotpassword(): void {
-    void this.navigator.setRoot(ForgotPasswordPage);
+    void this.navigator.setRoot('forgotpassword');
   }
 
   singup(): void {
-    void this.navigator.setRoot(SignUpPage);
+    void this.navigator.setRoot('singup');
   }
 
   protected override render() {

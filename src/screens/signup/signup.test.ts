@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { SignInPage } from '../signin/signin';
-import { VerificationPage } from '../verification/verification';
 import './signup';
 
 const mount = () => mountScreen('page-singup');
@@ -31,7 +29,7 @@ describe('page-singup', () => {
     await useLanguage('en');
     const { page, nav } = await mount();
     await userEvent.click(page.querySelector('ion-content ion-button') as HTMLElement);
-    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: VerificationPage, props: undefined }]);
+    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'verification', props: undefined }]);
   });
 
   it('returns to sign-in from any point of the footer bar, not only "Sign in"', async () => {
@@ -41,7 +39,7 @@ describe('page-singup', () => {
     const box = footer.getBoundingClientRect();
     // The far left edge of the bar, away from the centred text.
     await userEvent.click(footer, { position: { x: 4, y: box.height / 2 } });
-    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: SignInPage, props: undefined }]);
+    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]);
   });
 
   it('accepts letters in the telephone field', async () => {

@@ -1,11 +1,14 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
-import { brandLogo, formField } from '../signin/auth-parts';
-import { SignInPage } from '../signin/signin';
-import { VerificationPage } from '../verification/verification';
-import '../signin/auth.css';
+import { brandLogo, formField } from '../shared/auth-parts';
+import '../shared/auth.css';
 import './signup.css';
-import { defineWidgets, IonButton, IonContent, IonFooter, IonList, IonToolbar } from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonContent, IonFooter, IonList, IonToolbar);
 
@@ -15,11 +18,11 @@ defineWidgets(IonButton, IonContent, IonFooter, IonList, IonToolbar);
  */
 export class SignUpPage extends ScreenElement {
   verification(): void {
-    void this.navigator.setRoot(VerificationPage);
+    void this.navigator.setRoot('verification');
   }
 
   signin(): void {
-    void this.navigator.setRoot(SignInPage);
+    void this.navigator.setRoot('signin');
   }
 
   protected override render() {

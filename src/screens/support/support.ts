@@ -1,19 +1,17 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import { ScreenElement } from '../../app/screen';
-import { brandLogo } from '../signin/auth-parts';
+import { brandLogo } from '../shared/auth-parts';
 import './support.css';
-import {
-  defineWidgets,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as IonTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonContent, IonFooter, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar);
 

@@ -1,24 +1,8 @@
-import { html } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { backButton } from '../../app/back-button';
-import { ScreenElement } from '../../app/screen';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './tabs';
 import type { TabsPage } from './tabs';
-
-/** A screen pushed onto a tab, with the back arrow a pushed screen has. */
-class PushedScreen extends ScreenElement {
-  protected override render() {
-    return html`
-      <ion-header>
-        <ion-toolbar>${backButton('Back')}<ion-title>Pushed</ion-title></ion-toolbar>
-      </ion-header>
-      <ion-content></ion-content>
-    `;
-  }
-}
-customElements.define('test-pushed', PushedScreen);
 
 async function mount() {
   await useLanguage('en');
@@ -42,6 +26,14 @@ const shownTitle = (page: TabsPage) =>
   Array.from(page.querySelectorAll('ion-tab'))
     .filter((tab) => tab.checkVisibility())
     .map((tab) => tab.querySelector('ion-title')?.textContent.trim());
+
+/** Opens the deliveries screen on the Home tab, as the user does. */
+async function pushDeliveries(page: TabsPage) {
+  await userEvent.click(page.querySelector('page-home .footer-bar') as HTMLElement);
+  await vi.waitFor(() => {
+    expect(page.querySelector('page-deliveries')?.classList.contains('ion-page-invisible')).toBe(false);
+  });
+}
 
 describe('page-tabs', () => {
   it('opens on Home with its active picture and coloured top border; the others plain', async () => {
@@ -105,14 +97,8 @@ describe('page-tabs', () => {
 
   it('hides the tab bar while a pushed screen is on top, and keeps each stack across tabs', async () => {
     const { page } = await mount();
-    const home = page.navigatorOf(1);
-    expect(home).toBeDefined();
-    const pushing = home?.push(PushedScreen);
-    await vi.waitFor(() => {
-      expect(tabBarHidden(page)).toBe(true);
-    });
-    await pushing;
-    expect(page.querySelector('test-pushed ion-title')?.textContent).toBe('Pushed');
+    await pushDeliveries(page);
+    expect(tabBarHidden(page)).toBe(true);
 
     // The bar is hidden, so the user cannot switch now; the container still can.
     const tabs = page.querySelector('ion-tabs') as HTMLElement & { select(tab: string): Promise<boolean> };
@@ -126,12 +112,12 @@ describe('page-tabs', () => {
     await vi.waitFor(() => {
       expect(tabBarHidden(page)).toBe(true);
     });
-    expect(page.querySelector('test-pushed')).not.toBeNull();
+    expect(page.querySelector('page-deliveries')).not.toBeNull();
 
-    await userEvent.click(page.querySelector('test-pushed ion-back-button') as HTMLElement);
+    await userEvent.click(page.querySelector('page-deliveries ion-back-button') as HTMLElement);
     await vi.waitFor(() => {
       expect(tabBarHidden(page)).toBe(false);
-      expect(page.querySelector('test-pushed')).toBeNull();
+      expect(page.querySelector('page-deliveries')).toBeNull();
     });
   });
 
@@ -141,8 +127,8 @@ describe('page-tabs', () => {
   ])('turns the back arrow of a pushed screen only right to left (%s)', async (dir, transform) => {
     document.documentElement.dir = dir;
     const { page } = await mount();
-    await page.navigatorOf(1)?.push(PushedScreen);
-    const back = page.querySelector('test-pushed ion-back-button') as HTMLElement;
+    await pushDeliveries(page);
+    const back = page.querySelector('page-deliveries ion-back-button') as HTMLElement;
     await vi.waitFor(() => {
       expect(back.shadowRoot?.querySelector('ion-icon')).toBeTruthy();
     });

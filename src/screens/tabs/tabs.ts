@@ -1,18 +1,21 @@
 import { html, type PropertyValues } from 'lit';
-import { IonNavigator, type NavElement, type Screen, type ScreenProps } from '../../app/navigation';
+import { IonNavigator, type NavElement, type ScreenProps } from '../../app/navigation';
 import { ScreenElement } from '../../app/screen';
-import { AccountPage } from '../account/account';
-import { EarningsPage } from '../earnings/earnings';
-import { HistoryPage } from '../history/history';
-import { HomePage } from '../home/home';
+import { routes, type RouteName } from '../routes';
 import './tabs.css';
-import { defineWidgets, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '../../app/widgets';
+import { defineCustomElement as IonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as IonTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as IonTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as IonTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as IonTabs } from '@ionic/core/components/ion-tabs.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs);
 
 /** A tab's first screen and what it is made with. */
 export interface TabRoot {
-  readonly screen: Screen;
+  readonly route: RouteName;
   readonly props?: ScreenProps;
 }
 
@@ -34,10 +37,10 @@ const TABS: readonly TabEntry[] = [
  * another tab is selected. The tab bar hides while a pushed screen is on top.
  */
 export class TabsPage extends ScreenElement {
-  tab1Root: TabRoot = { screen: HomePage };
-  tab2Root: TabRoot = { screen: EarningsPage };
-  tab3Root: TabRoot = { screen: HistoryPage };
-  tab4Root: TabRoot = { screen: AccountPage };
+  tab1Root: TabRoot = { route: 'home' };
+  tab2Root: TabRoot = { route: 'earnings' };
+  tab3Root: TabRoot = { route: 'history' };
+  tab4Root: TabRoot = { route: 'account' };
 
   private readonly navigators = new Map<string, IonNavigator>();
   private selectedTab: string = TABS[0]?.id ?? 'home';
@@ -96,9 +99,9 @@ export class TabsPage extends ScreenElement {
       const element = this.querySelector<NavElement>(`ion-nav[data-tab="${tab.id}"]`);
       const root = roots[index];
       if (!element || !root) return;
-      const navigator = new IonNavigator(element);
+      const navigator = new IonNavigator(element, routes);
       this.navigators.set(tab.id, navigator);
-      void navigator.setRoot(root.screen, root.props);
+      void navigator.setRoot(root.route, root.props);
     });
   }
 
@@ -108,12 +111,6 @@ export class TabsPage extends ScreenElement {
     const tabs = this.querySelector<HTMLElement & { select(tab: string): Promise<boolean> }>('ion-tabs');
     await tabs?.select(TABS[0]?.id ?? 'home');
     return this;
-  }
-
-  /** The navigator of a tab, by position 1 to 4. */
-  navigatorOf(position: number): IonNavigator | undefined {
-    const tab = TABS[position - 1];
-    return tab ? this.navigators.get(tab.id) : undefined;
   }
 
   private get tabBar(): HTMLElement | null {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { TabsScreen } from '../lazy';
 import './verification';
 
 const mount = () => mountScreen('page-verification');
@@ -38,7 +37,7 @@ describe('page-verification', () => {
     await useLanguage('en');
     const { page, nav } = await mount();
     await userEvent.click(page.querySelector('ion-button') as HTMLElement);
-    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: TabsScreen, props: undefined }]);
+    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'tabs', props: undefined }]);
   });
 
   it('"Resend Code" does nothing and the countdown text is fixed', async () => {

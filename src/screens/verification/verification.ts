@@ -1,10 +1,14 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
-import { TabsScreen } from '../lazy';
-import { brandLogo } from '../signin/auth-parts';
-import '../signin/auth.css';
+import { brandLogo } from '../shared/auth-parts';
+import '../shared/auth.css';
 import './verification.css';
-import { defineWidgets, IonButton, IonContent, IonInput, IonItem, IonList } from '../../app/widgets';
+import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonContent, IonInput, IonItem, IonList);
 
@@ -26,7 +30,7 @@ function withIsolatedNumber(text: string) {
  */
 export class VerificationPage extends ScreenElement {
   home(): void {
-    void this.navigator.setRoot(TabsScreen);
+    void this.navigator.setRoot('tabs');
   }
 
   protected override render() {
