@@ -20,10 +20,20 @@ export interface ToastOptions {
   readonly language?: FixedLanguage;
 }
 
-/** Loading overlays and toasts, over everything else. */
+export interface ChooserOptions {
+  readonly options: readonly { readonly value: string; readonly label: string }[];
+  /** The option marked when the chooser opens. */
+  readonly value: string;
+  readonly cancelText: string;
+  readonly okText: string;
+}
+
+/** Loading overlays, toasts and the chooser dialog, over everything else. */
 export interface Overlays {
   loading(message: string, language?: FixedLanguage): Promise<LoadingOverlay>;
   toast(message: string, options: ToastOptions): Promise<ShownToast>;
+  /** Opens the chooser; resolves with the option confirmed, or undefined when it is left. */
+  choose(options: ChooserOptions): Promise<string | undefined>;
 }
 
 const languageAttributes = (language?: FixedLanguage) =>
@@ -60,5 +70,35 @@ export class IonOverlays implements Overlays {
     });
     await toast.present();
     return { dismissed: toast.onDidDismiss().then(() => undefined) };
+  }
+
+  async choose({ options, value, cancelText, okText }: ChooserOptions): Promise<string | undefined> {
+    const [{ alertController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-alert.js'),
+    ]);
+    defineCustomElement();
+    let picked: string | undefined;
+    const chooser = await alertController.create({
+      cssClass: 'chooser-dialog',
+      inputs: options.map((option) => ({
+        type: 'radio' as const,
+        label: option.label,
+        value: option.value,
+        checked: option.value === value,
+      })),
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        {
+          text: okText,
+          handler: (confirmed: unknown) => {
+            picked = options.find((option) => option.value === confirmed)?.value;
+          },
+        },
+      ],
+    });
+    await chooser.present();
+    await chooser.onDidDismiss();
+    return picked;
   }
 }

@@ -1,8 +1,7 @@
-import { alertController } from '@ionic/core/components';
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
+import { singleFlight } from '../../app/single-flight';
 import './earnings.css';
-import { defineCustomElement as IonAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
@@ -11,8 +10,7 @@ import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-titl
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineWidgets } from '../../app/widgets';
 
-// The chooser is made by tag through the controller, so its widget is listed here too.
-defineWidgets(IonAlert, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
+defineWidgets(IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
 
 /** The options of the period select, in the order the chooser lists them. */
 export const PERIOD_OPTIONS = [
@@ -49,8 +47,7 @@ export class EarningsPage extends ScreenElement {
   /** Value of the chosen period option. */
   declare earnings: string;
 
-  /** Set from the first tap until the chooser has closed, so a double tap opens one. */
-  private choosing = false;
+  private readonly overlays = this.service('app.overlays');
 
   constructor() {
     super();
@@ -59,33 +56,19 @@ export class EarningsPage extends ScreenElement {
 
   /** Opens the period chooser; confirming writes the marked option into `earnings`. */
   async choosePeriod(): Promise<void> {
-    if (this.choosing) return;
-    this.choosing = true;
-    try {
-      const chooser = await alertController.create({
-        cssClass: 'chooser-dialog',
-        inputs: PERIOD_OPTIONS.map((option) => ({
-          type: 'radio' as const,
-          label: option.label,
-          value: option.value,
-          checked: option.value === this.earnings,
-        })),
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'OK',
-            handler: (value: unknown) => {
-              if (PERIOD_OPTIONS.some((option) => option.value === value)) this.earnings = value as string;
-            },
-          },
-        ],
-      });
-      await chooser.present();
-      await chooser.onDidDismiss();
-    } finally {
-      this.choosing = false;
-    }
+    await this.chooseOnce();
   }
+
+  /** A second tap while the chooser is up or on its way is the same tap. */
+  private readonly chooseOnce = singleFlight(async () => {
+    const picked = await this.overlays.value.choose({
+      options: PERIOD_OPTIONS,
+      value: this.earnings,
+      cancelText: 'Cancel',
+      okText: 'OK',
+    });
+    if (picked) this.earnings = picked;
+  });
 
   private get periodLabel(): string {
     return PERIOD_OPTIONS.find((option) => option.value === this.earnings)?.label ?? '';

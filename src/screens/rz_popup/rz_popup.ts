@@ -3,6 +3,7 @@ import { NAMED_ICONS } from '../../app/icons';
 import type { ModalHandle } from '../../app/navigation';
 import type { LoadingOverlay } from '../../app/overlays';
 import { ScreenElement } from '../../app/screen';
+import { singleFlight } from '../../app/single-flight';
 import { createSubscribeForm } from '../../app/subscribe-form';
 import './rz_popup.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -42,8 +43,8 @@ export class SubscribePopupPage extends ScreenElement {
 
   private readonly dashboard = this.service('app.dashboard');
   private readonly overlays = this.service('app.overlays');
-  /** Set from the first tap on, so a second tap before the overlay is up sends nothing. */
-  private sending = false;
+  /** Set once the address is sent; the popup is closing, and sends nothing more. */
+  private sent = false;
   private loadingUp: Promise<void> = Promise.resolve();
 
   dismiss(): void {
@@ -51,26 +52,30 @@ export class SubscribePopupPage extends ScreenElement {
   }
 
   async onSubscribe(): Promise<void> {
-    if (this.sending) return;
+    if (this.sent) return;
+    await this.subscribeOnce();
+  }
+
+  /** A second tap while the address is on its way (the overlay not up yet) sends nothing. */
+  private readonly subscribeOnce = singleFlight(async () => {
     if (!this.subscribeForm.valid) {
       void this.showToast(POPUP_TEXT.invalid);
       return;
     }
-    this.sending = true;
     void this.presentLoading(POPUP_TEXT.sending);
     try {
       await this.dashboard.value.subscribe(this.subscribeForm.controls.email_Id.value);
     } catch {
       // The address stays as typed, so the user can try again or close.
       await this.dismissLoading();
-      this.sending = false;
       void this.showToast(POPUP_TEXT.failed);
       return;
     }
+    this.sent = true;
     void this.showToast(POPUP_TEXT.submitted);
     this.dismiss();
     await this.dismissLoading();
-  }
+  });
 
   presentLoading(text: string): Promise<void> {
     this.loadingUp = this.overlays.value.loading(text, ENGLISH).then(
