@@ -5,6 +5,7 @@ import { Appearance } from './app/appearance';
 import './app/app-root';
 import { createAppConfig } from './app/config';
 import { createDashboardClient } from './app/dashboard';
+import { JsonDeliveryData } from './app/data/json-data';
 import { installDoubleTapGuard } from './app/double-tap';
 import { createEventBus } from './app/events';
 import { createExternalBrowser } from './app/external-browser';
@@ -39,6 +40,9 @@ async function launch(): Promise<void> {
   const platform = new BrowserPlatform();
   const translator = new Translator(loader);
   const addresses = readAddressSettings(import.meta.env);
+  const data = new JsonDeliveryData({ baseUrl: addresses.dataBaseUrl });
+  // The documents come with the tab container's code, so its first screens find them read.
+  routes.onLoad('tabs', () => void data.prefetch());
   provideServices(document.body, {
     [APP_CONFIG_SERVICE]: config,
     'app.addresses': addresses,
@@ -53,6 +57,7 @@ async function launch(): Promise<void> {
     'app.overlays': new IonOverlays(),
     'app.browser': createExternalBrowser(onDevice),
     'app.dashboard': createDashboardClient(addresses.dashboardBaseUrl),
+    'app.data': data,
   });
   document.body.append(document.createElement('app-root'));
 }

@@ -143,3 +143,24 @@ describe('the catalogue check', () => {
     expect(readEntries('{\n  "a": "1",\n  "a": "2"\n}').duplicates).toEqual(['a']);
   });
 });
+
+describe("the app's own catalogue", () => {
+  const APP_DIR = join(import.meta.dirname, '../../public/assets/i18n-app');
+  const readApp = (code: string) => readEntries(readFileSync(join(APP_DIR, `${code}.json`), 'utf8'));
+  const englishApp = readApp('en').entries.map(([key, value]) => [key, String(value)] as const);
+
+  it('has one file per language, apart from the 97-key files', () => {
+    expect(readdirSync(APP_DIR).sort()).toEqual(AVAILABLE_LANGUAGES.map((l) => `${l.code}.json`).sort());
+    expect(englishApp.map(([key]) => key)).toEqual(['loading', 'data_error', 'retry', 'screen_error']);
+    expect(englishApp.filter(([key]) => ENGLISH.some(([own]) => own === key))).toEqual([]);
+  });
+
+  it.each(OTHERS)('%s.json has the English keys in order, each with a text of its own', (code) => {
+    const { entries, duplicates } = readApp(code);
+    expect(duplicates).toEqual([]);
+    expect(catalogueProblems(englishApp, entries, false)).toEqual([]);
+    expect(entries.filter(([key, value]) => englishApp.some(([k, v]) => k === key && v === value))).toEqual(
+      [],
+    );
+  });
+});

@@ -76,6 +76,26 @@ describe('Translator', () => {
     expect(translator.t('sign_in')).toBe('Anmelden');
   });
 
+  it("looks the app's own texts up in their own catalogue, with English to fall back on", async () => {
+    const files: Record<string, string> = {
+      './assets/i18n-app/en.json': JSON.stringify({ retry: 'Try again', loading: 'Loading' }),
+      './assets/i18n-app/de.json': JSON.stringify({ retry: 'Erneut versuchen' }),
+      './assets/i18n/de.json': JSON.stringify({ sign_in: 'Anmelden', retry: 'not this one' }),
+    };
+    const fetchFn: typeof fetch = (input) => {
+      const body = files[input as string];
+      return Promise.resolve(body ? new Response(body) : new Response('', { status: 404 }));
+    };
+    const translator = new Translator(new CatalogueLoader(['en', 'de'], fetchFn));
+    translator.setDefaultLang('en');
+    await translator.use('de');
+    expect([translator.appText('retry'), translator.appText('loading'), translator.t('sign_in')]).toEqual([
+      'Erneut versuchen',
+      'Loading',
+      'Anmelden',
+    ]);
+  });
+
   it('answers with the key itself before any language is in use', () => {
     const translator = new Translator(new CatalogueLoader(['en'], fakeFetch()));
     expect(translator.t('sign_in')).toBe('sign_in');

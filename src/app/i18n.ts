@@ -4,12 +4,20 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 export type Catalogue = Readonly<Record<string, string>>;
 
 export const CATALOGUE_PATH = './assets/i18n/';
+/** The app's own texts beyond the 97 keys (errors, retry), one small file per language. */
+export const APP_CATALOGUE_PATH = './assets/i18n-app/';
 const EMPTY: Catalogue = Object.freeze({});
 
+/** The keys of the app's own catalogue. */
+export type AppTextKey = 'loading' | 'data_error' | 'retry' | 'screen_error';
+
+/** The 97-key catalogue, or the app's own. */
+export type Namespace = 'translation' | 'app';
+
 /**
- * Reads one catalogue file per language. Only codes the app ships a file for are fetched,
- * so a stored code can never steer the request elsewhere; anything else reads as empty
- * and the look-up falls back to English.
+ * Reads one catalogue file per language and namespace. Only codes the app ships a file for
+ * are fetched, so a stored code can never steer the request elsewhere; anything else reads
+ * as empty and the look-up falls back to English.
  */
 export class CatalogueLoader {
   private readonly cache = new Map<string, Promise<Catalogue>>();
@@ -18,6 +26,7 @@ export class CatalogueLoader {
     private readonly shippedCodes: readonly string[],
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
     private readonly basePath: string = CATALOGUE_PATH,
+    private readonly appPath: string = APP_CATALOGUE_PATH,
   ) {}
 
   /** Whether the app ships a catalogue for this exact code. */
@@ -25,23 +34,24 @@ export class CatalogueLoader {
     return this.shippedCodes.includes(code);
   }
 
-  load(code: string): Promise<Catalogue> {
+  load(code: string, namespace: Namespace = 'translation'): Promise<Catalogue> {
     if (!this.ships(code)) return Promise.resolve(EMPTY);
-    let pending = this.cache.get(code);
+    const key = `${namespace}:${code}`;
+    let pending = this.cache.get(key);
     if (!pending) {
-      pending = this.read(code);
-      this.cache.set(code, pending);
+      pending = this.read(`${namespace === 'app' ? this.appPath : this.basePath}${code}.json`);
+      this.cache.set(key, pending);
       // A failed read may succeed later (a passing network fault), so it is not kept.
       void pending.then((catalogue) => {
-        if (catalogue === EMPTY) this.cache.delete(code);
+        if (catalogue === EMPTY) this.cache.delete(key);
       });
     }
     return pending;
   }
 
-  private async read(code: string): Promise<Catalogue> {
+  private async read(path: string): Promise<Catalogue> {
     try {
-      const response = await this.fetchFn(`${this.basePath}${code}.json`);
+      const response = await this.fetchFn(path);
       if (!response.ok) return EMPTY;
       return toCatalogue(await response.json());
     } catch {
@@ -77,9 +87,9 @@ export class Translator {
   private readonly started: Promise<unknown>;
 
   constructor(private readonly loader: CatalogueLoader) {
-    const read = (language: string): Promise<Catalogue> =>
-      loader.load(language).then((catalogue) => {
-        if (Object.keys(catalogue).length > 0) this.withTexts.add(language);
+    const read = (language: string, namespace: string): Promise<Catalogue> =>
+      loader.load(language, namespace === 'app' ? 'app' : 'translation').then((catalogue) => {
+        if (namespace !== 'app' && Object.keys(catalogue).length > 0) this.withTexts.add(language);
         return catalogue;
       });
     const backend: BackendModule = {
@@ -93,7 +103,7 @@ export class Translator {
     this.i18n.use(backend);
     this.started = this.i18n.init({
       fallbackLng: 'en',
-      ns: ['translation'],
+      ns: ['translation', 'app'],
       defaultNS: 'translation',
       keySeparator: false,
       nsSeparator: false,
@@ -144,8 +154,17 @@ export class Translator {
   }
 
   t(key: string): string {
+    return this.lookUp(key, 'translation');
+  }
+
+  /** One of the app's own texts (errors, retry), from its own small catalogue. */
+  appText(key: string): string {
+    return this.lookUp(key, 'app');
+  }
+
+  private lookUp(key: string, ns: Namespace): string {
     if (!this.i18n.isInitialized) return key;
-    const text = this.i18n.t(key, { defaultValue: key });
+    const text = this.i18n.t(key, { ns, defaultValue: key });
     return typeof text === 'string' ? text : key;
   }
 
@@ -181,5 +200,9 @@ export class TranslateController implements ReactiveController {
 
   t(key: string): string {
     return this.translator().t(key);
+  }
+
+  appText(key: string): string {
+    return this.translator().appText(key);
   }
 }

@@ -92,3 +92,21 @@ describe('Routes', () => {
     expect(tags).toEqual(routes.names.map((name) => `page-${name}`));
   });
 });
+
+describe('Routes.onLoad', () => {
+  it('runs when a screen is first asked for, again after a failed load, not for a loaded one', async () => {
+    let fail = true;
+    const routes = new Routes({
+      area: () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(FirstScreen)),
+      other: () => SecondScreen,
+    });
+    const runs: string[] = [];
+    routes.onLoad('area', () => runs.push('area'));
+    await routes.load('other');
+    await expect(routes.load('area')).rejects.toThrow('offline');
+    fail = false;
+    await routes.load('area');
+    await routes.load('area');
+    expect(runs).toEqual(['area', 'area']);
+  });
+});

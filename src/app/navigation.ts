@@ -20,8 +20,14 @@ export function tagOf(screen: ScreenClass): string {
  */
 export class Routes<N extends string = RouteName> {
   private readonly loaded = new Map<N, Promise<ScreenClass>>();
+  private readonly listeners: { name: N; run: () => void }[] = [];
 
   constructor(private readonly table: Readonly<Record<N, ScreenLoader>>) {}
+
+  /** Runs `run` whenever a screen's code is asked for afresh: to fetch what it will show alongside. */
+  onLoad(name: N, run: () => void): void {
+    this.listeners.push({ name, run });
+  }
 
   get names(): N[] {
     return Object.keys(this.table) as N[];
@@ -30,6 +36,7 @@ export class Routes<N extends string = RouteName> {
   load(name: N): Promise<ScreenClass> {
     let pending = this.loaded.get(name);
     if (!pending) {
+      for (const listener of this.listeners) if (listener.name === name) listener.run();
       pending = Promise.resolve().then(() => this.table[name]());
       this.loaded.set(name, pending);
       pending.catch(() => {

@@ -1,5 +1,5 @@
 import { LitElement } from 'lit';
-import { TranslateController } from './i18n';
+import { TranslateController, type AppTextKey } from './i18n';
 import type { Navigator } from './navigation';
 import { askFor, type ServiceHandle, type ServiceMap, type ServiceName } from './services';
 
@@ -62,6 +62,11 @@ export class ScreenElement extends LitElement {
 
   protected t(key: string): string {
     return this.i18n.t(key);
+  }
+
+  /** One of the app's own texts beyond the catalogue's keys: errors, retry. */
+  protected appText(key: AppTextKey): string {
+    return this.i18n.appText(key);
   }
 
   protected override createRenderRoot(): HTMLElement {

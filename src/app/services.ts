@@ -3,6 +3,7 @@ import type { ReactiveControllerHost } from 'lit';
 import type { Appearance } from './appearance';
 import type { AppConfig } from './config';
 import type { DashboardClient } from './dashboard';
+import type { DeliveryData } from './data/delivery-data';
 import type { EventBus } from './events';
 import type { ExternalBrowser } from './external-browser';
 import type { Translator } from './i18n';
@@ -34,6 +35,8 @@ export interface ServiceMap {
   'app.dashboard': DashboardClient;
   /** Opens web addresses outside the app. */
   'app.browser': ExternalBrowser;
+  /** The content the screens show: orders, history, earnings, profile, bank details, notifications. */
+  'app.data': DeliveryData;
   /** The root navigator, for the screens that replace the whole app; the root provides it. */
   'app.rootNav': Navigator;
 }

@@ -1,5 +1,6 @@
 import { Appearance } from '../app/appearance';
 import { createAppConfig } from '../app/config';
+import { JsonDeliveryData } from '../app/data/json-data';
 import { createEventBus } from '../app/events';
 import { CatalogueLoader, Translator } from '../app/i18n';
 import { IonOverlays } from '../app/overlays';
@@ -41,6 +42,8 @@ function freshServices(): ServiceMap {
     'app.overlays': new IonOverlays(),
     'app.browser': new FakeExternalBrowser(),
     'app.dashboard': new FakeDashboard(),
+    // The shipped documents, read as the app reads them.
+    'app.data': new JsonDeliveryData(),
     'app.rootNav': new FakeNavigator(),
   };
 }
