@@ -2,26 +2,52 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { afterEach, describe, expect, it } from 'vitest';
 import { preferMoreContrast } from '../../test/contrast';
 import { whenHydrated } from '../screen';
+import css from './palette.css?raw';
 
 defineTitle();
 
-const LIGHT = {
-  'bg-color': '#f4f4f8',
-  'bg-color2': '#ececf2',
-  'bg-white': '#ffffff',
-  'item-bg': '#ffffff',
-  'text-dark': '#1d1d26',
-  'text-light': '#62626e',
-  'text-black': '#000000',
-  'text-light2': '#6b6b78',
-  primary: '#5b3ae6',
-  secondary: '#2d2b3d',
-  white: '#ffffff',
-  green: '#137333',
-  red: '#c5221f',
-};
+/** The custom properties of the file's top-level rules for one selector, in order, `!important` dropped. */
+function declared(source: string, selector: string): Record<string, string> {
+  const text = source.replace(/\/\*[\s\S]*?\*\//g, '');
+  const found: Record<string, string> = {};
+  let depth = 0;
+  let head = 0;
+  let open = 0;
+  let atRule = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '{') {
+      if (depth === 0) {
+        atRule = text.slice(head, i).trim().startsWith('@');
+        open = i;
+      }
+      depth++;
+    } else if (c === '}') {
+      depth--;
+      if (depth === 0) {
+        const names = text
+          .slice(head, open)
+          .split(',')
+          .map((part) => part.trim().replace(/\s+/g, ' '));
+        if (!atRule && names.join(', ') === selector) {
+          for (const line of text.slice(open + 1, i).split(';')) {
+            const match = /^\s*--([\w-]+)\s*:\s*([\s\S]*?)\s*(!important)?\s*$/.exec(line);
+            if (match?.[1] && match[2] !== undefined) found[match[1]] = match[2];
+          }
+        }
+        head = i + 1;
+      }
+    }
+  }
+  return found;
+}
 
-const DARK_OVERRIDES = {
+/** The named colours as the file declares them; the dark rules also set toolkit variables. */
+const LIGHT = declared(css, ':root, body');
+const DARK_RULES = declared(css, 'body.dark-theme');
+
+// Given by the design.
+const DARK_GIVEN: Record<string, string> = {
   'bg-color': '#000000',
   'bg-color2': '#0c0b0b',
   'bg-white': '#212321',
@@ -31,6 +57,9 @@ const DARK_OVERRIDES = {
   'text-black': '#fff',
 };
 
+/** "The primary colour stays the same": these keep their light values in the dark theme. */
+const KEPT = ['primary', 'secondary', 'white', 'text-light2', 'green', 'red'];
+
 const read = (name: string) => getComputedStyle(document.body).getPropertyValue(name).trim();
 const palette = () => Object.fromEntries(Object.keys(LIGHT).map((name) => [name, read(`--${name}`)]));
 
@@ -39,28 +68,53 @@ afterEach(() => {
 });
 
 describe('the palette', () => {
-  it('has our light values without the dark class, whatever else the body carries', () => {
+  it('is read from the file: every given and kept colour is a named light colour', () => {
+    expect(Object.keys(LIGHT)).toEqual(expect.arrayContaining([...Object.keys(DARK_GIVEN), ...KEPT]));
+    for (const value of Object.values(LIGHT)) expect(value).not.toBe('');
+  });
+
+  it("has the file's light values without the dark class, whatever else the body carries", () => {
     document.body.className = 'light-theme';
     expect(palette()).toEqual(LIGHT);
   });
 
-  it('overrides exactly the seven dark colours under the dark class', () => {
+  it('overrides in the file exactly the seven dark colours, with the given values', () => {
+    const overridden = Object.fromEntries(Object.entries(DARK_RULES).filter(([name]) => name in LIGHT));
+    expect(overridden).toEqual(DARK_GIVEN);
+  });
+
+  it('draws the seven given dark colours under the dark class and keeps every other named colour', () => {
     document.body.className = 'dark-theme';
-    expect(palette()).toEqual({ ...LIGHT, ...DARK_OVERRIDES });
+    expect(palette()).toEqual({ ...LIGHT, ...DARK_GIVEN });
+    for (const name of KEPT) expect(read(`--${name}`)).toBe(LIGHT[name]);
   });
 
   it.each([
-    ['--ion-background-color', '#ffffff', '#212321'],
-    ['--ion-toolbar-background', '#ffffff', '#212321'],
-    ['--ion-item-background', '#ffffff', '#212321'],
-    ['--ion-tab-bar-background', '#ffffff', '#212321'],
-    ['--ion-text-color', '#1d1d26', '#ffffff'],
-    ['--ion-color-primary', '#5b3ae6', '#5b3ae6'],
-  ])('maps the toolkit variable %s onto it', (name, light, dark) => {
+    ['--ion-background-color', 'bg-white'],
+    ['--ion-toolbar-background', 'bg-white'],
+    ['--ion-item-background', 'bg-white'],
+    ['--ion-tab-bar-background', 'bg-white'],
+    ['--ion-text-color', 'text-dark'],
+    ['--ion-color-primary', 'primary'],
+  ] as const)('maps the toolkit variable %s onto --%s', (name, named) => {
     document.body.className = 'light-theme';
-    expect(read(name)).toBe(light);
+    expect(read(name)).toBe(LIGHT[named]);
     document.body.className = 'dark-theme';
-    expect(read(name)).toBe(dark);
+    expect(read(name)).toBe({ ...LIGHT, ...DARK_GIVEN }[named]);
+  });
+
+  // The rgb() companions are written out by hand: they must follow their colours.
+  it.each([
+    ['--primary-rgb', '--primary'],
+    ['--ion-color-primary-rgb', '--ion-color-primary'],
+    ['--ion-color-primary-contrast-rgb', '--ion-color-primary-contrast'],
+    ['--ion-background-color-rgb', '--ion-background-color'],
+    ['--ion-text-color-rgb', '--ion-text-color'],
+  ])('keeps %s equal to %s in both themes', (triplet, name) => {
+    for (const theme of ['light-theme', 'dark-theme']) {
+      document.body.className = theme;
+      expect(colour(`rgb(var(${triplet}))`), theme).toBe(colour(`var(${name})`));
+    }
   });
 
   it('draws title-bar titles in medium weight in the dark theme', async () => {
@@ -87,10 +141,10 @@ function contrast(a: string, b: string): number {
   return ((high ?? 0) + 0.05) / ((low ?? 0) + 0.05);
 }
 
-/** Resolves a colour variable to the browser's rgb() form. */
+/** Resolves a colour variable, or any colour expression, to the browser's rgb() form. */
 function colour(name: string): string {
   const probe = document.createElement('span');
-  probe.style.color = `var(${name})`;
+  probe.style.color = name.startsWith('--') ? `var(${name})` : name;
   document.body.append(probe);
   const value = getComputedStyle(probe).color;
   probe.remove();
