@@ -91,6 +91,15 @@ describe('Routes', () => {
     const tags = await Promise.all(routes.names.map((name) => routes.tag(name)));
     expect(tags).toEqual(routes.names.map((name) => `page-${name}`));
   });
+
+  // The journeys, which run outside the browser, know the screens by these names alone.
+  it('holds exactly the screens of the list of names', async () => {
+    const [{ routes }, { ROUTE_NAMES }] = await Promise.all([
+      import('../screens/routes'),
+      import('../screens/route-names'),
+    ]);
+    expect(routes.names).toEqual(ROUTE_NAMES);
+  });
 });
 
 describe('Routes.onLoad', () => {

@@ -1,4 +1,5 @@
 import { Routes, type ScreenClass, type ScreenLoader } from '../app/navigation';
+import type { RouteName } from './route-names';
 // The sign-in flow is the usual start: its four screens come with the first load.
 import { ForgotPasswordPage } from './forgotpassword/forgotpassword';
 import { SignInPage } from './signin/signin';
@@ -58,8 +59,8 @@ const TABLE = {
   managelanguage: () => import('./managelanguage/managelanguage').then((m) => m.ManageLanguagePage),
   rz_popup: () => import('./rz_popup/rz_popup').then((m) => m.SubscribePopupPage),
   buyappalert: () => import('./buyappalert/buyappalert').then((m) => m.BuyAppAlertPage),
-} satisfies Record<string, ScreenLoader>;
+} satisfies Record<RouteName, ScreenLoader>;
 
-export type RouteName = keyof typeof TABLE;
+export type { RouteName };
 
 export const routes = new Routes<RouteName>(TABLE);
