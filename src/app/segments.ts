@@ -8,8 +8,8 @@ import { defineWidgets } from './widgets';
 
 defineWidgets(IonBadge, IonLabel, IonSegment, IonSegmentButton);
 
-export interface SegmentOption {
-  readonly value: string;
+export interface SegmentOption<V extends string = string> {
+  readonly value: V;
   readonly label: string;
   /** Fixed text in a small circle beyond the label's upper end corner, never cut. */
   readonly badge?: string;
@@ -18,19 +18,20 @@ export interface SegmentOption {
 /**
  * Two or more equal segments without background or border, the selected one in the primary
  * colour over a 110 × 4 px bar. A label too long for its segment ends in an ellipsis; a badge
- * stays whole beside it. `onChange` gets the value the user picked.
+ * stays whole beside it. `onChange` gets the option the user picked, by its value.
  */
-export function underlineSegments(
-  value: string,
-  options: readonly SegmentOption[],
-  onChange: (value: string) => void,
+export function underlineSegments<V extends string>(
+  value: V,
+  options: readonly SegmentOption<V>[],
+  onChange: (value: V) => void,
 ) {
   return html`<ion-segment
     class="underline-segments"
     .value=${value}
     @ionChange=${(event: CustomEvent<{ value?: string | number }>) => {
-      const picked = event.detail.value;
-      if (typeof picked === 'string') onChange(picked);
+      // Only the options' own values reach the screen.
+      const picked = options.find((option) => option.value === event.detail.value);
+      if (picked) onChange(picked.value);
     }}
   >
     ${options.map(

@@ -1,3 +1,11 @@
+import { JsonDeliveryData } from '../app/data/json-data';
+import {
+  activeDeliveryCard,
+  deliveryInfoCard,
+  historyCard,
+  orderCard,
+  pendingDeliveryCard,
+} from '../screens/order-card/cards';
 import type { OrderCard } from '../screens/order-card/order-card';
 
 /** What a user reads on an order card, part by part. */
@@ -44,3 +52,37 @@ export const box = (el: Element | null) => {
   if (!el) throw new Error('no element');
   return el.getBoundingClientRect();
 };
+
+const shipped = new JsonDeliveryData();
+
+/** The shipped documents, read as the app reads them. */
+export const SHIPPED = {
+  deliveries: await shipped.deliveries(),
+  orders: await shipped.orders(),
+  deliveryInProgress: await shipped.deliveryInProgress(),
+  history: await shipped.history(),
+  earnings: await shipped.earnings(),
+  profile: await shipped.profile(),
+  bankDetails: await shipped.bankDetails(),
+  notifications: await shipped.notifications(),
+};
+
+const [today, yesterday] = SHIPPED.history.days;
+
+/** The cards the screens show for the shipped documents, list by list. */
+export const CARDS = {
+  activeDeliveries: SHIPPED.deliveries.active.map(activeDeliveryCard),
+  pendingDeliveries: SHIPPED.deliveries.pending.map(pendingDeliveryCard),
+  activeOrders: SHIPPED.orders.active.map(orderCard),
+  pendingOrders: SHIPPED.orders.pending.map(orderCard),
+  deliveryInfo: deliveryInfoCard(SHIPPED.deliveryInProgress.order),
+  historyToday: today?.orders.map(historyCard) ?? [],
+  historyYesterday: yesterday?.orders.map(historyCard) ?? [],
+};
+
+/** One card of a list; a fixture that is missing is a broken test. */
+export function cardAt<T>(list: readonly T[], index = 0): T {
+  const item = list[index];
+  if (item === undefined) throw new Error(`no card ${String(index)}`);
+  return item;
+}

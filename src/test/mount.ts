@@ -7,6 +7,8 @@ export async function mountScreen<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   props: Record<string, unknown> = {},
 ): Promise<{ page: HTMLElementTagNameMap[K] & ScreenElement; nav: FakeNavigator }> {
+  // As after sign-in, where the documents are fetched before any screen needs them.
+  await provided('app.data').prefetch();
   const nav = new FakeNavigator();
   const app = document.createElement('ion-app');
   const element: HTMLElement = document.createElement(tag);

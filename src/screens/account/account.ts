@@ -45,6 +45,7 @@ export class AccountPage extends ScreenElement {
   private readonly modals = this.service('app.modals');
   private readonly browser = this.service('app.browser');
   private readonly addresses = this.service('app.addresses');
+  private readonly content = this.dataTask((data) => data.profile());
 
   get config(): AppConfig {
     return this.configService.value;
@@ -108,18 +109,26 @@ export class AccountPage extends ScreenElement {
               : nothing
           }
         </ion-toolbar>
-        <button type="button" class="profile-block" @click=${() => this.profile()}>
-          <img class="avatar" src="assets/imgs/profile.png" alt="" width="56" height="56" />
-          <span class="profile-text">
-            <span class="profile-name">Corwin Halloway</span>
-            <span class="view-profile">${this.t('view_profile')}</span>
-          </span>
-          <ion-icon
-            class="profile-arrow"
-            .icon=${NAMED_ICONS['ios-arrow-forward-outline']}
-            aria-hidden="true"
-          ></ion-icon>
-        </button>
+        ${this.renderData(this.content, {
+          placeholder: html`<div class="profile-block profile-placeholder">
+            <span class="avatar data-box"></span>
+            <span class="profile-text"><span class="name-box data-box"></span></span>
+          </div>`,
+          compact: true,
+          complete: (profile) =>
+            html`<button type="button" class="profile-block" @click=${() => this.profile()}>
+              <img class="avatar" src=${profile.picture} alt="" width="56" height="56" />
+              <span class="profile-text">
+                <span class="profile-name">${profile.name}</span>
+                <span class="view-profile">${this.t('view_profile')}</span>
+              </span>
+              <ion-icon
+                class="profile-arrow"
+                .icon=${NAMED_ICONS['ios-arrow-forward-outline']}
+                aria-hidden="true"
+              ></ion-icon>
+            </button>`,
+        })}
       </ion-header>
       <ion-content class="bg-color">
         <ion-list lines="none" class="menu">

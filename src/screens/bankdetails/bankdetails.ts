@@ -1,5 +1,7 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
+import type { BankDetailsDoc } from '../../app/data/delivery-data';
+import { placeholderBoxes } from '../../app/data-view';
 import { sampleFields, type SampleField } from '../../app/sample-form';
 import { ScreenElement } from '../../app/screen';
 import './bankdetails.css';
@@ -14,18 +16,23 @@ import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
 
-const FIELDS: readonly SampleField[] = [
-  { labelKey: 'account_holder_name', value: 'Pentaloons Pvt. Ltd' },
-  { labelKey: 'bank_name', value: 'HDXC Bank' },
-  { labelKey: 'branch_code', value: 'HDXC00121024' },
-  { labelKey: 'account_number', value: '1121 5524 9987 6521' },
+const fields = (bank: BankDetailsDoc): readonly SampleField[] => [
+  { labelKey: 'account_holder_name', value: bank.accountHolderName },
+  { labelKey: 'bank_name', value: bank.bankName },
+  { labelKey: 'branch_code', value: bank.branchCode },
+  { labelKey: 'account_number', value: bank.accountNumber },
 ];
 
+/** A form field's row. */
+export const FIELD_HEIGHT = 57;
+
 /**
- * The bank account the earnings are paid into, as one form of sample values. Pushed by the
+ * The bank account the earnings are paid into, as one form of its values. Pushed by the
  * account screen with its tab's navigator; opens nothing, and its button keeps nothing.
  */
 export class BankDetailsPage extends ScreenElement {
+  private readonly content = this.dataTask((data) => data.bankDetails());
+
   protected override render() {
     return html`
       <ion-header>
@@ -36,7 +43,15 @@ export class BankDetailsPage extends ScreenElement {
           <h2>${this.t('your_bank_details')}</h2>
           <p>${this.t('provide_your_bank_details')}</p>
         </div>
-        <ion-list class="sample-form">${sampleFields(FIELDS, (key) => this.t(key))}</ion-list>
+        ${this.renderData(this.content, {
+          placeholder: html`<div class="sample-form form-placeholder">
+            ${placeholderBoxes([FIELD_HEIGHT, FIELD_HEIGHT, FIELD_HEIGHT, FIELD_HEIGHT], 'field')}
+          </div>`,
+          complete: (bank) =>
+            html`<ion-list class="sample-form"
+              >${sampleFields(fields(bank), (key) => this.t(key))}</ion-list
+            >`,
+        })}
       </ion-content>
       <ion-footer class="ion-no-border">
         <ion-button expand="full" class="footer-button">${this.t('update_info')}</ion-button>

@@ -100,7 +100,7 @@ describe('page-deliveries', () => {
 
   it('shows an empty content area for any other value', async () => {
     const { page } = await mount();
-    page.deliveries = 'all';
+    (page as { deliveries: string }).deliveries = 'all';
     await page.updateComplete;
     expect(page.querySelector('ion-content')?.textContent.trim()).toBe('');
     expect(shownCards(page)).toEqual([]);

@@ -1,18 +1,11 @@
-import { html, nothing } from 'lit';
-import { backButton } from '../../app/back-button';
+import { placeholderCards } from '../../app/data-view';
 import { ScreenElement } from '../../app/screen';
-import { underlineSegments } from '../../app/segments';
-import { CARDS } from '../order-card/cards';
-import '../order-card/order-card';
+import { activeDeliveryCard, pendingDeliveryCard } from '../order-card/cards';
+import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './deliveries.css';
-import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
 
-defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
+/** A list-layout card with 40 px pictures, for the shipped documents at any width. */
+export const DELIVERY_CARD_HEIGHT = 177;
 
 /**
  * The deliveries open to the delivery man, active or pending by segment. Pushed by the home
@@ -21,8 +14,10 @@ defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 export class DeliveriesPage extends ScreenElement {
   static override properties = { ...ScreenElement.properties, deliveries: { state: true } };
 
-  /** The selected segment: "active_deliveries" or "pending_deliveries". */
-  declare deliveries: string;
+  /** The selected segment. */
+  declare deliveries: DeliverySegment;
+
+  private readonly content = this.dataTask((data) => data.deliveries());
 
   constructor() {
     super();
@@ -34,40 +29,29 @@ export class DeliveriesPage extends ScreenElement {
   }
 
   protected override render() {
-    return html`
-      <ion-header>
-        <ion-toolbar>
-          ${backButton('Back')}
-          <ion-title>${this.t('available_deliveries')}</ion-title>
-        </ion-toolbar>
-        ${underlineSegments(
-          this.deliveries,
-          [
-            { value: 'active_deliveries', label: this.t('active_deliveries') },
-            { value: 'pending_deliveries', label: this.t('pending_deliveries'), badge: '2' },
-          ],
-          (value) => (this.deliveries = value),
-        )}
-      </ion-header>
-      <ion-content class="bg-color">${this.list()}</ion-content>
-    `;
-  }
-
-  private list() {
-    switch (this.deliveries) {
-      case 'active_deliveries':
-        return html`<ion-list lines="none" class="card-list active_deliveries">
-          ${CARDS.activeDeliveries.map(
-            (card) => html`<order-card .card=${card} .onAction=${() => this.order()}></order-card>`,
-          )}
-        </ion-list>`;
-      case 'pending_deliveries':
-        return html`<ion-list lines="none" class="card-list pending_deliveries">
-          ${CARDS.pendingDeliveries.map((card) => html`<order-card .card=${card}></order-card>`)}
-        </ion-list>`;
-      default:
-        return nothing;
-    }
+    const pendingCount = this.content.value?.pending.length;
+    return segmentedCards({
+      title: this.t('available_deliveries'),
+      selected: this.deliveries,
+      segments: [
+        { value: 'active_deliveries', label: this.t('active_deliveries') },
+        {
+          value: 'pending_deliveries',
+          label: this.t('pending_deliveries'),
+          ...(pendingCount === undefined ? {} : { badge: String(pendingCount) }),
+        },
+      ],
+      onChange: (value) => (this.deliveries = value),
+      content: this.renderData(this.content, {
+        placeholder: placeholderCards(
+          Array.from({ length: this.deliveries === 'active_deliveries' ? 3 : 2 }, () => DELIVERY_CARD_HEIGHT),
+        ),
+        complete: (doc) =>
+          this.deliveries === 'active_deliveries'
+            ? segmentCardList(this.deliveries, doc.active.map(activeDeliveryCard), () => this.order())
+            : segmentCardList(this.deliveries, doc.pending.map(pendingDeliveryCard)),
+      }),
+    });
   }
 }
 

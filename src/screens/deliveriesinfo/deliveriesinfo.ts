@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
+import { placeholderCards } from '../../app/data-view';
 import { ScreenElement } from '../../app/screen';
-import { CARDS } from '../order-card/cards';
+import { deliveryInfoCard } from '../order-card/cards';
 import '../order-card/order-card';
 import './deliveriesinfo.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -19,6 +20,11 @@ defineWidgets(IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
  * card. The last screen of the delivery road; its back arrow is its only control.
  */
 export class DeliveriesInfoPage extends ScreenElement {
+  /** A list-layout card with 45 px pictures, for the shipped document at any width. */
+  static readonly CARD_HEIGHT = 182;
+
+  private readonly content = this.dataTask((data) => data.deliveryInProgress());
+
   protected override render() {
     return html`
       <ion-header>
@@ -28,18 +34,28 @@ export class DeliveriesInfoPage extends ScreenElement {
         </ion-toolbar>
       </ion-header>
       <ion-content .scrollY=${false}>
-        <div class="map-layer">
-          <img class="map" src="assets/imgs/map.png" alt="" draggable="false" />
-        </div>
+        ${this.renderData(this.content, {
+          placeholder: null,
+          complete: (doc) =>
+            html`<div class="map-layer">
+              <img class="map" src=${doc.map} alt="" draggable="false" />
+            </div>`,
+        })}
       </ion-content>
       <ion-footer>
         <div class="footer-cells">
           <h2 class="cell bg-color text-theme">${this.t('guide_to_address')}</h2>
           <h2 class="cell bg-theme text-white">${this.t('delivery_pick_up')}</h2>
         </div>
-        <ion-list lines="none" class="card-list">
-          <order-card .card=${CARDS.deliveryInfo}></order-card>
-        </ion-list>
+        ${this.renderData(this.content, {
+          placeholder: placeholderCards([DeliveriesInfoPage.CARD_HEIGHT]),
+          // The map's place shows the error; the footer keeps its headings.
+          error: false,
+          complete: (doc) =>
+            html`<ion-list lines="none" class="card-list">
+              <order-card .card=${deliveryInfoCard(doc.order)}></order-card>
+            </ion-list>`,
+        })}
       </ion-footer>
     `;
   }

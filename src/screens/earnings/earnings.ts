@@ -1,4 +1,12 @@
 import { html } from 'lit';
+import {
+  EARNINGS_PERIODS,
+  type EarningsDoc,
+  type EarningsMetric,
+  type EarningsPeriod,
+  type EarningsPeriodName,
+} from '../../app/data/delivery-data';
+import { placeholderBoxes } from '../../app/data-view';
 import { ScreenElement } from '../../app/screen';
 import { singleFlight } from '../../app/single-flight';
 import './earnings.css';
@@ -18,26 +26,22 @@ export const PERIOD_OPTIONS = [
   { value: 'indian', label: 'This Week' },
 ] as const;
 
-/** The sample date; no catalogue holds it, so the look-up shows it as written. */
-export const SAMPLE_DATE_KEY = 'Sunday 12 June, 2018';
+/** Each figure row's heading, by what it measures. */
+const METRIC_HEADINGS: Readonly<Record<EarningsMetric, string>> = {
+  totalEarnings: 'total_earnings',
+  itemsSold: 'total_item_sold',
+  productsReturned: 'products_returned',
+};
 
-interface FigureRow {
-  readonly headingKey: string;
-  readonly figure: string;
-  readonly change: string;
-  readonly loss?: boolean;
-}
+/** A figure row, and the rows of the shipped document, for the placeholder. */
+export const FIGURE_ROW_HEIGHT = 84;
+const PLACEHOLDER_ROWS = 4;
 
-/** Fixed sample figures: the same for either period and in every language. */
-const ROWS: readonly FigureRow[] = [
-  { headingKey: 'total_earnings', figure: '$ 200.00', change: '+$ 29' },
-  { headingKey: 'total_item_sold', figure: '29 items', change: '+9' },
-  { headingKey: 'products_returned', figure: '3 items', change: '-1', loss: true },
-  { headingKey: 'total_item_sold', figure: '29 items', change: '+9' },
-];
+const isPeriod = (value: string): value is EarningsPeriodName =>
+  (EARNINGS_PERIODS as readonly string[]).includes(value);
 
 /**
- * Root of the Earnings tab: four sample figure rows under a date label and a period select.
+ * Root of the Earnings tab: the chosen period's figure rows under its date and a period select.
  * Made with the tab's navigator, which it keeps and never uses; it opens no other screen.
  * The select is a button that opens the toolkit's radio chooser; only `earnings` changes.
  */
@@ -48,6 +52,7 @@ export class EarningsPage extends ScreenElement {
   declare earnings: string;
 
   private readonly overlays = this.service('app.overlays');
+  private readonly content = this.dataTask((data) => data.earnings());
 
   constructor() {
     super();
@@ -74,6 +79,29 @@ export class EarningsPage extends ScreenElement {
     return PERIOD_OPTIONS.find((option) => option.value === this.earnings)?.label ?? '';
   }
 
+  private period(doc: EarningsDoc | undefined): EarningsPeriod | undefined {
+    return doc && isPeriod(this.earnings) ? doc.periods[this.earnings] : undefined;
+  }
+
+  private figureRows(period: EarningsPeriod | undefined) {
+    return html`<ion-list lines="none" class="figure-list">
+      ${(period?.rows ?? []).map(
+        (row) => html`
+          <ion-item class=${row.loss ? 'figure-row loss' : 'figure-row'}>
+            <h2 class="figure-heading">${this.t(METRIC_HEADINGS[row.metric])}</h2>
+            <div slot="end" class="figure-block">
+              <bdi class="figure" dir="ltr">${row.figure}</bdi>
+              <bdi class="change-line" dir="ltr"
+                ><span class="change">${row.change}</span
+                ><span class="since"> ${period?.comparedWith}</span></bdi
+              >
+            </div>
+          </ion-item>
+        `,
+      )}
+    </ion-list>`;
+  }
+
   protected override render() {
     return html`
       <ion-header>
@@ -81,7 +109,7 @@ export class EarningsPage extends ScreenElement {
           <ion-title>${this.t('earnings')}</ion-title>
         </ion-toolbar>
         <div class="d-flex period-row">
-          <span class="date-label">${this.t(SAMPLE_DATE_KEY)}</span>
+          <span class="date-label">${this.period(this.content.value)?.date}</span>
           <button
             type="button"
             class="end period-select"
@@ -94,21 +122,15 @@ export class EarningsPage extends ScreenElement {
         </div>
       </ion-header>
       <ion-content class="bg-color">
-        <ion-list lines="none" class="figure-list">
-          ${ROWS.map(
-            (row) => html`
-              <ion-item class=${row.loss ? 'figure-row loss' : 'figure-row'}>
-                <h2 class="figure-heading">${this.t(row.headingKey)}</h2>
-                <div slot="end" class="figure-block">
-                  <bdi class="figure" dir="ltr">${row.figure}</bdi>
-                  <bdi class="change-line" dir="ltr"
-                    ><span class="change">${row.change}</span><span class="since"> from yesterday</span></bdi
-                  >
-                </div>
-              </ion-item>
-            `,
-          )}
-        </ion-list>
+        ${this.renderData(this.content, {
+          placeholder: html`<div class="figure-list-placeholder">
+            ${placeholderBoxes(
+              Array.from({ length: PLACEHOLDER_ROWS }, () => FIGURE_ROW_HEIGHT),
+              'row',
+            )}
+          </div>`,
+          complete: (doc) => this.figureRows(this.period(doc)),
+        })}
       </ion-content>
     `;
   }

@@ -1,6 +1,7 @@
 import { html } from 'lit';
+import { placeholderCards } from '../../app/data-view';
 import { ScreenElement } from '../../app/screen';
-import { CARDS } from '../order-card/cards';
+import { historyCard } from '../order-card/cards';
 import '../order-card/order-card';
 import './history.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -12,13 +13,15 @@ import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 
-const DAYS = [
-  { heading: 'Today', cards: CARDS.historyToday },
-  { heading: 'Yesterday', cards: CARDS.historyYesterday },
-] as const;
+/** A history card, for the shipped document at any width. */
+export const HISTORY_CARD_HEIGHT = 182;
+/** The days and cards of the shipped document, for the placeholder. */
+const PLACEHOLDER_DAYS = [2, 1] as const;
 
 /** Third tab's root: the finished deliveries by day, with what each one earned. Opens nothing. */
 export class HistoryPage extends ScreenElement {
+  private readonly content = this.dataTask((data) => data.history());
+
   protected override render() {
     return html`
       <ion-header>
@@ -27,15 +30,25 @@ export class HistoryPage extends ScreenElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="bg-color">
-        ${DAYS.map(
-          (day) =>
-            html`<section class="day">
-              <h2 class="day-heading">${day.heading}</h2>
-              <ion-list lines="none" class="card-list">
-                ${day.cards.map((card) => html`<order-card .card=${card}></order-card>`)}
-              </ion-list>
-            </section>`,
-        )}
+        ${this.renderData(this.content, {
+          placeholder: PLACEHOLDER_DAYS.map(
+            (cards) =>
+              html`<div class="day">
+                <div class="day-heading-box"></div>
+                ${placeholderCards(Array.from({ length: cards }, () => HISTORY_CARD_HEIGHT))}
+              </div>`,
+          ),
+          complete: (doc) =>
+            doc.days.map(
+              (day) =>
+                html`<section class="day">
+                  <h2 class="day-heading">${day.heading}</h2>
+                  <ion-list lines="none" class="card-list">
+                    ${day.orders.map((order) => html`<order-card .card=${historyCard(order)}></order-card>`)}
+                  </ion-list>
+                </section>`,
+            ),
+        })}
       </ion-content>
     `;
   }

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
+import { placeholderBoxes } from '../../app/data-view';
 import { ScreenElement } from '../../app/screen';
 import './notification.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
@@ -14,13 +15,17 @@ import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
 
-const ROWS = 6;
+/** A notification row, and the rows of the shipped document, for the placeholder. */
+export const NOTE_HEIGHT = 88;
+const PLACEHOLDER_NOTES = 6;
 
 /**
- * The delivery man's notifications: six identical sample rows. Pushed by the account screen
+ * The delivery man's notifications, newest first. Pushed by the account screen
  * with its tab's navigator; its title-bar icon pushes the notification settings onto it.
  */
 export class NotificationPage extends ScreenElement {
+  private readonly content = this.dataTask((data) => data.notifications());
+
   settings(): void {
     void this.navigator.push('notification_settings');
   }
@@ -45,23 +50,31 @@ export class NotificationPage extends ScreenElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="bg-color">
-        <ion-list lines="none" class="notes">
-          ${Array.from(
-            { length: ROWS },
-            () => html`
-              <ion-item class="note">
-                <img slot="start" class="note-picture" src="assets/imgs/company_logo_1.png" alt="" />
-                <div class="note-body">
-                  <div class="d-flex">
-                    <h2>Pentaloons</h2>
-                    <span class="end note-time">2 min ago</span>
-                  </div>
-                  <p>Lorem Ipsum is simply dummy text of the printing and typesetting industry.</p>
-                </div>
-              </ion-item>
-            `,
-          )}
-        </ion-list>
+        ${this.renderData(this.content, {
+          placeholder: html`<div class="notes notes-placeholder">
+            ${placeholderBoxes(
+              Array.from({ length: PLACEHOLDER_NOTES }, () => NOTE_HEIGHT),
+              'row',
+            )}
+          </div>`,
+          complete: (doc) =>
+            html`<ion-list lines="none" class="notes">
+              ${doc.notifications.map(
+                (note) => html`
+                  <ion-item class="note">
+                    <img slot="start" class="note-picture" src=${note.picture} alt="" />
+                    <div class="note-body">
+                      <div class="d-flex">
+                        <h2>${note.sender}</h2>
+                        <span class="end note-time">${note.time}</span>
+                      </div>
+                      <p>${note.message}</p>
+                    </div>
+                  </ion-item>
+                `,
+              )}
+            </ion-list>`,
+        })}
       </ion-content>
     `;
   }

@@ -1,13 +1,21 @@
-/** What one order card shows. Everything but the keys is sample content, shown as written. */
+import type { FinishedOrder, Order, OrderWithCustomer } from '../../app/data/delivery-data';
+
+/** What one order card shows. Everything but the keys is content, shown as written. */
 export interface OrderCardData {
   readonly layout: 'list' | 'order';
   readonly orderNumber: string;
-  /** A catalogue key, or null for the fixed payment text. */
+  /** A catalogue key before the amount, or null for the order's payment text. */
   readonly amountLabelKey: 'earned' | null;
+  /** How it is paid, shown before the amount when there is no label key. */
+  readonly payment: string;
   readonly amount: string;
   readonly storeName: string;
   readonly storeTime?: string;
   readonly storeLogo: string;
+  readonly storeAddress: readonly string[];
+  readonly deliveryAddress: readonly string[];
+  /** Beside the delivery address in the order layout. */
+  readonly customerPicture?: string;
   /** Side of the square picture boxes, in px. */
   readonly pictureSize: 40 | 45;
   readonly deliveryTime?: string;
@@ -20,65 +28,70 @@ export type CardAction =
   | { readonly kind: 'text'; readonly labelKey: 'view_in_map' | 'view_info' }
   | { readonly kind: 'none' };
 
-export const CASH_ON_DELIVERY = 'Cash on Delivery';
-export const ADDRESS_LINES = [
-  'Ochide Tower, George Way Street',
-  'Opp. HDXC Bank, New York City, USA',
-] as const;
-export const PROFILE_PICTURE = 'assets/imgs/profile.png';
-
-const logo = (n: 1 | 2 | 3) => `assets/imgs/company_logo_${n}.png`;
-
-const sample = {
-  orderNumber: '#66541324',
+const base = (order: Order) => ({
+  orderNumber: order.orderNumber,
   amountLabelKey: null,
-  amount: '$99.00',
-  storeName: 'Pantaloons Pvt. Ltd',
-  accepted: false,
-} as const;
+  payment: order.payment,
+  amount: order.amount,
+  storeName: order.storeName,
+  storeLogo: order.storeLogo,
+  storeAddress: order.storeAddress,
+  deliveryAddress: order.deliveryAddress,
+  accepted: order.accepted,
+});
 
-const listCard = (n: 1 | 2 | 3, action: CardAction, pictureSize: 40 | 45 = 40): OrderCardData => ({
-  ...sample,
+const acceptButton = (order: Order): CardAction => ({
+  kind: 'button',
+  labelKey: order.accepted ? 'accepted' : 'accept',
+});
+
+/** An active delivery: its button accepts it, or says it is accepted. */
+export const activeDeliveryCard = (order: Order): OrderCardData => ({
+  ...base(order),
   layout: 'list',
-  storeLogo: logo(n),
-  pictureSize,
-  action,
+  pictureSize: 40,
+  action: acceptButton(order),
 });
 
-const orderCard = (n: 1 | 2 | 3): OrderCardData => ({
-  ...sample,
+/** A pending delivery: "View in Map", which is no control. */
+export const pendingDeliveryCard = (order: Order): OrderCardData => ({
+  ...base(order),
+  layout: 'list',
+  pictureSize: 40,
+  action: { kind: 'text', labelKey: 'view_in_map' },
+});
+
+/** An order on the order screen, with its customer's picture and an "Accept" button. */
+export const orderCard = (order: OrderWithCustomer): OrderCardData => ({
+  ...base(order),
   layout: 'order',
-  storeLogo: logo(n),
+  customerPicture: order.customerPicture,
   pictureSize: 45,
-  action: { kind: 'button', labelKey: 'accept' },
+  action: acceptButton(order),
 });
 
-const historyCard = (n: 1 | 2 | 3, amount: string, storeName: string, storeTime: string): OrderCardData => ({
-  ...listCard(n, { kind: 'text', labelKey: 'view_info' }, 45),
+/** The delivery in progress, in the footer: no action. */
+export const deliveryInfoCard = (order: Order): OrderCardData => ({
+  ...base(order),
+  layout: 'list',
+  pictureSize: 45,
+  action: { kind: 'none' },
+});
+
+/** A finished delivery: what it earned, both times, and "View info". */
+export const historyCard = (order: FinishedOrder): OrderCardData => ({
+  orderNumber: order.orderNumber,
   amountLabelKey: 'earned',
-  amount,
-  storeName,
-  storeTime,
-  deliveryTime: '02:00pm',
+  payment: '',
+  amount: order.earned,
+  storeName: order.storeName,
+  storeTime: order.storeTime,
+  storeLogo: order.storeLogo,
+  storeAddress: order.storeAddress,
+  deliveryAddress: order.deliveryAddress,
+  deliveryTime: order.deliveryTime,
+  layout: 'list',
+  pictureSize: 45,
+  action: { kind: 'text', labelKey: 'view_info' },
+  accepted: order.accepted,
 });
-
-const accept = { kind: 'button', labelKey: 'accept' } as const;
-const viewInMap = { kind: 'text', labelKey: 'view_in_map' } as const;
-
-/** Every card the app shows, list by list. */
-export const CARDS = {
-  activeDeliveries: [
-    listCard(1, accept),
-    { ...listCard(2, { kind: 'button', labelKey: 'accepted' }), accepted: true },
-    listCard(3, accept),
-  ],
-  pendingDeliveries: [listCard(3, viewInMap), listCard(2, viewInMap)],
-  activeOrders: [orderCard(1), orderCard(2)],
-  pendingOrders: [orderCard(1)],
-  deliveryInfo: listCard(1, { kind: 'none' }, 45),
-  historyToday: [
-    historyCard(1, '$5.00', 'Pantaloons Pvt. Ltd', '12:00pm'),
-    historyCard(2, '$99.00', 'Under Armour Pvt. Ltd', '11:25pm'),
-  ],
-  historyYesterday: [historyCard(3, '$5.00', 'Pantaloons Pvt. Ltd', '12:00pm')],
-} as const satisfies Record<string, OrderCardData | readonly OrderCardData[]>;

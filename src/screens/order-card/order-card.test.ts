@@ -1,11 +1,11 @@
 import { html, render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { box, readCard } from '../../test/cards';
+import { box, CARDS, cardAt, readCard } from '../../test/cards';
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineWidgets } from '../../app/widgets';
 import { useLanguage } from '../../test/mount';
-import { CARDS, type OrderCardData } from './cards';
+import type { OrderCardData } from './cards';
 import './order-card';
 import type { OrderCard } from './order-card';
 
@@ -35,10 +35,16 @@ const lineHeight = (el: Element) => parseFloat(getComputedStyle(el).lineHeight);
 
 describe('order-card', () => {
   it.each([
-    ['an active delivery', CARDS.activeDeliveries[0], 'Cash on Delivery $99.00', 'Accept', 'button'],
-    ['the accepted delivery', CARDS.activeDeliveries[1], 'Cash on Delivery $99.00', 'Accepted', 'button'],
-    ['a pending delivery', CARDS.pendingDeliveries[0], 'Cash on Delivery $99.00', 'View in Map', 'text'],
-    ['a history card', CARDS.historyToday[1], 'Earned $99.00', 'View info', 'text'],
+    ['an active delivery', cardAt(CARDS.activeDeliveries), 'Cash on Delivery $99.00', 'Accept', 'button'],
+    [
+      'the accepted delivery',
+      cardAt(CARDS.activeDeliveries, 1),
+      'Cash on Delivery $99.00',
+      'Accepted',
+      'button',
+    ],
+    ['a pending delivery', cardAt(CARDS.pendingDeliveries), 'Cash on Delivery $99.00', 'View in Map', 'text'],
+    ['a history card', cardAt(CARDS.historyToday, 1), 'Earned $99.00', 'View info', 'text'],
     ['the delivery info card', CARDS.deliveryInfo, 'Cash on Delivery $99.00', null, null],
   ])('reads as %s', async (_name, card, amount, action, kind) => {
     await useLanguage('en');
@@ -49,20 +55,24 @@ describe('order-card', () => {
     expect(read.accepted).toBe(card.accepted);
   });
 
-  it('translates only its keys; sample texts stay as written', async () => {
+  it('translates only its keys; the content stays as written', async () => {
     await useLanguage('de');
-    const read = readCard(await mountCard(CARDS.historyToday[0]));
+    const read = readCard(await mountCard(cardAt(CARDS.historyToday)));
     expect(read.header).toBe('Bestellung #66541324 Verdient $5.00');
     expect(read.store).toBe('Pantaloons Pvt. Ltd 12:00pm');
     expect(read.caption).toBe('Lieferadresse 02:00pm');
     expect(read.action).toBe('Details anzeigen');
-    const again = readCard(await mountCard(CARDS.activeDeliveries[0]));
+    const again = readCard(await mountCard(cardAt(CARDS.activeDeliveries)));
     expect(again.header).toBe('Bestellung #66541324 Cash on Delivery $99.00');
   });
 
   it('calls its operation once per tap on its button, the accepted status word included', async () => {
     await useLanguage('en');
-    for (const data of [CARDS.activeDeliveries[0], CARDS.activeDeliveries[1], CARDS.activeOrders[0]]) {
+    for (const data of [
+      cardAt(CARDS.activeDeliveries),
+      cardAt(CARDS.activeDeliveries, 1),
+      cardAt(CARDS.activeOrders),
+    ]) {
       const onAction = vi.fn();
       const card = await mountCard(data, 390, onAction);
       await userEvent.click(card.querySelector('ion-button') as HTMLElement);
@@ -75,7 +85,7 @@ describe('order-card', () => {
   it('gives a text action no control and no call', async () => {
     await useLanguage('en');
     const onAction = vi.fn();
-    const card = await mountCard(CARDS.pendingDeliveries[0], 390, onAction);
+    const card = await mountCard(cardAt(CARDS.pendingDeliveries), 390, onAction);
     const word = card.querySelector('.card-text-action') as HTMLElement;
     await userEvent.click(word);
     expect(onAction).not.toHaveBeenCalled();
@@ -85,8 +95,8 @@ describe('order-card', () => {
 
   it('draws the accepted button as a 13 px status word in the primary colour', async () => {
     await useLanguage('en');
-    const accepted = await mountCard(CARDS.activeDeliveries[1]);
-    const plain = await mountCard(CARDS.activeDeliveries[0]);
+    const accepted = await mountCard(cardAt(CARDS.activeDeliveries, 1));
+    const plain = await mountCard(cardAt(CARDS.activeDeliveries));
     const word = accepted.querySelector('ion-button') as HTMLElement;
     const button = plain.querySelector('ion-button') as HTMLElement;
     expect(box(word).height).toBe(13);
@@ -99,10 +109,10 @@ describe('order-card', () => {
   });
 
   it.each([
-    ['the deliveries lists', CARDS.activeDeliveries[0], 40],
+    ['the deliveries lists', cardAt(CARDS.activeDeliveries), 40],
     ['the delivery info footer', CARDS.deliveryInfo, 45],
-    ['the history', CARDS.historyYesterday[0], 45],
-    ['the order screen', CARDS.activeOrders[1], 45],
+    ['the history', cardAt(CARDS.historyYesterday), 45],
+    ['the order screen', cardAt(CARDS.activeOrders, 1), 45],
   ])('fills a square picture box for %s (%i px)', async (_name, data, size) => {
     await useLanguage('en');
     const card = await mountCard(data);
@@ -113,7 +123,7 @@ describe('order-card', () => {
 
   it('splits the list layout 8 : 4 and aligns the delivery part at the bottom', async () => {
     await useLanguage('en');
-    const card = await mountCard(CARDS.historyToday[0]);
+    const card = await mountCard(cardAt(CARDS.historyToday));
     const [first, second] = Array.from(card.querySelectorAll('.store ion-col')).map((col) => box(col).width);
     expect((first ?? 0) / (second ?? 1)).toBeCloseTo(2, 1);
     const part = card.querySelector('.delivery_address') as Element;
@@ -127,7 +137,7 @@ describe('order-card', () => {
   it('keeps the header and "Delivery Address" lines to one line at 200 px, cut with an ellipsis', async () => {
     await useLanguage('de');
     const long: OrderCardData = {
-      ...CARDS.historyToday[0],
+      ...cardAt(CARDS.historyToday),
       storeName: 'Pantaloons Fashion and Retail Pvt. Ltd',
     };
     const card = await mountCard(long, 200);
@@ -149,10 +159,10 @@ describe('order-card', () => {
   });
 
   it.each([
-    ['order layout at 320 px', CARDS.activeOrders[0], 320, 'en', true],
-    ['order layout in French at 300 px', CARDS.activeOrders[0], 300, 'fr', false],
-    ['list layout at 300 px', CARDS.activeDeliveries[0], 300, 'fr', true],
-    ['list layout at 200 px', CARDS.activeDeliveries[0], 200, 'de', false],
+    ['order layout at 320 px', cardAt(CARDS.activeOrders), 320, 'en', true],
+    ['order layout in French at 300 px', cardAt(CARDS.activeOrders), 300, 'fr', false],
+    ['list layout at 300 px', cardAt(CARDS.activeDeliveries), 300, 'fr', true],
+    ['list layout at 200 px', cardAt(CARDS.activeDeliveries), 200, 'de', false],
   ] as const)(
     'cuts the amount label first, then the order number, never the amount: %s',
     async (_name, data, width, lang, numberWhole) => {
@@ -174,7 +184,7 @@ describe('order-card', () => {
 
   it('puts the order layout button, 93 × 28 px, at the end with the amount centred before it', async () => {
     await useLanguage('en');
-    const card = await mountCard(CARDS.activeOrders[0]);
+    const card = await mountCard(cardAt(CARDS.activeOrders));
     const button = box(card.querySelector('ion-button'));
     expect([button.width, button.height]).toEqual([93, 28]);
     const header = box(card.querySelector('.card-header'));
@@ -189,8 +199,8 @@ describe('order-card', () => {
   });
 
   it.each([
-    ['list', CARDS.activeDeliveries[0]],
-    ['order', CARDS.activeOrders[0]],
+    ['list', cardAt(CARDS.activeDeliveries)],
+    ['order', cardAt(CARDS.activeOrders)],
   ])('moves the end parts to the left right to left (%s layout)', async (_layout, data) => {
     document.documentElement.dir = 'rtl';
     await useLanguage('ar');
@@ -209,7 +219,7 @@ describe('order-card', () => {
   it('keeps the order number and amount readable right to left', async () => {
     document.documentElement.dir = 'rtl';
     await useLanguage('ar');
-    const card = await mountCard(CARDS.historyToday[0]);
+    const card = await mountCard(cardAt(CARDS.historyToday));
     const number = card.querySelector('.order-number bdi') as HTMLElement;
     const amount = card.querySelector('.amount b') as HTMLElement;
     expect(getComputedStyle(number).direction).toBe('ltr');
@@ -219,7 +229,7 @@ describe('order-card', () => {
   it('takes the dark surface colour in the dark theme, pictures unchanged', async () => {
     document.body.className = 'dark-theme';
     await useLanguage('en');
-    const card = await mountCard(CARDS.activeOrders[0]);
+    const card = await mountCard(cardAt(CARDS.activeOrders));
     const item = card.querySelector('ion-item') as HTMLElement;
     const inner = item.shadowRoot?.querySelector('.item-native') as Element;
     expect(getComputedStyle(inner).backgroundColor).toBe('rgb(33, 35, 33)');

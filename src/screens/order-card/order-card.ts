@@ -2,7 +2,7 @@ import { LitElement, html, nothing, type PropertyValues, type TemplateResult } f
 import { classMap } from 'lit/directives/class-map.js';
 import { TranslateController } from '../../app/i18n';
 import { askFor } from '../../app/services';
-import { ADDRESS_LINES, CASH_ON_DELIVERY, PROFILE_PICTURE, type OrderCardData } from './cards';
+import type { OrderCardData } from './cards';
 import './order-card.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonCol } from '@ionic/core/components/ion-col.js';
@@ -61,7 +61,7 @@ export class OrderCard extends LitElement {
   }
 
   private amount(card: OrderCardData) {
-    const label = card.amountLabelKey ? this.t(card.amountLabelKey) : CASH_ON_DELIVERY;
+    const label = card.amountLabelKey ? this.t(card.amountLabelKey) : card.payment;
     // The label gives way first, so the figure itself is never cut.
     return html`<span class="amount"
       ><span class="amount-label" dir="auto">${label}</span> <b dir="ltr">${card.amount}</b></span
@@ -72,8 +72,10 @@ export class OrderCard extends LitElement {
     return html`<img class="picture-box" src=${src} alt="" width="45" height="45" />`;
   }
 
-  private addressLines() {
-    return html`<p class="address">${ADDRESS_LINES[0]}<br />${ADDRESS_LINES[1]}</p>`;
+  private addressLines(lines: readonly string[]) {
+    return html`<p class="address">
+      ${lines.map((line, index) => (index === 0 ? line : html`<br />${line}`))}
+    </p>`;
   }
 
   private deliveryLabel(card: OrderCardData) {
@@ -115,11 +117,11 @@ export class OrderCard extends LitElement {
           ><span class="fit end-part">${this.amount(card)}</span>
         </div>
         <ion-row class="store">
-          <ion-col size="8">${this.storeName(card)}${this.addressLines()}</ion-col>
+          <ion-col size="8">${this.storeName(card)}${this.addressLines(card.storeAddress)}</ion-col>
           <ion-col size="4" class="end-col">${this.picture(card.storeLogo)}</ion-col>
         </ion-row>
         <ion-row class="delivery_address">
-          <ion-col size="8">${this.deliveryLabel(card)}${this.addressLines()}</ion-col>
+          <ion-col size="8">${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}</ion-col>
           ${action === nothing ? nothing : html`<ion-col size="4" class="end-col">${action}</ion-col>`}
         </ion-row>
       </div>
@@ -136,11 +138,11 @@ export class OrderCard extends LitElement {
         </div>
         <ion-row class="store">
           <ion-col size="2">${this.picture(card.storeLogo)}</ion-col>
-          <ion-col size="10">${this.storeName(card)}${this.addressLines()}</ion-col>
+          <ion-col size="10">${this.storeName(card)}${this.addressLines(card.storeAddress)}</ion-col>
         </ion-row>
         <ion-row class="delivery_address">
-          <ion-col size="2">${this.picture(PROFILE_PICTURE)}</ion-col>
-          <ion-col size="10">${this.deliveryLabel(card)}${this.addressLines()}</ion-col>
+          <ion-col size="2">${card.customerPicture ? this.picture(card.customerPicture) : nothing}</ion-col>
+          <ion-col size="10">${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}</ion-col>
         </ion-row>
       </div>
     </ion-item>`;

@@ -1,6 +1,8 @@
 import { html } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { backButton } from '../../app/back-button';
+import type { ProfileDoc } from '../../app/data/delivery-data';
+import { placeholderBoxes } from '../../app/data-view';
 import { sampleFields, type SampleField } from '../../app/sample-form';
 import { ScreenElement } from '../../app/screen';
 import { underlineSegments } from '../../app/segments';
@@ -18,31 +20,33 @@ defineWidgets(IonButton, IonContent, IonFooter, IonHeader, IonList, IonTitle, Io
 
 type Segment = 'info' | 'address';
 
-const PERSONAL_FIELDS: readonly SampleField[] = [
-  { labelKey: 'user_name', value: 'Corwen Hallowey' },
-  { labelKey: 'email_address', value: 'corwen.hallowey@example.com' },
-  { labelKey: 'phone_number', value: '+1 987 654 3210' },
+const personalFields = (profile: ProfileDoc): readonly SampleField[] => [
+  { labelKey: 'user_name', value: profile.personal.userName },
+  { labelKey: 'email_address', value: profile.personal.emailAddress },
+  { labelKey: 'phone_number', value: profile.personal.phoneNumber },
 ];
 
-const ADDRESS_FIELDS: readonly SampleField[] = [
-  { labelKey: 'address_line_1', value: 'Ochinde Tower,George Way Street' },
-  { labelKey: 'address_line_2', value: 'Opp. HDXC Bank,' },
-  { labelKey: 'city', value: 'New York City' },
-  { labelKey: 'states', value: 'New York' },
-  { labelKey: 'zip_code', value: '100010' },
+const addressFields = (profile: ProfileDoc): readonly SampleField[] => [
+  { labelKey: 'address_line_1', value: profile.address.addressLine1 },
+  { labelKey: 'address_line_2', value: profile.address.addressLine2 },
+  { labelKey: 'city', value: profile.address.city },
+  { labelKey: 'states', value: profile.address.state },
+  { labelKey: 'zip_code', value: profile.address.zipCode },
 ];
+
+/** A form field's row; the personal form's picture row. */
+export const FIELD_HEIGHT = 57;
+export const AVATAR_ROW_HEIGHT = 105;
 
 const SEGMENTS: Readonly<Record<Segment, { labelKey: string; buttonKey: string }>> = {
   info: { labelKey: 'personal_info', buttonKey: 'update_profile' },
   address: { labelKey: 'address', buttonKey: 'update_address' },
 };
 
-const isSegment = (value: string): value is Segment => Object.hasOwn(SEGMENTS, value);
-
 /**
  * The delivery man's profile as two forms, personal data and address, one at a time.
  * Pushed by the account screen with its tab's navigator; opens nothing. The fields start
- * with sample values and nothing typed is kept: the footer button has no action.
+ * with the profile's values and nothing typed is kept: the footer button has no action.
  */
 export class ProfilePage extends ScreenElement {
   static override properties = { ...ScreenElement.properties, account: { state: true } };
@@ -50,33 +54,43 @@ export class ProfilePage extends ScreenElement {
   /** The chosen segment; it picks the form and the footer button together. */
   declare account: Segment;
 
+  private readonly content = this.dataTask((data) => data.profile());
+
   constructor() {
     super();
     this.account = 'info';
-  }
-
-  private choose(value: string): void {
-    if (isSegment(value)) this.account = value;
   }
 
   private fields(fields: readonly SampleField[]) {
     return sampleFields(fields, (key) => this.t(key));
   }
 
-  private personalForm() {
+  private personalForm(profile: ProfileDoc) {
     return html`
       <ion-list class="sample-form" lines="none">
         <div class="avatar-row">
-          <img class="avatar" src="assets/imgs/profile.png" alt="" width="85" height="85" />
+          <img class="avatar" src=${profile.picture} alt="" width="85" height="85" />
           <span class="text-theme">${this.t('change_profile_pic')}</span>
         </div>
-        ${this.fields(PERSONAL_FIELDS)}
+        ${this.fields(personalFields(profile))}
       </ion-list>
     `;
   }
 
-  private addressForm() {
-    return html`<ion-list class="sample-form" lines="none">${this.fields(ADDRESS_FIELDS)}</ion-list>`;
+  private addressForm(profile: ProfileDoc) {
+    return html`<ion-list class="sample-form" lines="none">${this.fields(addressFields(profile))}</ion-list>`;
+  }
+
+  /** Grey rows where the chosen form's rows will be. */
+  private formPlaceholder() {
+    const info = this.account === 'info';
+    return html`<div class="sample-form form-placeholder">
+      ${info ? placeholderBoxes([AVATAR_ROW_HEIGHT], 'row') : null}
+      ${placeholderBoxes(
+        Array.from({ length: info ? 3 : 5 }, () => FIELD_HEIGHT),
+        'field',
+      )}
+    </div>`;
   }
 
   protected override render() {
@@ -88,10 +102,17 @@ export class ProfilePage extends ScreenElement {
       <ion-header>
         <!-- The app has no side menu, so the title bar carries no menu button. -->
         <ion-toolbar>${backButton('Back')}<ion-title>${this.t('profile')}</ion-title></ion-toolbar>
-        ${underlineSegments(this.account, options, (value) => this.choose(value))}
+        ${underlineSegments(this.account, options, (value) => (this.account = value))}
       </ion-header>
       <ion-content class="bg-color">
-        ${keyed(this.account, this.account === 'info' ? this.personalForm() : this.addressForm())}
+        ${this.renderData(this.content, {
+          placeholder: this.formPlaceholder(),
+          complete: (profile) =>
+            keyed(
+              this.account,
+              this.account === 'info' ? this.personalForm(profile) : this.addressForm(profile),
+            ),
+        })}
       </ion-content>
       <ion-footer class="ion-no-border">
         <ion-button expand="full" class="footer-button"

@@ -1,0 +1,56 @@
+import { html, nothing } from 'lit';
+import { backButton } from '../../app/back-button';
+import { underlineSegments, type SegmentOption } from '../../app/segments';
+import type { OrderCardData } from '../order-card/cards';
+import '../order-card/order-card';
+import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineWidgets } from '../../app/widgets';
+
+defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
+
+/** The two segments of the deliveries and the order screen. */
+export type DeliverySegment = 'active_deliveries' | 'pending_deliveries';
+const DELIVERY_SEGMENTS: readonly string[] = ['active_deliveries', 'pending_deliveries'];
+
+export interface SegmentedCards {
+  readonly title: string;
+  readonly selected: DeliverySegment;
+  readonly segments: readonly SegmentOption<DeliverySegment>[];
+  readonly onChange: (value: DeliverySegment) => void;
+  /** What the content area shows: the card list, or its pending or error view. */
+  readonly content: unknown;
+}
+
+/** A title with a back arrow, two underlined segments, and the selected segment's cards. */
+export function segmentedCards(view: SegmentedCards) {
+  return html`
+    <ion-header>
+      <ion-toolbar>
+        ${backButton('Back')}
+        <ion-title>${view.title}</ion-title>
+      </ion-toolbar>
+      ${underlineSegments(view.selected, view.segments, view.onChange)}
+    </ion-header>
+    <ion-content class="bg-color">${view.content}</ion-content>
+  `;
+}
+
+/**
+ * One segment's cards; the list carries the segment's name. Any other segment value shows
+ * nothing.
+ */
+export function segmentCardList(
+  segment: DeliverySegment,
+  cards: readonly OrderCardData[],
+  onAction?: () => void,
+) {
+  // A value set from outside the segments.
+  if (!DELIVERY_SEGMENTS.includes(segment)) return nothing;
+  return html`<ion-list lines="none" class=${`card-list ${segment}`}>
+    ${cards.map((card) => html`<order-card .card=${card} .onAction=${onAction}></order-card>`)}
+  </ion-list>`;
+}
