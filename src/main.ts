@@ -43,6 +43,11 @@ async function launch(): Promise<void> {
   const data = new JsonDeliveryData({ baseUrl: addresses.dataBaseUrl });
   // The documents come with the tab container's code, so its first screens find them read.
   routes.onLoad('tabs', () => void data.prefetch());
+  const overlays = new IonOverlays();
+  // A screen whose code could not be fetched (a dropped connection): say so, in the language shown.
+  routes.onFailure(() => {
+    void overlays.toast(translator.appText('screen_error'), { durationMs: 3000, position: 'bottom' });
+  });
   provideServices(document.body, {
     [APP_CONFIG_SERVICE]: config,
     'app.addresses': addresses,
@@ -54,12 +59,17 @@ async function launch(): Promise<void> {
     'app.appearance': new Appearance(platform, translator, config.availableLanguages),
     'app.events': createEventBus(),
     'app.modals': new IonModalPresenter(routes),
-    'app.overlays': new IonOverlays(),
+    'app.overlays': overlays,
     'app.browser': createExternalBrowser(onDevice),
     'app.dashboard': createDashboardClient(addresses.dashboardBaseUrl),
     'app.data': data,
   });
   document.body.append(document.createElement('app-root'));
+  // The toast that says a screen could not be opened must not need the network itself.
+  const prepare = () => void overlays.prepareToast().catch(() => undefined);
+  // Not every web view has idle callbacks; a second later does as well there.
+  if ('requestIdleCallback' in window) window.requestIdleCallback(prepare);
+  else setTimeout(prepare, 1000);
 }
 
 void launch();

@@ -31,6 +31,24 @@ async function translatorIn(code: string) {
   return { translator, fetchFn };
 }
 
+describe('CatalogueLoader', () => {
+  it('gives up on a catalogue that never answers, and on one whose body stalls', async () => {
+    vi.useFakeTimers();
+    try {
+      const never: typeof fetch = () => new Promise<Response>(() => undefined);
+      const stalls: typeof fetch = () =>
+        Promise.resolve(new Response(new ReadableStream({ start: () => undefined })));
+      for (const fetchFn of [never, stalls]) {
+        const loading = new CatalogueLoader(['de'], fetchFn, './i18n/', './app/', 3000).load('de');
+        await vi.advanceTimersByTimeAsync(3000);
+        await expect(loading).resolves.toEqual({});
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('Translator', () => {
   it.each([
     ['de', 'sign_in', 'Anmelden'],
@@ -94,6 +112,23 @@ describe('Translator', () => {
       'Loading',
       'Anmelden',
     ]);
+  });
+
+  it('asks again for a catalogue that failed, at the next change to its language', async () => {
+    let offline = true;
+    const fetchFn = vi.fn<typeof fetch>((input) => {
+      if (offline && (input as string).endsWith('/de.json'))
+        return Promise.reject(new TypeError('Failed to fetch'));
+      return fakeFetch()(input);
+    });
+    const translator = new Translator(new CatalogueLoader(['en', 'de'], fetchFn));
+    translator.setDefaultLang('en');
+    await expect(translator.use('de')).resolves.toBe('en');
+    expect(translator.t('sign_in')).toBe('Sign in');
+    offline = false;
+    await expect(translator.use('en')).resolves.toBe('en');
+    await expect(translator.use('de')).resolves.toBe('de');
+    expect(translator.t('sign_in')).toBe('Anmelden');
   });
 
   it('answers with the key itself before any language is in use', () => {

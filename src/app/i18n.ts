@@ -7,6 +7,8 @@ export const CATALOGUE_PATH = './assets/i18n/';
 /** The app's own texts beyond the 97 keys (errors, retry), one small file per language. */
 export const APP_CATALOGUE_PATH = './assets/i18n-app/';
 const EMPTY: Catalogue = Object.freeze({});
+/** A catalogue with no full answer by then counts as missing, so the app never waits blank. */
+export const CATALOGUE_TIMEOUT_MS = 3000;
 
 /** The keys of the app's own catalogue. */
 export type AppTextKey = 'loading' | 'data_error' | 'retry' | 'screen_error';
@@ -27,6 +29,7 @@ export class CatalogueLoader {
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
     private readonly basePath: string = CATALOGUE_PATH,
     private readonly appPath: string = APP_CATALOGUE_PATH,
+    private readonly timeoutMs: number = CATALOGUE_TIMEOUT_MS,
   ) {}
 
   /** Whether the app ships a catalogue for this exact code. */
@@ -50,12 +53,23 @@ export class CatalogueLoader {
   }
 
   private async read(path: string): Promise<Catalogue> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('timed out'));
+      }, this.timeoutMs);
+    });
     try {
-      const response = await this.fetchFn(path);
+      // Raced as well, so a body that stalls, or a fetch that ignores the signal, gives up too.
+      const response = await Promise.race([this.fetchFn(path, { signal: controller.signal }), timedOut]);
       if (!response.ok) return EMPTY;
-      return toCatalogue(await response.json());
+      return toCatalogue(await Promise.race([response.json(), timedOut]));
     } catch {
       return EMPTY;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
@@ -84,14 +98,18 @@ export class Translator {
   private readonly listeners = new Set<Listener>();
   /** Languages whose catalogue came with texts. */
   private readonly withTexts = new Set<string>();
+  /** Languages whose catalogue was asked for. */
+  private readonly asked = new Set<string>();
   private readonly started: Promise<unknown>;
 
   constructor(private readonly loader: CatalogueLoader) {
-    const read = (language: string, namespace: string): Promise<Catalogue> =>
-      loader.load(language, namespace === 'app' ? 'app' : 'translation').then((catalogue) => {
+    const read = (language: string, namespace: string): Promise<Catalogue> => {
+      if (namespace !== 'app') this.asked.add(language);
+      return loader.load(language, namespace === 'app' ? 'app' : 'translation').then((catalogue) => {
         if (namespace !== 'app' && Object.keys(catalogue).length > 0) this.withTexts.add(language);
         return catalogue;
       });
+    };
     const backend: BackendModule = {
       type: 'backend',
       callbackApi: false,
@@ -122,7 +140,13 @@ export class Translator {
 
   setDefaultLang(code: string): void {
     this.i18n.options.fallbackLng = [code];
-    void this.i18n.loadLanguages(code);
+    void this.started.then(() => this.loadAgainIfMissing(code)).then(() => this.i18n.loadLanguages(code));
+  }
+
+  /** A catalogue that could not be had before (a passing network fault) is asked for again. */
+  private async loadAgainIfMissing(code: string): Promise<void> {
+    if (!this.loader.ships(code) || !this.asked.has(code) || this.withTexts.has(code)) return;
+    await this.i18n.reloadResources([code]).catch(() => undefined);
   }
 
   /**
@@ -135,6 +159,7 @@ export class Translator {
     // library never sees it, as some (such as "constructor") break its bookkeeping.
     const language = this.loader.ships(code) ? code : NO_CATALOGUE;
     const applied = this.started
+      .then(() => this.loadAgainIfMissing(code))
       .then(() => this.i18n.changeLanguage(language))
       .then(
         () => undefined,

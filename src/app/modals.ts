@@ -9,11 +9,12 @@ export class IonModalPresenter<N extends string = RouteName> implements ModalPre
   constructor(private readonly routes: Routes<N>) {}
 
   async present(name: N, props: ScreenProps = {}): Promise<void> {
-    const [{ modalController }, { defineCustomElement }, tag] = await Promise.all([
+    const [tag, { modalController }, { defineCustomElement }] = await Promise.all([
+      this.routes.tagToShow(name),
       import('@ionic/core/components'),
       import('@ionic/core/components/ion-modal.js'),
-      this.routes.tag(name),
     ]);
+    if (!tag) return;
     defineCustomElement();
     const shown: { element?: HTMLIonModalElement } = {};
     const modal: ModalHandle = {

@@ -21,6 +21,7 @@ export function tagOf(screen: ScreenClass): string {
 export class Routes<N extends string = RouteName> {
   private readonly loaded = new Map<N, Promise<ScreenClass>>();
   private readonly listeners: { name: N; run: () => void }[] = [];
+  private readonly failureListeners: ((name: N, error: unknown) => void)[] = [];
 
   constructor(private readonly table: Readonly<Record<N, ScreenLoader>>) {}
 
@@ -31,6 +32,24 @@ export class Routes<N extends string = RouteName> {
 
   get names(): N[] {
     return Object.keys(this.table) as N[];
+  }
+
+  /** Runs `run` when a screen's code could not be had for a tap (a dropped connection). */
+  onFailure(run: (name: N, error: unknown) => void): void {
+    this.failureListeners.push(run);
+  }
+
+  /**
+   * The tag of a screen to show now, or undefined when its code could not be had: the tap
+   * that asked for it then leaves the user where they were, and the next tap tries again.
+   */
+  async tagToShow(name: N): Promise<string | undefined> {
+    try {
+      return await this.tag(name);
+    } catch (error) {
+      for (const run of this.failureListeners) run(name, error);
+      return undefined;
+    }
   }
 
   load(name: N): Promise<ScreenClass> {
@@ -79,13 +98,15 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
 
   push(name: N, props: ScreenProps = {}): Promise<void> {
     return this.once('push', name, async () => {
-      await this.element.push(await this.routes.tag(name), { ...props, nav: this });
+      const tag = await this.routes.tagToShow(name);
+      if (tag) await this.element.push(tag, { ...props, nav: this });
     });
   }
 
   setRoot(name: N, props: ScreenProps = {}): Promise<void> {
     return this.once('setRoot', name, async () => {
-      await this.element.setRoot(await this.routes.tag(name), { ...props, nav: this });
+      const tag = await this.routes.tagToShow(name);
+      if (tag) await this.element.setRoot(tag, { ...props, nav: this });
     });
   }
 

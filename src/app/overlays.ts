@@ -56,6 +56,11 @@ export class IonOverlays implements Overlays {
     };
   }
 
+  /** Fetches the toast's code ahead, so a toast can still say that the network is gone. */
+  async prepareToast(): Promise<void> {
+    await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
+  }
+
   async toast(message: string, { durationMs, position, language }: ToastOptions): Promise<ShownToast> {
     const [{ toastController }, { defineCustomElement }] = await Promise.all([
       import('@ionic/core/components'),
