@@ -4,8 +4,8 @@ import { activeDeliveryCard, pendingDeliveryCard } from '../order-card/cards';
 import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './deliveries.css';
 
-/** A list-layout card with 40 px pictures, for the shipped documents at any width. */
-export const DELIVERY_CARD_HEIGHT = 177;
+/** A card as the shipped documents draw it at 390 px; narrower, their addresses wrap. */
+export const DELIVERY_CARD_HEIGHT = 171;
 
 /**
  * The deliveries open to the delivery man, active or pending by segment. Pushed by the home

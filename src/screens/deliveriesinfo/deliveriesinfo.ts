@@ -20,8 +20,8 @@ defineWidgets(IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
  * card. The last screen of the delivery road; its back arrow is its only control.
  */
 export class DeliveriesInfoPage extends ScreenElement {
-  /** A list-layout card with 45 px pictures, for the shipped document at any width. */
-  static readonly CARD_HEIGHT = 182;
+  /** The card as the shipped document draws it at 390 px; narrower, its addresses wrap. */
+  static readonly CARD_HEIGHT = 171;
 
   private readonly content = this.dataTask((data) => data.deliveryInProgress());
 

@@ -13,8 +13,8 @@ import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 
-/** A history card, for the shipped document at any width. */
-export const HISTORY_CARD_HEIGHT = 182;
+/** A card as the shipped document draws it at 390 px; narrower, its addresses wrap. */
+export const HISTORY_CARD_HEIGHT = 173;
 /** The days and cards of the shipped document, for the placeholder. */
 const PLACEHOLDER_DAYS = [2, 1] as const;
 

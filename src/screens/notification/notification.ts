@@ -16,7 +16,7 @@ import { defineWidgets } from '../../app/widgets';
 defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
 
 /** A notification row, and the rows of the shipped document, for the placeholder. */
-export const NOTE_HEIGHT = 88;
+export const NOTE_HEIGHT = 88.375;
 const PLACEHOLDER_NOTES = 6;
 
 /**

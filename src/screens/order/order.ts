@@ -4,8 +4,8 @@ import { orderCard } from '../order-card/cards';
 import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './order.css';
 
-/** An order-layout card, for the shipped documents at any width. */
-export const ORDER_CARD_HEIGHT = 177;
+/** A card as the shipped documents draw it at 390 px. */
+export const ORDER_CARD_HEIGHT = 181;
 
 /**
  * Where an order is accepted: the orders in the order layout, active or pending by segment.
