@@ -5,7 +5,7 @@ import { Appearance } from './app/appearance';
 import './app/app-root';
 import { createAppConfig } from './app/config';
 import { createDashboardClient } from './app/dashboard';
-import { JsonDeliveryData } from './app/data/json-data';
+import { lazyDeliveryData } from './app/data/lazy-data';
 import { installDoubleTapGuard } from './app/double-tap';
 import { createEventBus } from './app/events';
 import { createExternalBrowser } from './app/external-browser';
@@ -20,6 +20,9 @@ import { devicePreferencesBackend, loadStore, localStorageBackend } from './app/
 import { ThemeModeStore } from './app/theme-mode-store';
 import { setupToolkit } from './app/toolkit';
 import { routes } from './screens/routes';
+
+/** When the toast's code is fetched ahead, after the first screen's language is applied. */
+const TOAST_PREPARE_DELAY_MS = 3000;
 
 /**
  * Makes the app's services once and provides them on the page's body, each under its name;
@@ -40,7 +43,10 @@ async function launch(): Promise<void> {
   const platform = new BrowserPlatform();
   const translator = new Translator(loader);
   const addresses = readAddressSettings(import.meta.env);
-  const data = new JsonDeliveryData({ baseUrl: addresses.dataBaseUrl });
+  const appearance = new Appearance(platform, translator, config.availableLanguages);
+  const data = lazyDeliveryData(() =>
+    import('./app/data/json-data').then((m) => new m.JsonDeliveryData({ baseUrl: addresses.dataBaseUrl })),
+  );
   // The documents come with the tab container's code, so its first screens find them read.
   routes.onLoad('tabs', () => void data.prefetch());
   const overlays = new IonOverlays();
@@ -56,7 +62,7 @@ async function launch(): Promise<void> {
     'app.statusBar': createStatusBar(onDevice),
     'app.splash': createSplashScreen(onDevice),
     'app.translator': translator,
-    'app.appearance': new Appearance(platform, translator, config.availableLanguages),
+    'app.appearance': appearance,
     'app.events': createEventBus(),
     'app.modals': new IonModalPresenter(routes),
     'app.overlays': overlays,
@@ -66,10 +72,9 @@ async function launch(): Promise<void> {
   });
   document.body.append(document.createElement('app-root'));
   // The toast that says a screen could not be opened must not need the network itself.
+  // Well after the first screen is up, so it never competes with it.
   const prepare = () => void overlays.prepareToast().catch(() => undefined);
-  // Not every web view has idle callbacks; a second later does as well there.
-  if ('requestIdleCallback' in window) window.requestIdleCallback(prepare);
-  else setTimeout(prepare, 1000);
+  void appearance.whenLanguageApplied().then(() => setTimeout(prepare, TOAST_PREPARE_DELAY_MS));
 }
 
 void launch();
