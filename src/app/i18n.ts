@@ -10,8 +10,8 @@ const EMPTY: Catalogue = Object.freeze({});
 /** A catalogue with no full answer by then counts as missing, so the app never waits blank. */
 export const CATALOGUE_TIMEOUT_MS = 3000;
 
-/** The keys of the app's own catalogue. */
-export type AppTextKey = 'loading' | 'data_error' | 'retry' | 'screen_error';
+/** The keys of the app's own catalogue, as its English file has them (a type only: nothing is bundled). */
+export type AppTextKey = keyof typeof import('../../public/assets/i18n-app/en.json');
 
 /** The 97-key catalogue, or the app's own. */
 export type Namespace = 'translation' | 'app';
