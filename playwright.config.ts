@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.ts';
+import { STUBDATA_DATA_URL, STUBDATA_DIST, STUBDATA_PORT, STUBDATA_URL } from './e2e/stubdata-build.ts';
 
 // Two runs side by side (a long random run beside the journeys) each take their own port and build.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -19,11 +20,24 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },
-  webServer: {
-    // The journeys run against the production build, which the test command makes first.
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST} --bypass-lock`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      // The journeys run against the production build, which the test command makes first.
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST} --bypass-lock`,
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // A build that reads its documents from the local stub (e2e/data.e2e.ts starts it); it
+      // builds itself, so the test command needs nothing more.
+      command:
+        `npx vite build --mode stubdata --outDir ${STUBDATA_DIST} --emptyOutDir --logLevel warn && ` +
+        `npx vite preview --mode stubdata --host 127.0.0.1 --port ${STUBDATA_PORT} --strictPort --outDir ${STUBDATA_DIST} --bypass-lock`,
+      env: { VITE_DATA_URL: STUBDATA_DATA_URL },
+      url: STUBDATA_URL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });

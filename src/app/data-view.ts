@@ -1,5 +1,7 @@
 import { Task, TaskStatus } from '@lit/task';
 import { html, nothing, type ReactiveControllerHost } from 'lit';
+import type { DeliveryData } from './data/delivery-data';
+import { ScreenElement } from './screen';
 import './theme/data-view.css';
 
 /** The app's own texts the pending and error views speak with. */
@@ -44,10 +46,14 @@ export function settledWithin(tasks: readonly DataTask<unknown>[], ms: number): 
   });
 }
 
-/** Grey boxes, one per height in px, spaced as the content they stand for. */
+/**
+ * Grey boxes, one per height in px, spaced as the content they stand for. The height is set
+ * as a property: the page policy refuses style attributes (a style map sets one at first).
+ */
 export function placeholderBoxes(heights: readonly number[], kind: 'card' | 'field' | 'row' = 'card') {
   return heights.map(
-    (height) => html`<div class=${`data-box data-box-${kind}`} style=${`height: ${String(height)}px`}></div>`,
+    (height) =>
+      html`<div class=${`data-box data-box-${kind}`} .style=${`height: ${String(height)}px`}></div>`,
   );
 }
 
@@ -76,4 +82,44 @@ function pending(texts: DataViewTexts, placeholder: unknown) {
   return html`<div class="data-pending" role="progressbar" aria-busy="true" aria-label=${texts.loading}>
     ${placeholder}
   </div>`;
+}
+
+/**
+ * A screen that shows content from the data service. Its own module, so the sign-in screens
+ * load none of it.
+ */
+export class DataScreenElement extends ScreenElement {
+  /** How long a pushed screen may wait for content already on its way before it shows. */
+  static readonly DATA_WAIT_MS = 200;
+
+  private readonly dataTasks: DataTask<unknown>[] = [];
+
+  /**
+   * Content from the data service, read when the screen first renders; `renderData` shows it,
+   * with a placeholder while it comes and an error with a retry when it cannot be had.
+   */
+  protected dataTask<T>(load: (data: DeliveryData) => Promise<T>): DataTask<T> {
+    const data = this.service('app.data');
+    const task = dataTask(this, () => load(data.value));
+    this.dataTasks.push(task);
+    return task;
+  }
+
+  protected renderData<T>(task: DataTask<T>, view: DataView<T>): unknown {
+    return renderData(
+      task,
+      { loading: this.appText('loading'), error: this.appText('data_error'), retry: this.appText('retry') },
+      view,
+    );
+  }
+
+  /**
+   * Content already read (the documents come at sign-in) is in the first frame the toolkit
+   * shows; a slow network shows the placeholder instead, after a short wait at most.
+   */
+  override async componentOnReady(): Promise<this> {
+    await this.updateComplete;
+    await settledWithin(this.dataTasks, DataScreenElement.DATA_WAIT_MS);
+    return super.componentOnReady();
+  }
 }

@@ -1,6 +1,4 @@
 import { LitElement } from 'lit';
-import type { DeliveryData } from './data/delivery-data';
-import { dataTask, renderData, settledWithin, type DataTask, type DataView } from './data-view';
 import { TranslateController, type AppTextKey } from './i18n';
 import type { Navigator } from './navigation';
 import { askFor, type ServiceHandle, type ServiceMap, type ServiceName } from './services';
@@ -42,10 +40,6 @@ export class ScreenElement extends LitElement {
   protected readonly i18n = new TranslateController(this, () => this.translator.value);
 
   private made = false;
-  private readonly dataTasks: DataTask<unknown>[] = [];
-
-  /** How long a pushed screen may wait for content already on its way before it shows. */
-  static readonly DATA_WAIT_MS = 200;
 
   protected service<K extends ServiceName>(name: K): ServiceHandle<ServiceMap[K]> {
     return askFor(this, name);
@@ -75,42 +69,26 @@ export class ScreenElement extends LitElement {
     return this.i18n.appText(key);
   }
 
-  /**
-   * Content from the data service, read when the screen first renders; `renderData` shows it,
-   * with a placeholder while it comes and an error with a retry when it cannot be had.
-   */
-  protected dataTask<T>(load: (data: DeliveryData) => Promise<T>): DataTask<T> {
-    const data = this.service('app.data');
-    const task = dataTask(this, () => load(data.value));
-    this.dataTasks.push(task);
-    return task;
-  }
-
-  protected renderData<T>(task: DataTask<T>, view: DataView<T>): unknown {
-    return renderData(
-      task,
-      { loading: this.appText('loading'), error: this.appText('data_error'), retry: this.appText('retry') },
-      view,
-    );
-  }
-
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
   /**
    * The toolkit waits on this before it shows a screen, so the first render and every
-   * widget in it are ready and nothing jumps during the slide. Content already read (the
-   * documents come at sign-in) is in that first frame; a slow network shows the placeholder.
+   * widget in it are ready and nothing jumps during the slide.
    */
   async componentOnReady(): Promise<this> {
     await this.updateComplete;
-    if (this.dataTasks.length > 0) {
-      await settledWithin(this.dataTasks, ScreenElement.DATA_WAIT_MS);
-      await this.updateComplete;
-    }
     await whenHydrated(this);
     return this;
+  }
+
+  /**
+   * What the device's back button does while this screen is the root navigator's: true when
+   * the screen has handled it, false to leave the app, as Android apps do on their first screen.
+   */
+  hardwareBack(): boolean | Promise<boolean> {
+    return false;
   }
 
   protected get navigator(): Navigator {

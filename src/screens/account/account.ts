@@ -1,7 +1,7 @@
+import { DataScreenElement } from '../../app/data-view';
 import { html, nothing } from 'lit';
 import type { AppConfig } from '../../app/config';
 import { NAMED_ICONS } from '../../app/icons';
-import { ScreenElement } from '../../app/screen';
 import { singleFlight } from '../../app/single-flight';
 import type { RouteName } from '../routes';
 import './account.css';
@@ -40,7 +40,7 @@ const MENU: readonly MenuRow[] = [
  * Fourth tab's root: the profile header and the menu of account screens, each pushed onto
  * the tab's navigator. A demo build adds the "Buy this App" box and the "Developed by" footer.
  */
-export class AccountPage extends ScreenElement {
+export class AccountPage extends DataScreenElement {
   private readonly configService = this.service('app.config');
   private readonly modals = this.service('app.modals');
   private readonly browser = this.service('app.browser');

@@ -1,9 +1,8 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
 import type { BankDetailsDoc } from '../../app/data/delivery-data';
-import { placeholderBoxes } from '../../app/data-view';
+import { DataScreenElement, placeholderBoxes } from '../../app/data-view';
 import { sampleFields, type SampleField } from '../../app/sample-form';
-import { ScreenElement } from '../../app/screen';
 import './bankdetails.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -30,7 +29,7 @@ export const FIELD_HEIGHT = 57;
  * The bank account the earnings are paid into, as one form of its values. Pushed by the
  * account screen with its tab's navigator; opens nothing, and its button keeps nothing.
  */
-export class BankDetailsPage extends ScreenElement {
+export class BankDetailsPage extends DataScreenElement {
   private readonly content = this.dataTask((data) => data.bankDetails());
 
   protected override render() {

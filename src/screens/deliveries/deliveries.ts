@@ -1,5 +1,4 @@
-import { placeholderCards } from '../../app/data-view';
-import { ScreenElement } from '../../app/screen';
+import { DataScreenElement, placeholderCards } from '../../app/data-view';
 import { activeDeliveryCard, pendingDeliveryCard } from '../order-card/cards';
 import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './deliveries.css';
@@ -11,8 +10,8 @@ export const DELIVERY_CARD_HEIGHT = 171;
  * The deliveries open to the delivery man, active or pending by segment. Pushed by the home
  * screen onto the first tab's navigator; every button of an active card opens the order screen.
  */
-export class DeliveriesPage extends ScreenElement {
-  static override properties = { ...ScreenElement.properties, deliveries: { state: true } };
+export class DeliveriesPage extends DataScreenElement {
+  static override properties = { ...DataScreenElement.properties, deliveries: { state: true } };
 
   /** The selected segment. */
   declare deliveries: DeliverySegment;

@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
-import { placeholderCards } from '../../app/data-view';
-import { ScreenElement } from '../../app/screen';
+import { DataScreenElement, placeholderCards } from '../../app/data-view';
 import { deliveryInfoCard } from '../order-card/cards';
 import '../order-card/order-card';
 import './deliveriesinfo.css';
@@ -19,7 +18,7 @@ defineWidgets(IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
  * The delivery in progress: the map, and in the footer the two headings above the order's
  * card. The last screen of the delivery road; its back arrow is its only control.
  */
-export class DeliveriesInfoPage extends ScreenElement {
+export class DeliveriesInfoPage extends DataScreenElement {
   /** The card as the shipped document draws it at 390 px; narrower, its addresses wrap. */
   static readonly CARD_HEIGHT = 171;
 

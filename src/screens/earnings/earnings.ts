@@ -6,8 +6,7 @@ import {
   type EarningsPeriod,
   type EarningsPeriodName,
 } from '../../app/data/delivery-data';
-import { placeholderBoxes } from '../../app/data-view';
-import { ScreenElement } from '../../app/screen';
+import { DataScreenElement, placeholderBoxes } from '../../app/data-view';
 import { singleFlight } from '../../app/single-flight';
 import './earnings.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -45,8 +44,8 @@ const isPeriod = (value: string): value is EarningsPeriodName =>
  * Made with the tab's navigator, which it keeps and never uses; it opens no other screen.
  * The select is a button that opens the toolkit's radio chooser; only `earnings` changes.
  */
-export class EarningsPage extends ScreenElement {
-  static override properties = { ...ScreenElement.properties, earnings: {} };
+export class EarningsPage extends DataScreenElement {
+  static override properties = { ...DataScreenElement.properties, earnings: {} };
 
   /** Value of the chosen period option. */
   declare earnings: string;

@@ -1,6 +1,5 @@
 import { html } from 'lit';
-import { placeholderCards } from '../../app/data-view';
-import { ScreenElement } from '../../app/screen';
+import { DataScreenElement, placeholderCards } from '../../app/data-view';
 import { historyCard } from '../order-card/cards';
 import '../order-card/order-card';
 import './history.css';
@@ -19,7 +18,7 @@ export const HISTORY_CARD_HEIGHT = 173;
 const PLACEHOLDER_DAYS = [2, 1] as const;
 
 /** Third tab's root: the finished deliveries by day, with what each one earned. Opens nothing. */
-export class HistoryPage extends ScreenElement {
+export class HistoryPage extends DataScreenElement {
   private readonly content = this.dataTask((data) => data.history());
 
   protected override render() {

@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { backButton } from '../../app/back-button';
-import { placeholderBoxes } from '../../app/data-view';
-import { ScreenElement } from '../../app/screen';
+import { DataScreenElement, placeholderBoxes } from '../../app/data-view';
 import './notification.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
@@ -23,7 +22,7 @@ const PLACEHOLDER_NOTES = 6;
  * The delivery man's notifications, newest first. Pushed by the account screen
  * with its tab's navigator; its title-bar icon pushes the notification settings onto it.
  */
-export class NotificationPage extends ScreenElement {
+export class NotificationPage extends DataScreenElement {
   private readonly content = this.dataTask((data) => data.notifications());
 
   settings(): void {

@@ -1,5 +1,4 @@
-import { placeholderCards } from '../../app/data-view';
-import { ScreenElement } from '../../app/screen';
+import { DataScreenElement, placeholderCards } from '../../app/data-view';
 import { orderCard } from '../order-card/cards';
 import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './order.css';
@@ -11,8 +10,8 @@ export const ORDER_CARD_HEIGHT = 181;
  * Where an order is accepted: the orders in the order layout, active or pending by segment.
  * Pushed by the deliveries screen; every "Accept" opens a new delivery info screen.
  */
-export class OrderPage extends ScreenElement {
-  static override properties = { ...ScreenElement.properties, deliveries: { state: true } };
+export class OrderPage extends DataScreenElement {
+  static override properties = { ...DataScreenElement.properties, deliveries: { state: true } };
 
   /** The selected segment, this screen's own. */
   declare deliveries: DeliverySegment;

@@ -2,9 +2,8 @@ import { html } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { backButton } from '../../app/back-button';
 import type { ProfileDoc } from '../../app/data/delivery-data';
-import { placeholderBoxes } from '../../app/data-view';
+import { DataScreenElement, placeholderBoxes } from '../../app/data-view';
 import { sampleFields, type SampleField } from '../../app/sample-form';
-import { ScreenElement } from '../../app/screen';
 import { underlineSegments } from '../../app/segments';
 import './profile.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
@@ -48,8 +47,8 @@ const SEGMENTS: Readonly<Record<Segment, { labelKey: string; buttonKey: string }
  * Pushed by the account screen with its tab's navigator; opens nothing. The fields start
  * with the profile's values and nothing typed is kept: the footer button has no action.
  */
-export class ProfilePage extends ScreenElement {
-  static override properties = { ...ScreenElement.properties, account: { state: true } };
+export class ProfilePage extends DataScreenElement {
+  static override properties = { ...DataScreenElement.properties, account: { state: true } };
 
   /** The chosen segment; it picks the form and the footer button together. */
   declare account: Segment;
