@@ -12,7 +12,7 @@ import { createExternalBrowser } from './app/external-browser';
 import { CatalogueLoader, Translator } from './app/i18n';
 import { IonModalPresenter } from './app/modals';
 import { IonOverlays } from './app/overlays';
-import { BrowserPlatform, createSplashScreen, createStatusBar } from './app/platform';
+import { BrowserPlatform, createSplashScreen, createStatusBar, takeBackButton } from './app/platform';
 import { APP_CONFIG_SERVICE, provideServices } from './app/services';
 import { readAddressSettings } from './app/settings';
 import { AppConstants } from './app/constants';
@@ -30,8 +30,9 @@ const TOAST_PREPARE_DELAY_MS = 3000;
  */
 async function launch(): Promise<void> {
   installDoubleTapGuard();
-  setupToolkit();
   const onDevice = Capacitor.isNativePlatform();
+  setupToolkit(onDevice);
+  void takeBackButton(onDevice).catch(() => undefined);
   const store = await loadStore(onDevice ? await devicePreferencesBackend() : localStorageBackend());
   ThemeModeStore.attach(store);
 

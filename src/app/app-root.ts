@@ -2,10 +2,19 @@ import { ReactiveElement } from 'lit';
 import { routes, type RouteName } from '../screens/routes';
 import { AppConstants } from './constants';
 import { IonNavigator, type NavElement } from './navigation';
+import type { ScreenElement } from './screen';
+
+type BackAware = Pick<ScreenElement, 'hardwareBack'>;
 import { APP_CONFIG_SERVICE, askFor, provideServices } from './services';
 import { ThemeModeStore } from './theme-mode-store';
 
 export const SPLASH_DELAY_MS = 3000;
+/** Below the toolkit's overlays (100), which close themselves first. */
+const BACK_BUTTON_PRIORITY = 10;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => Promise<void> | void): void;
+}
 export const DEMO_POPUP_DELAY_MS = 30000;
 /** Set on <html> until the first language has been applied, so no screen flashes raw keys. */
 export const PENDING_LANGUAGE_CLASS = 'i18n-pending';
@@ -45,7 +54,24 @@ export class AppRoot extends ReactiveElement {
     provideServices(this, { 'app.rootNav': nav });
     this.initializeApp();
     this.events.value.on('language:selection', (code) => this.globalize(code));
+    this.ownerDocument.addEventListener('ionBackButton', (event) => {
+      // Open overlays register above this and close first; a loading overlay is waited out.
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, () =>
+        this.hardwareBack(),
+      );
+    });
     void nav.setRoot(this.rootPage);
+  }
+
+  /** The device's back button, once no open chooser, sheet or popup has taken it. */
+  async hardwareBack(): Promise<void> {
+    if (this.ownerDocument.querySelector('ion-loading:not(.overlay-hidden)')) return;
+    const screens = this.nav?.element.querySelectorAll<HTMLElement & Partial<BackAware>>(
+      ':scope > .ion-page',
+    );
+    const top = screens?.[screens.length - 1];
+    const handled = (await top?.hardwareBack?.()) ?? false;
+    if (!handled) await this.platform.value.exitApp();
   }
 
   initializeApp(): void {

@@ -8,6 +8,8 @@ export interface Platform {
   /** True when the app runs as an installed app on a device, not in a plain browser. */
   isDevice(): boolean;
   setDirection(direction: TextDirection): void;
+  /** Leaves the app, as the device's back button does on a first screen; a browser stays. */
+  exitApp(): Promise<void>;
 }
 
 export interface StatusBar {
@@ -44,6 +46,23 @@ export class BrowserPlatform implements Platform {
     // The widgets follow the root element's direction.
     this.doc.documentElement.dir = direction;
   }
+
+  async exitApp(): Promise<void> {
+    if (!this.isDevice()) return;
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  }
+}
+
+/**
+ * On a device, asks the shell to hand the back button to the page: with a listener in place
+ * the shell no longer acts on it itself, and fires the `backbutton` event the toolkit turns
+ * into its own, which the root answers.
+ */
+export async function takeBackButton(onDevice: boolean): Promise<void> {
+  if (!onDevice) return;
+  const { App } = await import('@capacitor/app');
+  await App.addListener('backButton', () => undefined);
 }
 
 const resolved = (): Promise<void> => Promise.resolve();

@@ -10,11 +10,12 @@ let initialized = false;
  * Sets the toolkit up once, in the one look we use on every platform, and defines the root's
  * own widgets. Every other widget is defined by the module that renders it.
  */
-export function setupToolkit(): void {
+export function setupToolkit(onDevice = false): void {
   if (initialized) return;
   initialized = true;
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  initialize({ mode: 'md', animated: !reducedMotion });
+  // The device's back button reaches the page only in the shell; the root answers it there.
+  initialize({ mode: 'md', animated: !reducedMotion, hardwareBackButton: onDevice });
   defineWidgets(IonApp, IonNav);
   registerIcons();
 }

@@ -58,6 +58,12 @@ export class FakePlatform implements Platform {
     this.directions.push(direction);
     this.doc.documentElement.dir = direction;
   }
+
+  exits = 0;
+  exitApp(): Promise<void> {
+    this.exits += 1;
+    return Promise.resolve();
+  }
 }
 
 export class FakeStatusBar implements StatusBar {

@@ -23,6 +23,12 @@ export class ForgotPasswordPage extends ScreenElement {
     void this.navigator.setRoot('signin');
   }
 
+  /** Back does what the screen's own "Back to Login" line does. */
+  override hardwareBack(): boolean {
+    this.signin();
+    return true;
+  }
+
   protected override render() {
     return html`
       <ion-content class="ion-padding">

@@ -25,6 +25,12 @@ export class SignUpPage extends ScreenElement {
     void this.navigator.setRoot('signin');
   }
 
+  /** Back does what the screen's own "Sign in" link does. */
+  override hardwareBack(): boolean {
+    this.signin();
+    return true;
+  }
+
   protected override render() {
     return html`
       <ion-content class="ion-padding">

@@ -105,6 +105,27 @@ export class TabsPage extends ScreenElement {
     });
   }
 
+  /**
+   * Back pops the selected tab's navigator wherever a back arrow shows; on another tab's
+   * first screen it goes to Home; on Home's first screen it leaves the app.
+   */
+  override async hardwareBack(): Promise<boolean> {
+    const nav = this.navigators.get(this.selectedTab);
+    const pages = nav
+      ? Array.from(nav.element.children).filter((child) => child.classList.contains('ion-page'))
+      : [];
+    if (nav && pages.length > 1) {
+      await nav.pop();
+      return true;
+    }
+    const home = TABS[0]?.id ?? 'home';
+    if (this.selectedTab === home) return false;
+    await this.querySelector<HTMLElement & { select(tab: string): Promise<boolean> }>('ion-tabs')?.select(
+      home,
+    );
+    return true;
+  }
+
   /** Ready once the first tab is selected, so the container never shows without a selection. */
   override async componentOnReady(): Promise<this> {
     await super.componentOnReady();

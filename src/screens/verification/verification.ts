@@ -33,6 +33,12 @@ export class VerificationPage extends ScreenElement {
     void this.navigator.setRoot('tabs');
   }
 
+  /** Back returns to the sign-up screen that led here. */
+  override hardwareBack(): boolean {
+    void this.navigator.setRoot('singup');
+    return true;
+  }
+
   protected override render() {
     const label = this.t('verification_code');
     return html`
