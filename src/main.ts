@@ -7,6 +7,7 @@ import { createAppConfig } from './app/config';
 import { createDashboardClient } from './app/dashboard';
 import { lazyDeliveryData } from './app/data/lazy-data';
 import { installDoubleTapGuard } from './app/double-tap';
+import { followKeyboard } from './app/keyboard';
 import { createEventBus } from './app/events';
 import { createExternalBrowser } from './app/external-browser';
 import { CatalogueLoader, Translator } from './app/i18n';
@@ -30,6 +31,7 @@ const TOAST_PREPARE_DELAY_MS = 3000;
  */
 async function launch(): Promise<void> {
   installDoubleTapGuard();
+  followKeyboard();
   const onDevice = Capacitor.isNativePlatform();
   setupToolkit(onDevice);
   void takeBackButton(onDevice).catch(() => undefined);

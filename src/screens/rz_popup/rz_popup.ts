@@ -134,7 +134,12 @@ export class SubscribePopupPage extends ScreenElement {
             <img class="picture" src="assets/imgs/rz_popup_img.png" alt="" width="275" height="275" />
             <h2 class="heading">${POPUP_TEXT.heading}</h2>
             <p class="text">${POPUP_TEXT.lineOne}<br />${POPUP_TEXT.lineTwo}</p>
-            <form class="subscribe-form" novalidate @submit=${(event: Event) => this.onSubmit(event)}>
+            <form
+              class="subscribe-form"
+              data-keep-in-view
+              novalidate
+              @submit=${(event: Event) => this.onSubmit(event)}
+            >
               <!-- Plain text, not type=email: the browser would strip blanks the check must see. -->
               <input
                 class="email"
