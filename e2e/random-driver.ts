@@ -3,6 +3,7 @@ import {
   ADDRESSES,
   CHAT_LINK,
   KEYS,
+  SCREEN,
   adoptAll,
   adoptUnknown,
   expectEscape,
@@ -79,6 +80,8 @@ export class PageDriver implements Driver {
   private readonly tapped = new Set<string>();
   /** How often each screen was in front after a step, for the summary. */
   readonly screens = new Map<string, number>();
+  /** Kinds of control tapped that the model did not know, for the summary: what it leaves unchecked. */
+  readonly unknown = new Map<string, number>();
   /** Set once a property has given up on a run, so that run stops touching the page. */
   stopped = false;
 
@@ -212,7 +215,8 @@ export class PageDriver implements Driver {
     this.begin(did);
     this.tapped.add(kindOf(control));
     let known = expectTap(model, control);
-    if (double && control.tag === 'ion-toggle') known = expectTap(model, control);
+    if (double && control.role === 'switch') known = expectTap(model, control);
+    if (!known) this.unknown.set(kindOf(control), (this.unknown.get(kindOf(control)) ?? 0) + 1);
     const handle = await this.elementOf(control);
     const options = { timeout: this.options.settleMs, ...(control.point ? { position: control.point } : {}) };
     await (double ? handle.dblclick(options) : handle.click(options));
@@ -272,11 +276,9 @@ export class PageDriver implements Driver {
     const did = 'open the language screen from the account screen';
     this.begin(did);
     expectManageLanguage(model);
-    await this.page.evaluate(() => {
-      document
-        .querySelector<Element & { manageLanguage(): void }>('ion-nav > page-account')
-        ?.manageLanguage();
-    });
+    await this.page.evaluate((account) => {
+      document.querySelector<Element & { manageLanguage(): void }>(`ion-nav > ${account}`)?.manageLanguage();
+    }, SCREEN.account);
     await this.settle(model, true, did);
   }
 

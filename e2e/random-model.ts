@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { AVAILABLE_LANGUAGES } from '../src/app/config.ts';
 import { AppConstants, STORAGE_KEYS, type StorageKey } from '../src/app/constants.ts';
 import { readAddressSettings } from '../src/app/settings.ts';
+import { ROUTE_NAMES, type RouteName } from '../src/screens/route-names.ts';
 import type { Control, PageView, Snapshot } from './random-probe';
 
 /**
@@ -28,6 +29,14 @@ export const WRITTEN_BY_APP: Readonly<Record<StorageKey, readonly string[]>> = {
   // Only a device's first start writes it.
   [DEMO]: ['true'],
 };
+
+/** Each screen's tag, from the names in the route table. */
+export const SCREEN = Object.fromEntries(ROUTE_NAMES.map((name) => [name, `page-${name}`])) as {
+  readonly [N in RouteName]: `page-${N}`;
+};
+
+/** The tab container's tabs, each named after its first screen and labelled with that name's text. */
+const TAB_ROOTS = ['home', 'earnings', 'history', 'account'] as const satisfies readonly RouteName[];
 
 export interface ModelPage {
   readonly tag: string;
@@ -72,7 +81,7 @@ export interface Outside {
 /** A first start on clean storage. */
 export function startModel(): Model {
   return {
-    root: { tag: 'page-signin' },
+    root: { tag: SCREEN.signin },
     tabs: null,
     overlays: [],
     stored: {},
@@ -86,12 +95,12 @@ export function startModel(): Model {
 /** A new tab container: Home selected, each tab at its first screen. */
 function freshTabs(): NonNullable<Model['tabs']> {
   return {
-    selected: 'home',
+    selected: TAB_ROOTS[0],
     stacks: {
-      home: [{ tag: 'page-home', toggles: [true] }],
-      earnings: [{ tag: 'page-earnings', choices: ['Today'] }],
-      history: [{ tag: 'page-history' }],
-      account: [{ tag: 'page-account' }],
+      home: [{ tag: SCREEN.home, toggles: [true] }],
+      earnings: [{ tag: SCREEN.earnings, choices: ['Today'] }],
+      history: [{ tag: SCREEN.history }],
+      account: [{ tag: SCREEN.account }],
     },
   };
 }
@@ -101,16 +110,16 @@ function pushed(model: Model, tag: string): ModelPage {
   const code = model.stored[LANG] || 'en';
   const marked = CODES.includes(code) ? [code] : [];
   switch (tag) {
-    case 'page-deliveries':
-    case 'page-order':
+    case SCREEN.deliveries:
+    case SCREEN.order:
       return { tag, segment: 'active_deliveries' };
-    case 'page-profile':
+    case SCREEN.profile:
       return { tag, segment: 'info' };
-    case 'page-notification_settings':
+    case SCREEN.notification_settings:
       return { tag, toggles: [true, false, true] };
-    case 'page-settings':
+    case SCREEN.settings:
       return { tag, code, marked, toggles: [model.stored[THEME] === AppConstants.THEME_MODE_DARK] };
-    case 'page-managelanguage':
+    case SCREEN.managelanguage:
       return { tag, code, marked };
     default:
       return { tag };
@@ -129,7 +138,7 @@ function push(model: Model, tag: string): void {
 
 function setRoot(model: Model, tag: string): void {
   model.root = { tag };
-  model.tabs = tag === 'page-tabs' ? freshTabs() : null;
+  model.tabs = tag === SCREEN.tabs ? freshTabs() : null;
   model.overlays = [];
 }
 
@@ -147,19 +156,40 @@ function save(model: Model, page: ModelPage, then: string): void {
   setRoot(model, then);
 }
 
+/** The account screen's rows by the catalogue key of their titles. */
 const ACCOUNT_ROWS: Readonly<Record<string, string | { outside: string }>> = {
-  person: 'page-profile',
-  notifications: 'page-notification',
-  public: { outside: ADDRESSES.makerWebsiteUrl },
-  account_balance: 'page-bankdetails',
-  settings: 'page-settings',
-  email: 'page-support',
+  profile: SCREEN.profile,
+  notification: SCREEN.notification,
+  go_to_website: { outside: ADDRESSES.makerWebsiteUrl },
+  bank_details: SCREEN.bankdetails,
+  settings: SCREEN.settings,
+  support: SCREEN.support,
 };
 
-/** Buttons that are there to look at and do nothing. */
-const INERT = new Set(['page-profile footer-button', 'page-bankdetails footer-button', 'page-support btn']);
+/** Buttons that are there to look at and do nothing, by the keys of their words. */
+const INERT: Readonly<Record<string, readonly string[]>> = {
+  [SCREEN.profile]: ['update_profile', 'update_address'],
+  [SCREEN.bankdetails]: ['update_info'],
+  [SCREEN.support]: ['submit'],
+};
 
-const has = (control: Control, cls: string) => control.classes.includes(cls);
+/** The period chooser's own words, which are not in the catalogue. */
+const CHOOSER = { cancel: 'Cancel', ok: 'OK' };
+
+const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** What a person sees of the control: its role and the words it says, as in the catalogue. */
+function sees(model: Readonly<Model>, control: Control) {
+  const t = (key: string) => translate(model.language, key);
+  const name = plain(control.name);
+  return {
+    t,
+    /** Says exactly these words (the parts of a text as the screen joins them). */
+    says: (role: string, ...parts: string[]) => control.role === role && name === plain(parts.join('')),
+    startsWith: (role: string, key: string) => control.role === role && name.startsWith(plain(t(key))),
+    endsWith: (role: string, key: string) => control.role === role && name.endsWith(plain(t(key))),
+  };
+}
 
 /**
  * Moves the model the way the control should move the app. False when the model does not
@@ -168,16 +198,17 @@ const has = (control: Control, cls: string) => control.classes.includes(cls);
 export function expectTap(model: Model, control: Control): boolean {
   const overlay = model.overlays.at(-1);
   const close = () => model.overlays.pop();
+  const { t, says, startsWith, endsWith } = sees(model, control);
   if (control.area === 'overlay') {
     if (!overlay) return false;
     if (overlay.tag === 'ion-alert') {
       if (control.tag === 'ion-backdrop') {
         close();
-      } else if (has(control, 'alert-radio-button')) {
+      } else if (control.role === 'radio') {
         overlay.checked = control.label;
-      } else if (has(control, 'alert-button-role-cancel')) {
+      } else if (says('button', CHOOSER.cancel)) {
         close();
-      } else if (has(control, 'alert-button')) {
+      } else if (says('button', CHOOSER.ok)) {
         if (overlay.opener && overlay.checked) overlay.opener.choices = [overlay.checked];
         close();
       } else {
@@ -185,12 +216,13 @@ export function expectTap(model: Model, control: Control): boolean {
       }
       return true;
     }
-    if (control.screen === 'page-buyappalert') {
-      if (has(control, 'close')) {
+    if (control.screen === SCREEN.buyappalert) {
+      // The sheet's close button is named in English alone.
+      if (says('button', 'Close')) {
         close();
-      } else if (has(control, 'codecanyon')) {
+      } else if (says('button', t('Get_it_on'), t('Codecanoyon'))) {
         model.opened.push(ADDRESSES.storePageUrl);
-      } else if (has(control, 'whatsapp')) {
+      } else if (says('button', t('Message_on'), t('WhatsApp'))) {
         close();
         model.dashboardCalls += 1;
         model.opened.push(CHAT_LINK);
@@ -203,8 +235,9 @@ export function expectTap(model: Model, control: Control): boolean {
   }
 
   if (control.area === 'outer') {
-    if (control.tag !== 'ion-tab-button' || !model.tabs || !control.tab) return false;
-    model.tabs.selected = control.tab;
+    const tab = TAB_ROOTS.find((name) => says('tab', t(name)));
+    if (!model.tabs || !tab) return false;
+    model.tabs.selected = tab;
     return true;
   }
 
@@ -217,45 +250,47 @@ export function expectTap(model: Model, control: Control): boolean {
     stack.pop();
     return true;
   }
-  if (control.tag === 'ion-segment-button' && page.segment !== undefined) {
+  if (control.role === 'tab' && control.value !== null && page.segment !== undefined) {
     page.segment = control.value;
     return true;
   }
-  if (control.classes.some((c) => INERT.has(`${page.tag} ${c}`))) return true;
+  if ((INERT[page.tag] ?? []).some((key) => says('button', t(key)))) return true;
 
   switch (page.tag) {
-    case 'page-signin':
-      if (control.tag === 'ion-button')
-        setRoot(model, has(control, 'white_btn') ? 'page-singup' : 'page-tabs');
-      else if (has(control, 'text-link')) setRoot(model, 'page-forgotpassword');
+    case SCREEN.signin:
+      if (says('button', t('sign_in'))) setRoot(model, SCREEN.tabs);
+      else if (says('button', t('create_account'))) setRoot(model, SCREEN.singup);
+      else if (says('button', t('forgot_password'))) setRoot(model, SCREEN.forgotpassword);
       else return false;
       return true;
-    case 'page-singup':
-      if (control.tag === 'ion-button') setRoot(model, 'page-verification');
-      else if (has(control, 'footer-line')) setRoot(model, 'page-signin');
+    case SCREEN.singup:
+      if (says('button', t('create_account'))) setRoot(model, SCREEN.verification);
+      else if (says('button', t('already_have_an_account?'), ' ', t('sign_in')))
+        setRoot(model, SCREEN.signin);
       else return false;
       return true;
-    case 'page-forgotpassword':
-      if (control.tag === 'ion-button') setRoot(model, 'page-tabs');
-      else if (has(control, 'back-line')) setRoot(model, 'page-signin');
+    case SCREEN.forgotpassword:
+      if (says('button', t('submit'))) setRoot(model, SCREEN.tabs);
+      else if (says('button', t('back_to'), ' ', t('login'))) setRoot(model, SCREEN.signin);
       else return false;
       return true;
-    case 'page-verification':
-      if (control.tag !== 'ion-button') return false;
-      setRoot(model, 'page-tabs');
+    case SCREEN.verification:
+      if (!says('button', t('verify_now'))) return false;
+      setRoot(model, SCREEN.tabs);
       return true;
-    case 'page-home':
-      if (has(control, 'footer-bar')) push(model, 'page-deliveries');
-      else if (control.tag === 'ion-toggle') return flip(page, control.nth);
+    case SCREEN.home:
+      // The bar also shows how many wait.
+      if (startsWith('button', 'available_deliveries')) push(model, SCREEN.deliveries);
+      else if (says('switch', t('go_online'))) return flip(page, control.nth);
       else return false;
       return true;
-    case 'page-deliveries':
-    case 'page-order':
-      if (control.tag !== 'ion-button' || !control.inCard) return false;
-      push(model, page.tag === 'page-deliveries' ? 'page-order' : 'page-deliveriesinfo');
+    case SCREEN.deliveries:
+    case SCREEN.order:
+      if (!control.inCard || !(says('button', t('accept')) || says('button', t('accepted')))) return false;
+      push(model, page.tag === SCREEN.deliveries ? SCREEN.order : SCREEN.deliveriesinfo);
       return true;
-    case 'page-earnings':
-      if (!has(control, 'period-select')) return false;
+    case SCREEN.earnings:
+      if (control.role !== 'button' || !control.popup) return false;
       model.overlays.push({
         tag: 'ion-alert',
         content: null,
@@ -263,46 +298,50 @@ export function expectTap(model: Model, control: Control): boolean {
         opener: page,
       });
       return true;
-    case 'page-account': {
-      if (has(control, 'buy-box')) {
-        model.overlays.push({ tag: 'ion-modal', content: 'page-buyappalert' });
+    case SCREEN.account: {
+      if (says('button', t('buy_this_app'))) {
+        model.overlays.push({ tag: 'ion-modal', content: SCREEN.buyappalert });
         return true;
       }
-      if (has(control, 'developed-by')) {
+      if (says('button', t('developed_by'))) {
         model.opened.push(ADDRESSES.makerWebsiteUrl);
         return true;
       }
-      const target = has(control, 'profile-block') ? 'page-profile' : ACCOUNT_ROWS[control.icon ?? ''];
+      // The profile's name, then "View Profile".
+      const row = Object.keys(ACCOUNT_ROWS).find((key) => says('button', t(key)));
+      const target = endsWith('button', 'view_profile') ? SCREEN.profile : ACCOUNT_ROWS[row ?? ''];
       if (target === undefined) return false;
       if (typeof target === 'string') push(model, target);
       else model.opened.push(target.outside);
       return true;
     }
-    case 'page-notification':
-      if (!has(control, 'settings-button')) return false;
-      push(model, 'page-notification_settings');
+    case SCREEN.notification:
+      if (!says('button', t('settings'))) return false;
+      push(model, SCREEN.notification_settings);
       return true;
-    case 'page-notification_settings':
-      return control.tag === 'ion-toggle' && flip(page, control.nth);
-    case 'page-settings':
-    case 'page-managelanguage':
-      if (control.tag === 'ion-toggle' && page.tag === 'page-settings') {
+    case SCREEN.notification_settings:
+      return control.role === 'switch' && flip(page, control.nth);
+    case SCREEN.settings:
+    case SCREEN.managelanguage: {
+      if (page.tag === SCREEN.settings && says('switch', t('dark_mode'))) {
         if (!flip(page, 0)) return false;
         model.stored[THEME] = page.toggles?.[0]
           ? AppConstants.THEME_MODE_DARK
           : AppConstants.THEME_MODE_LIGHT;
         return true;
       }
-      if (has(control, 'language-card') && control.lang) {
-        page.code = control.lang;
-        page.marked = [control.lang];
+      const language = AVAILABLE_LANGUAGES.find((l) => says('button', l.name));
+      if (language) {
+        page.code = language.code;
+        page.marked = [language.code];
         return true;
       }
-      if (has(control, 'save-button')) {
-        save(model, page, page.tag === 'page-settings' ? 'page-signin' : 'page-tabs');
+      if (says('button', t('save'))) {
+        save(model, page, page.tag === SCREEN.settings ? SCREEN.signin : SCREEN.tabs);
         return true;
       }
       return false;
+    }
     default:
       return false;
   }
@@ -315,12 +354,12 @@ export function expectEscape(model: Model): void {
 
 /** A new start of the app keeps only what is stored. */
 export function expectRestart(model: Model): void {
-  setRoot(model, 'page-signin');
+  setRoot(model, SCREEN.signin);
   model.language = model.stored[LANG] || 'en';
 }
 
 export function expectManageLanguage(model: Model): void {
-  push(model, 'page-managelanguage');
+  push(model, SCREEN.managelanguage);
 }
 
 /** Takes what the app shows as the truth, after a control the model does not know. */
@@ -430,8 +469,6 @@ function pageProblems(where: string, page: ModelPage, view: PageView | undefined
   return problems;
 }
 
-const TAB_KEYS = ['home', 'earnings', 'history', 'account'];
-
 /** Where the app differs from the model. */
 export function modelProblems(model: Model, snap: Snapshot, outside: Outside): string[] {
   const problems: string[] = [];
@@ -479,10 +516,10 @@ export function modelProblems(model: Model, snap: Snapshot, outside: Outside): s
 
   const dir = model.language === 'ar' ? 'rtl' : 'ltr';
   if (snap.dir !== dir) problems.push(`direction ${snap.dir}, expected ${dir} for ${model.language}`);
-  if (model.root.tag === 'page-signin' && snap.texts.signIn !== translate(model.language, 'sign_in'))
+  if (model.root.tag === SCREEN.signin && snap.texts.signIn !== translate(model.language, 'sign_in'))
     problems.push(`sign-in button says ${JSON.stringify(snap.texts.signIn)} in ${model.language}`);
   if (model.tabs) {
-    const labels = TAB_KEYS.map((key) => translate(model.language, key));
+    const labels = TAB_ROOTS.map((key) => translate(model.language, key));
     if (JSON.stringify(snap.texts.tabLabels) !== JSON.stringify(labels))
       problems.push(`tab labels ${JSON.stringify(snap.texts.tabLabels)}, expected ${JSON.stringify(labels)}`);
   }
@@ -625,7 +662,7 @@ class Restart extends Step {
 /** The language screen has no way in on the account screen; its own method opens it. */
 class OpenManageLanguage extends Step {
   check(model: Readonly<Model>) {
-    return model.overlays.length === 0 && topPage(model).tag === 'page-account';
+    return model.overlays.length === 0 && topPage(model).tag === SCREEN.account;
   }
   protected act(model: Model, driver: Driver) {
     return driver.openManageLanguage(model);

@@ -66,6 +66,12 @@ export interface Control {
   readonly inCard: boolean;
   /** Position among the controls of the same tag on the same screen. */
   readonly nth: number;
+  /** The role a screen reader announces, from the element's `role` or its kind. */
+  readonly role: string | null;
+  /** What a screen reader calls it: its aria-label, else its text without hidden icons. */
+  readonly name: string;
+  /** Whether it says that it opens a chooser (aria-haspopup). */
+  readonly popup: boolean;
   readonly label: string;
   readonly field: boolean;
   /** Where to tap, relative to the element's box; null when it must be scrolled into view first. */
@@ -151,6 +157,68 @@ export function installProbe(): void {
     let all = '';
     while (walker.nextNode()) all += walker.currentNode.nodeValue ?? '';
     return all.replace(/\s+/g, ' ').trim();
+  };
+  /** The text a person reads: icon ligatures and pictures marked aria-hidden left out. */
+  const shownText = (el: Element) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) =>
+        node instanceof Element && node.getAttribute('aria-hidden') === 'true'
+          ? NodeFilter.FILTER_REJECT
+          : NodeFilter.FILTER_ACCEPT,
+    });
+    let all = '';
+    while (walker.nextNode())
+      if (walker.currentNode.nodeType === Node.TEXT_NODE) all += walker.currentNode.nodeValue ?? '';
+    return all.replace(/\s+/g, ' ').trim();
+  };
+  const IMPLICIT_ROLES: Record<string, string> = {
+    button: 'button',
+    'ion-button': 'button',
+    'ion-back-button': 'button',
+    'ion-item': 'button',
+    'ion-fab-button': 'button',
+    'ion-menu-button': 'button',
+    'ion-chip': 'button',
+    a: 'link',
+    'ion-tab-button': 'tab',
+    'ion-segment-button': 'tab',
+    'ion-toggle': 'switch',
+    'ion-checkbox': 'checkbox',
+    'ion-radio': 'radio',
+    'ion-select': 'combobox',
+    select: 'combobox',
+    input: 'textbox',
+    textarea: 'textbox',
+    'ion-input': 'textbox',
+    'ion-textarea': 'textbox',
+    'ion-searchbar': 'searchbox',
+    'ion-range': 'slider',
+  };
+  // A toolkit item made a button draws a native button in its shadow root; that is the control.
+  const roleOf = (el: Element) =>
+    el.localName === 'ion-item' && el.hasAttribute('button')
+      ? 'button'
+      : (el.getAttribute('role') ?? IMPLICIT_ROLES[el.localName] ?? null);
+  // The toolkit moves an aria-label onto the native element in its shadow root, and points
+  // aria-labelledby at a label there.
+  const nameOf = (el: Element) => {
+    const inner = el.shadowRoot;
+    const label = (
+      el.getAttribute('aria-label') ?? inner?.querySelector('[aria-label]')?.getAttribute('aria-label')
+    )?.trim();
+    if (label) return label.replace(/\s+/g, ' ');
+    const by = el.getAttribute('aria-labelledby');
+    const labels = (by ?? '')
+      .split(/\s+/)
+      .map((id) => inner?.getElementById(id) ?? document.getElementById(id))
+      .filter((found): found is HTMLElement => found !== null);
+    // A label in a shadow root that only slots the element's own text names it by that text.
+    const named = labels
+      .map((found) => shownText(found))
+      .join(' ')
+      .trim();
+    if (named) return named;
+    return shownText(el);
   };
   const isNav = (el: Element | null | undefined): boolean => el?.localName === 'ion-nav';
   const pagesOf = (nav: Element) => Array.from(nav.children).filter((c) => c.classList.contains('ion-page'));
@@ -384,6 +452,9 @@ export function installProbe(): void {
           icon: el.querySelector('.row-icon') ? text(el.querySelector('.row-icon')) : null,
           inCard: Boolean(el.closest('order-card')),
           nth,
+          role: roleOf(el),
+          name: nameOf(el),
+          popup: el.hasAttribute('aria-haspopup') && el.getAttribute('aria-haspopup') !== 'false',
           label: (text(el) || el.getAttribute('aria-label') || el.getAttribute('placeholder') || '').slice(
             0,
             40,

@@ -108,6 +108,8 @@ function runBatch(batch: Batch) {
     driver.stopped = false;
     const seen = [...driver.screens].sort((a, b) => b[1] - a[1]).map(([tag, n]) => `${tag} ${n}`);
     console.log(`[random] ${batch.title}: screens in front after a step: ${seen.join(', ')}`);
+    const unknown = [...driver.unknown].sort((a, b) => b[1] - a[1]).map(([kind, n]) => `${kind} ${n}`);
+    console.log(`[random] ${batch.title}: taps the model did not know: ${unknown.join(', ') || 'none'}`);
     if (!details.failed) return;
 
     // The smallest failing sequence once more, for its steps and what went wrong.
@@ -166,7 +168,7 @@ test.describe('a double tap opens once', () => {
 
   test('the buy-this-app sheet', async ({ page }) => {
     await openAccount(page);
-    await page.locator('page-account .buy-box').dblclick();
+    await page.locator('page-account').getByRole('button', { name: 'Buy this App' }).dblclick();
     // A second sheet is made before the first has finished sliding in.
     await expect(page.locator('ion-modal.show-modal page-buyappalert')).toHaveCount(1);
     await expect(page.locator('ion-modal')).toHaveCount(1);
@@ -188,19 +190,21 @@ test.describe('a double tap opens once', () => {
   const OUTSIDE = [
     {
       name: '"Go to Website"',
-      control: (page: Page) => page.locator('page-account .menu-row').filter({ hasText: 'Go to Website' }),
+      control: (page: Page) => page.locator('page-account').getByRole('button', { name: 'Go to Website' }),
       url: ADDRESSES.makerWebsiteUrl,
     },
     {
       name: '"Developed by"',
-      control: (page: Page) => page.locator('page-account .developed-by'),
+      control: (page: Page) => page.locator('page-account').getByRole('button', { name: 'Developed by' }),
       url: ADDRESSES.makerWebsiteUrl,
     },
     {
       name: "the sheet's store page",
       control: async (page: Page) => {
-        await page.locator('page-account .buy-box').click();
-        return page.locator('ion-modal.show-modal page-buyappalert .pill.codecanyon');
+        await page.locator('page-account').getByRole('button', { name: 'Buy this App' }).click();
+        return page
+          .locator('ion-modal.show-modal page-buyappalert')
+          .getByRole('button', { name: 'Get it on Codecanoyon' });
       },
       url: ADDRESSES.storePageUrl,
     },
@@ -222,8 +226,8 @@ test.describe('a double tap opens once', () => {
   // "Back to Login" sits where the sign-in screen's "Forgot password?" comes up.
   test('the second tap lands on the screen the first one opened: it is dropped', async ({ page }) => {
     await page.goto('/');
-    await page.locator('page-signin .text-link.text-theme').click();
-    const back = page.locator('page-forgotpassword .back-line');
+    await page.locator('page-signin').getByRole('button', { name: 'Forgot password?' }).click();
+    const back = page.locator('page-forgotpassword').getByRole('button', { name: 'Back to Login' });
     const box = await back.boundingBox();
     if (!box) throw new Error('no "Back to Login" on screen');
     const x = box.x + box.width / 2;
