@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectOnTop, signIn, test } from './support';
+import { expect, expectOnTop, signIn, test, says } from './support';
 
 const back = (page: Page) => page.locator('ion-back-button:visible').click();
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
@@ -54,7 +54,10 @@ test.describe('the delivery road', () => {
     page,
   }) => {
     await signIn(page);
-    await page.locator('page-home .footer-bar').click();
+    await page
+      .locator('page-home')
+      .getByRole('button', { name: await says(page, 'available_deliveries') })
+      .click();
     await expectOnTop(page, 'page-deliveries');
     const selected = (tag: string) => page.locator(`${tag} ion-segment-button.segment-button-checked`);
     await expect(selected('page-deliveries')).toHaveText('Active Deliveries');
@@ -80,7 +83,10 @@ test.describe('the delivery road', () => {
     await expectOnTop(page, 'page-deliveries');
     await back(page);
     await expectOnTop(page, 'page-home');
-    await page.locator('page-home .footer-bar').click();
+    await page
+      .locator('page-home')
+      .getByRole('button', { name: await says(page, 'available_deliveries') })
+      .click();
     await expectOnTop(page, 'page-deliveries');
     await expect(selected('page-deliveries')).toHaveText('Active Deliveries');
   });
@@ -92,7 +98,10 @@ test.describe('the delivery road', () => {
       .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.cssText));
     expect(pins[0]).toBe('top: 50%; right: 60px;');
     await expect(page.locator('page-home .footer-arrow')).toHaveCSS('transform', 'none');
-    await page.locator('page-home .footer-bar').click();
+    await page
+      .locator('page-home')
+      .getByRole('button', { name: await says(page, 'available_deliveries') })
+      .click();
     await expectOnTop(page, 'page-deliveries');
     const [active, pending] = await page
       .locator('page-deliveries ion-segment-button')
@@ -110,7 +119,10 @@ test.describe('the delivery road', () => {
     page,
   }) => {
     await signIn(page, { velmora_delivery_dark_mode: 'theme_dark' });
-    await page.locator('page-home .footer-bar').click();
+    await page
+      .locator('page-home')
+      .getByRole('button', { name: await says(page, 'available_deliveries') })
+      .click();
     await expectOnTop(page, 'page-deliveries');
     const surface = await page
       .locator('page-deliveries order-card ion-item')
@@ -139,7 +151,10 @@ test.describe('double taps', () => {
 
   test('a double tap on a row or a button opens its screen once', async ({ page }) => {
     await signIn(page);
-    await page.locator('page-home .footer-bar').dblclick();
+    await page
+      .locator('page-home')
+      .getByRole('button', { name: await says(page, 'available_deliveries') })
+      .dblclick();
     await expectOnTop(page, 'page-deliveries');
     await cardsOf(page, 'page-deliveries').first().locator('ion-button').dblclick();
     await expectOnTop(page, 'page-order');
@@ -151,7 +166,10 @@ test.describe('double taps', () => {
 
   test('a double tap on the back arrow goes back one screen', async ({ page }) => {
     await signIn(page);
-    await page.locator('page-home .footer-bar').click();
+    await page
+      .locator('page-home')
+      .getByRole('button', { name: await says(page, 'available_deliveries') })
+      .click();
     await cardsOf(page, 'page-deliveries').first().locator('ion-button').click();
     await expectOnTop(page, 'page-order');
     await page.locator('ion-back-button:visible').dblclick();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readAddressSettings } from '../src/app/settings.ts';
-import { expect, expectOnlyScreen, expectOnTop, test } from './support';
+import { expect, expectOnlyScreen, expectOnTop, test, says } from './support';
 import { modalShown, startWalk } from './walk';
 
 const { makerWebsiteUrl } = readAddressSettings(process.env);
@@ -47,7 +47,10 @@ test.describe('in the device shell', () => {
     await startWalk(page, {}, true);
     await expectOnlyScreen(page, 'page-settings');
     await page.locator('page-settings ion-item').filter({ hasText: 'Deutsch' }).click();
-    await page.locator('page-settings .save-button').click();
+    await page
+      .locator('page-settings')
+      .getByRole('button', { name: await says(page, 'save') })
+      .click();
     await expectOnlyScreen(page, 'page-signin');
     expect(await callArgs(page, 'Preferences.set')).toContainEqual({
       key: 'velmora_delivery_default_lang',
@@ -69,7 +72,10 @@ test.describe('in the device shell', () => {
     await page.locator('page-signin ion-button').first().click();
     await page.locator('ion-tab-button[tab="account"]').click();
     await expectOnTop(page, 'page-account', 'account');
-    await page.locator('page-account .developed-by').click();
+    await page
+      .locator('page-account')
+      .getByRole('button', { name: await says(page, 'developed_by') })
+      .click();
     await expect.poll(() => callArgs(page, 'Browser.open')).toEqual([{ url: makerWebsiteUrl }]);
     expect(windows).toEqual([]);
   });

@@ -24,7 +24,7 @@ function screenTexts(page: Page) {
 }
 
 async function chooseInDialog(page: Page, option: string, button: 'OK' | 'Cancel') {
-  await page.locator('page-earnings .period-select').click();
+  await page.locator('page-earnings [aria-haspopup]').click();
   const dialog = page.locator('ion-alert.chooser-dialog');
   await expect(dialog).toBeVisible();
   await dialog.getByRole('radio', { name: option }).click();
@@ -52,7 +52,7 @@ test.describe('earnings', () => {
     expect(await screenTexts(page)).toEqual(after);
 
     // Tapping the dimmed backdrop closes the chooser without a choice, too.
-    await page.locator('page-earnings .period-select').click();
+    await page.locator('page-earnings [aria-haspopup]').click();
     await expect(page.locator('ion-alert.chooser-dialog .alert-wrapper')).toBeVisible();
     await page.locator('ion-alert.chooser-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(page.locator('ion-alert')).toHaveCount(0);

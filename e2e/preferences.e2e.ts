@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectOnlyScreen, expectOnTop, signIn, test } from './support';
+import { expect, expectOnlyScreen, expectOnTop, signIn, test, says } from './support';
 
 const LANG = 'velmora_delivery_default_lang';
 const THEME = 'velmora_delivery_dark_mode';
@@ -38,8 +38,8 @@ async function openAccount(page: Page, stored = {}) {
 async function openSettings(page: Page, stored = {}) {
   await openAccount(page, stored);
   await page
-    .locator('page-account .menu-row')
-    .filter({ hasText: /Settings|Einstellungen/ })
+    .locator('page-account')
+    .getByRole('button', { name: /^(Settings|Einstellungen)$/ })
     .click();
   await expectOnTop(page, 'page-settings', 'account');
 }
@@ -60,7 +60,10 @@ test.describe('language', () => {
     await expect(page.locator('page-settings ion-title')).toHaveText('Settings');
     expect((await appLog(page)).writes.filter(([key]) => key === LANG)).toEqual([]);
 
-    await page.locator('page-settings .save-button').click();
+    await page
+      .locator('page-settings')
+      .getByRole('button', { name: await says(page, 'save') })
+      .click();
     await expectOnlyScreen(page, 'page-signin');
     await expect(page.locator('page-signin ion-button').first()).toHaveText('Anmelden');
     expect((await appLog(page)).writes).toContainEqual([LANG, 'de']);
@@ -75,7 +78,10 @@ test.describe('language', () => {
     await openSettings(page);
     expect((await appLog(page)).dirAtSignIn).toEqual(['ltr']);
     await page.locator('page-settings ion-item').filter({ hasText: 'عربى' }).click();
-    await page.locator('page-settings .save-button').click();
+    await page
+      .locator('page-settings')
+      .getByRole('button', { name: await says(page, 'save') })
+      .click();
     await expectOnlyScreen(page, 'page-signin');
     expect((await appLog(page)).dirAtSignIn).toEqual(['ltr', 'rtl']);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -89,7 +95,10 @@ test.describe('language', () => {
     await expect(marked(page, 'page-settings')).toHaveCount(0);
     await expect(page.locator('page-settings ion-icon.globe')).toHaveCount(0);
     const before = (await appLog(page)).writes.length;
-    await page.locator('page-settings .save-button').click();
+    await page
+      .locator('page-settings')
+      .getByRole('button', { name: await says(page, 'save') })
+      .click();
     await expectOnlyScreen(page, 'page-signin');
     expect((await appLog(page)).writes.slice(before)).toEqual([[LANG, 'xx']]);
     await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
@@ -109,7 +118,10 @@ test.describe('language', () => {
     await expectOnTop(page, 'page-managelanguage', 'account');
     await expect(page.locator('page-managelanguage ion-title')).toHaveText('Change Language');
     await page.locator('page-managelanguage ion-item').filter({ hasText: 'Français' }).click();
-    await page.locator('page-managelanguage .save-button').click();
+    await page
+      .locator('page-managelanguage')
+      .getByRole('button', { name: await says(page, 'save') })
+      .click();
     await expectOnlyScreen(page, 'page-tabs');
     await expectOnTop(page, 'page-home');
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', 'home');
@@ -130,7 +142,7 @@ test.describe('dark mode', () => {
     const logo = (theme: 'light' | 'dark') => page.locator(`page-account .maker-logo.${theme}-theme-logo`);
     await expect(logo('light')).toBeVisible();
     await expect(logo('dark')).toBeHidden();
-    await page.locator('page-account .menu-row').filter({ hasText: 'Settings' }).click();
+    await page.locator('page-account').getByRole('button', { name: 'Settings', exact: true }).click();
     await expectOnTop(page, 'page-settings', 'account');
 
     const toggle = page.locator('page-settings ion-toggle');

@@ -1,4 +1,4 @@
-import { expect, expectOnlyScreen, openApp, shownPictures, test } from './support';
+import { expect, expectOnlyScreen, openApp, shownPictures, test, says } from './support';
 import type { Page } from '@playwright/test';
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).first().click();
@@ -59,7 +59,10 @@ test.describe('the sign-in flow', () => {
 
   test('in Arabic, "Resend Code" sits at the left end of its row', async ({ page }) => {
     await openApp(page, { velmora_delivery_default_lang: 'ar' });
-    await page.locator('page-signin ion-button.white_btn').click();
+    await page
+      .locator('page-signin')
+      .getByRole('button', { name: await says(page, 'create_account') })
+      .click();
     await page.locator('page-singup ion-content ion-button').click();
     await expectOnlyScreen(page, 'page-verification');
     const row = await page.locator('page-verification .resend-line').boundingBox();

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 export type Stored = Partial<
   Record<
@@ -82,4 +83,22 @@ export async function signIn(page: Page, stored: Stored = {}): Promise<void> {
   await page.locator('page-signin ion-button').first().click();
   await expectOnlyScreen(page, 'page-tabs');
   await expectOnTop(page, 'page-home');
+}
+
+const catalogues = new Map<string, Record<string, unknown>>();
+
+/** The words a catalogue key shows in the page's language now, English where that has none. */
+export async function says(page: Page, key: string): Promise<string> {
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  const read = (code: string) => {
+    let texts = catalogues.get(code);
+    if (!texts) {
+      const file = new URL(`../public/assets/i18n/${code}.json`, import.meta.url);
+      texts = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+      catalogues.set(code, texts);
+    }
+    const text = texts[key];
+    return typeof text === 'string' && text !== '' ? text : undefined;
+  };
+  return (/^[a-z]{2}$/.test(lang) ? read(lang) : undefined) ?? read('en') ?? key;
 }

@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { expectOnlyScreen, expectOnTop, openApp, type Stored } from './support';
+import { expectOnlyScreen, expectOnTop, openApp, says, type Stored } from './support';
 
 /** One place the walk stops at: a screen, an open dialog or a modal. */
 export interface Stop {
@@ -12,8 +12,10 @@ export interface Stop {
 
 const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
 const back = (page: Page) => page.locator('ion-back-button:visible').click();
-const accountRow = (page: Page, icon: string) =>
-  page.locator('page-account .menu-row').filter({ has: page.locator(`.row-icon:text-is("${icon}")`) });
+/** A control of a screen by its role and the words of a catalogue key, in the page's language. */
+const named = async (page: Page, tag: string, key: string, role: 'button' = 'button') =>
+  page.locator(tag).getByRole(role, { name: await says(page, key), exact: true });
+const accountRow = (page: Page, titleKey: string) => named(page, 'page-account', titleKey);
 
 async function openTab(page: Page, name: string, tag: string) {
   await tab(page, name).click();
@@ -21,8 +23,8 @@ async function openTab(page: Page, name: string, tag: string) {
 }
 
 /** Pushes an account screen from the account tab's first screen. */
-const accountScreen = (icon: string, tag: string) => async (page: Page) => {
-  await accountRow(page, icon).click();
+const accountScreen = (titleKey: string, tag: string) => async (page: Page) => {
+  await (await accountRow(page, titleKey)).click();
   await expectOnTop(page, tag, 'account');
 };
 
@@ -38,7 +40,7 @@ export const WALK: readonly Stop[] = [
     name: 'forgotpassword',
     shows: 'Forgot password',
     go: async (page) => {
-      await page.locator('page-signin .text-link').click();
+      await (await named(page, 'page-signin', 'forgot_password')).click();
       await expectOnlyScreen(page, 'page-forgotpassword');
     },
   },
@@ -46,9 +48,12 @@ export const WALK: readonly Stop[] = [
     name: 'signup',
     shows: 'Sign up',
     go: async (page) => {
-      await page.locator('page-forgotpassword .back-line').click();
+      await page
+        .locator('page-forgotpassword')
+        .getByRole('button', { name: `${await says(page, 'back_to')} ${await says(page, 'login')}` })
+        .click();
       await expectOnlyScreen(page, 'page-signin');
-      await page.locator('page-signin ion-button.white_btn').click();
+      await (await named(page, 'page-signin', 'create_account')).click();
       await expectOnlyScreen(page, 'page-singup');
     },
   },
@@ -56,7 +61,7 @@ export const WALK: readonly Stop[] = [
     name: 'verification',
     shows: 'Verification',
     go: async (page) => {
-      await page.locator('page-singup ion-button').first().click();
+      await (await named(page, 'page-singup', 'create_account')).click();
       await expectOnlyScreen(page, 'page-verification');
     },
   },
@@ -64,7 +69,7 @@ export const WALK: readonly Stop[] = [
     name: 'home',
     shows: 'Home',
     go: async (page) => {
-      await page.locator('page-verification ion-button').first().click();
+      await (await named(page, 'page-verification', 'verify_now')).click();
       await expectOnlyScreen(page, 'page-tabs');
       await expectOnTop(page, 'page-home');
     },
@@ -73,7 +78,10 @@ export const WALK: readonly Stop[] = [
     name: 'deliveries',
     shows: 'Available deliveries',
     go: async (page) => {
-      await page.locator('page-home .footer-bar').click();
+      await page
+        .locator('page-home')
+        .getByRole('button', { name: await says(page, 'available_deliveries') })
+        .click();
       await expectOnTop(page, 'page-deliveries');
       await expect(page.locator('page-deliveries order-card').first()).toBeVisible();
     },
@@ -106,7 +114,7 @@ export const WALK: readonly Stop[] = [
     name: 'period-chooser',
     shows: 'Earnings: the period chooser',
     go: async (page) => {
-      await page.locator('page-earnings .period-select').click();
+      await page.locator('page-earnings [aria-haspopup]').click();
       await expect(page.locator('ion-alert.chooser-dialog')).toBeVisible();
       await expect(page.locator('ion-alert.chooser-dialog')).not.toHaveClass(/overlay-hidden/);
       await expect
@@ -132,20 +140,20 @@ export const WALK: readonly Stop[] = [
     },
   },
   { name: 'account', shows: 'Account', go: (page) => openTab(page, 'account', 'page-account') },
-  { name: 'profile', shows: 'Profile', go: accountScreen('person', 'page-profile') },
+  { name: 'profile', shows: 'Profile', go: accountScreen('profile', 'page-profile') },
   {
     name: 'notification',
     shows: 'Notifications',
     go: async (page) => {
       await backTo('page-account', 'account')(page);
-      await accountScreen('notifications', 'page-notification')(page);
+      await accountScreen('notification', 'page-notification')(page);
     },
   },
   {
     name: 'notificationsettings',
     shows: 'Notification settings',
     go: async (page) => {
-      await page.locator('page-notification .settings-button').click();
+      await (await named(page, 'page-notification', 'settings')).click();
       await expectOnTop(page, 'page-notification_settings', 'account');
     },
   },
@@ -155,7 +163,7 @@ export const WALK: readonly Stop[] = [
     go: async (page) => {
       await backTo('page-notification', 'account')(page);
       await backTo('page-account', 'account')(page);
-      await accountScreen('account_balance', 'page-bankdetails')(page);
+      await accountScreen('bank_details', 'page-bankdetails')(page);
     },
   },
   {
@@ -163,7 +171,7 @@ export const WALK: readonly Stop[] = [
     shows: 'Support',
     go: async (page) => {
       await backTo('page-account', 'account')(page);
-      await accountScreen('email', 'page-support')(page);
+      await accountScreen('support', 'page-support')(page);
     },
   },
   {
@@ -179,7 +187,7 @@ export const WALK: readonly Stop[] = [
     shows: 'The buy-this-app sheet',
     go: async (page) => {
       await backTo('page-account', 'account')(page);
-      await page.locator('page-account .buy-box').click();
+      await (await named(page, 'page-account', 'buy_this_app')).click();
       await modalShown(page, 'page-buyappalert');
     },
   },

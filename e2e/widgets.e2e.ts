@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectOnTop, test } from './support';
+import { expect, expectOnTop, test, says } from './support';
 import { DEVICE_WALK, startWalk, WALK } from './walk';
 
 /** Toolkit widgets on the page, shadow roots included, that no module has defined. */
@@ -63,7 +63,10 @@ test.describe('every widget on show is defined', () => {
     await page.goto('/');
     await page.locator('page-signin ion-button').first().click();
     await page.locator('ion-tab-button[tab="account"]').click();
-    await page.locator('page-account .menu-row', { hasText: 'Settings' }).click();
+    await page
+      .locator('page-account')
+      .getByRole('button', { name: await says(page, 'settings'), exact: true })
+      .click();
     await expectOnTop(page, 'page-settings', 'account');
     await expect
       .poll(() =>
