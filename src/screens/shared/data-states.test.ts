@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { ScreenElement } from '../../app/screen';
-import { whenHydrated } from '../../app/screen';
+import { whenHydrated, type ScreenElement } from '../../app/screen';
 import { FakeDeliveryData, replacing } from '../../test/data';
 import { mountScreen, useLanguage } from '../../test/mount';
 import { provide } from '../../test/services';
