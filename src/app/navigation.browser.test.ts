@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Deferred } from '../test/fakes';
+import { routeNamesIn } from '../test/route-source';
 import { IonNavigator, Routes, type NavElement } from './navigation';
 
 class FirstScreen extends HTMLElement {}
@@ -92,13 +93,13 @@ describe('Routes', () => {
     expect(tags).toEqual(routes.names.map((name) => `page-${name}`));
   });
 
-  // The journeys, which run outside the browser, know the screens by these names alone.
-  it('holds exactly the screens of the list of names', async () => {
-    const [{ routes }, { ROUTE_NAMES }] = await Promise.all([
+  // The journeys, which run outside the browser, read the names from the table's source.
+  it('holds exactly the screens whose names the journeys read from its source', async () => {
+    const [{ routes }, { default: source }] = await Promise.all([
       import('../screens/routes'),
-      import('../screens/route-names'),
+      import('../screens/routes.ts?raw'),
     ]);
-    expect(routes.names).toEqual(ROUTE_NAMES);
+    expect(routes.names).toEqual(routeNamesIn(source));
   });
 });
 

@@ -1,5 +1,4 @@
 import { Routes, type ScreenClass, type ScreenLoader } from '../app/navigation';
-import type { RouteName } from './route-names';
 // The sign-in flow is the usual start: its four screens come with the first load.
 import { ForgotPasswordPage } from './forgotpassword/forgotpassword';
 import { SignInPage } from './signin/signin';
@@ -59,8 +58,8 @@ const TABLE = {
   managelanguage: () => import('./managelanguage/managelanguage').then((m) => m.ManageLanguagePage),
   rz_popup: () => import('./rz_popup/rz_popup').then((m) => m.SubscribePopupPage),
   buyappalert: () => import('./buyappalert/buyappalert').then((m) => m.BuyAppAlertPage),
-} satisfies Record<RouteName, ScreenLoader>;
+} satisfies Record<string, ScreenLoader>;
 
-export type { RouteName };
+export type RouteName = keyof typeof TABLE;
 
 export const routes = new Routes<RouteName>(TABLE);
