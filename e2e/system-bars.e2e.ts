@@ -21,7 +21,7 @@ async function withSystemBars(page: Page): Promise<void> {
 /** Titles, arrows, tabs and footer controls on show that reach under a system bar. */
 function underTheBars(page: Page): Promise<string[]> {
   return page.evaluate(
-    ([top, bottom]) => {
+    ({ top, bottom }) => {
       const height = document.documentElement.clientHeight;
       const selectors = [
         'ion-header ion-title',
@@ -45,7 +45,7 @@ function underTheBars(page: Page): Promise<string[]> {
           return under ? [`${where} ${Math.round(box.top)}-${Math.round(box.bottom)}`] : [];
         });
     },
-    [TOP, BOTTOM],
+    { top: TOP, bottom: BOTTOM },
   );
 }
 
