@@ -29,6 +29,27 @@ const errorView = (page: Page, tag: string) => ({
 });
 
 test.describe('the content the screens show comes from the data documents', () => {
+  test('the first push after sign-in shows its content at once, never a placeholder', async ({ page }) => {
+    await signIn(page);
+    // Watch every frame from before the tap: a placeholder on the shown screen is noted.
+    await page.evaluate(() => {
+      (window as unknown as { placeholders: number }).placeholders = 0;
+      // A frame shows the screen once the toolkit drops its invisible class.
+      const check = () => {
+        const screen = document.querySelector('page-deliveries');
+        const shown = screen && !screen.classList.contains('ion-page-invisible');
+        if (shown && screen.querySelector('[aria-busy="true"]'))
+          (window as unknown as { placeholders: number }).placeholders += 1;
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await page.locator('page-home').getByText('Available Deliveries', { exact: true }).click();
+    await expectOnTop(page, 'page-deliveries');
+    await expect(page.locator('page-deliveries').getByText(SHIPPED_STORE, { exact: true })).toHaveCount(3);
+    expect(await page.evaluate(() => (window as unknown as { placeholders: number }).placeholders)).toBe(0);
+  });
+
   test('a store name changed in the document the app fetches shows on the deliveries, order and history screens', async ({
     page,
   }) => {

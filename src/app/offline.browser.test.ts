@@ -7,7 +7,9 @@ describe('registerOfflineWorker', () => {
     ['the device shell, whose files are local', true, true, []],
     ['the dev server', false, false, []],
   ])('in %s registers %j', (_name, onDevice, production, expected) => {
-    const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
+    const register = vi.fn((script: string) =>
+      Promise.resolve({ scope: script } as unknown as ServiceWorkerRegistration),
+    );
     const nav = { serviceWorker: { register } } as unknown as Navigator;
     registerOfflineWorker(onDevice, production, nav);
     // The page has long loaded in a test, so a registration happens at once.
