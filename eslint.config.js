@@ -7,6 +7,8 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-*/',
+      'android/',
+      'ios/',
       'coverage/',
       'node_modules/',
       'test-results/',
