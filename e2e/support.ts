@@ -19,9 +19,7 @@ export const test = base.extend<Fixtures>({
   consoleProblems: [
     async ({ page }, use) => {
       const problems: string[] = [];
-      // The journeys block the offline worker (it would answer the requests they route), and
-      // the browser says so when the app registers it.
-      const allowed: RegExp[] = [/^Service Worker registration blocked by Playwright$/];
+      const allowed: RegExp[] = [];
       (page as Page & { allowed?: RegExp[] }).allowed = allowed;
       page.on('console', (message) => {
         if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
