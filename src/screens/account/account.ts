@@ -15,6 +15,7 @@ import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineWidgets } from '../../app/widgets';
+import { APP_CONFIG_SERVICE } from '../../app/services';
 
 defineWidgets(IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar);
 
@@ -41,7 +42,7 @@ const MENU: readonly MenuRow[] = [
  * the tab's navigator. A demo build adds the "Buy this App" box and the "Developed by" footer.
  */
 export class AccountPage extends DataScreenElement {
-  private readonly configService = this.service('app.config');
+  private readonly configService = this.service(APP_CONFIG_SERVICE);
   private readonly modals = this.service('app.modals');
   private readonly browser = this.service('app.browser');
   private readonly addresses = this.service('app.addresses');

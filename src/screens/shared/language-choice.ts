@@ -8,6 +8,7 @@ import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-foo
 import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
 import { defineWidgets } from '../../app/widgets';
+import { APP_CONFIG_SERVICE } from '../../app/services';
 
 defineWidgets(IonButton, IonFooter, IonIcon, IonItem);
 
@@ -18,7 +19,7 @@ defineWidgets(IonButton, IonFooter, IonIcon, IonItem);
 export abstract class LanguageChoiceScreen extends ScreenElement {
   static override properties = { ...ScreenElement.properties, defaultLanguageCode: { state: true } };
 
-  private readonly configService = this.service('app.config');
+  private readonly configService = this.service(APP_CONFIG_SERVICE);
   protected readonly store = this.service('app.store');
   private readonly events = this.service('app.events');
   protected readonly appearance = this.service('app.appearance');
