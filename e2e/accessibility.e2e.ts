@@ -64,6 +64,10 @@ async function walk(page: Page, stops: readonly Stop[]): Promise<Found> {
   const found: Found = { contrast: [], other: [] };
   for (const stop of stops) {
     await stop.go(page);
+    // Colours are measured at rest: a fade still running reads as a paler text.
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
+      .toBe(true);
     await violations(page, stop, found);
   }
   found.contrast.sort();
