@@ -229,8 +229,8 @@ async function main() {
 
     // The machine's Node.js runs the CLI where it is new enough; otherwise the npm package's.
     const ownNodeIsEnough = Number(process.versions.node.split('.')[0]) >= CLI_NODE_MAJOR;
-    const toolSpecs = [`@capacitor/cli@~${majorMinor(platformVersion)}.0`];
-    if (!ownNodeIsEnough) toolSpecs.push(`node@${CLI_NODE_MAJOR}`);
+    const toolPackages = [`@capacitor/cli@~${majorMinor(platformVersion)}.0`];
+    if (!ownNodeIsEnough) toolPackages.push(`node@${CLI_NODE_MAJOR}`);
     // npm runs a dependency's install script only where allowed; the node package's puts its binary in place.
     writeFileSync(
       join(tools, 'package.json'),
@@ -239,7 +239,7 @@ async function main() {
     const installEnv = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
     const [installed, toolsInstalled] = await Promise.all([
       npm(['ci', '--no-audit', '--no-fund'], { cwd: app, env: installEnv }),
-      npm(['install', '--no-audit', '--no-fund', ...toolSpecs], { cwd: tools, env: installEnv }),
+      npm(['install', '--no-audit', '--no-fund', ...toolPackages], { cwd: tools, env: installEnv }),
     ]);
 
     const installWarnings = installed.output
@@ -253,7 +253,7 @@ async function main() {
     if (installed.code !== 0) return;
     if (
       !report(
-        `the command line installs (${toolSpecs.join(', ')})`,
+        `the command line installs (${toolPackages.join(', ')})`,
         toolsInstalled.code === 0,
         tail(toolsInstalled),
       )
