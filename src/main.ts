@@ -22,7 +22,7 @@ import { ThemeModeStore } from './app/theme-mode-store';
 import { setupToolkit } from './app/toolkit';
 import { routes } from './screens/routes';
 
-/** When the toast's code is fetched ahead, after the first screen's language is applied. */
+/** When the toast's code is fetched ahead: well after the first screen, never competing with it. */
 const TOAST_PREPARE_DELAY_MS = 3000;
 
 /**
@@ -75,9 +75,7 @@ async function launch(): Promise<void> {
   });
   document.body.append(document.createElement('app-root'));
   // The toast that says a screen could not be opened must not need the network itself.
-  // Well after the first screen is up, so it never competes with it.
-  const prepare = () => void overlays.prepareToast().catch(() => undefined);
-  void appearance.whenLanguageApplied().then(() => setTimeout(prepare, TOAST_PREPARE_DELAY_MS));
+  setTimeout(() => void overlays.prepareToast().catch(() => undefined), TOAST_PREPARE_DELAY_MS);
 }
 
 void launch();
