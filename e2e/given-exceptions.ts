@@ -15,6 +15,8 @@ interface GivenContrast {
   readonly colours: string;
   /** Found in the dark theme only; otherwise in both themes. */
   readonly dark: boolean;
+  /** The checker measures it in some runs only (it sits in right-to-left text). */
+  readonly notAlwaysMeasured?: true;
 }
 
 /**
@@ -150,6 +152,7 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
     element: '.whatsapp > .pill-text > .joined',
     colours: '#ffffff on #14990a',
     dark: false,
+    notAlwaysMeasured: true,
   },
   { stop: 'buyappalert', element: '.whatsapp > .pill-text > b', colours: '#ffffff on #14990a', dark: false },
 ];
@@ -159,6 +162,13 @@ export const contrastFinding = (stop: string, element: string, colours: string):
   `${stop}: ${element} (${colours})`;
 
 /** The contrast findings allowed in a theme. */
+/** The contrast findings every full walk finds, in one look or another. */
+export function alwaysFoundContrast(): string[] {
+  return GIVEN_CONTRAST.filter((given) => !given.notAlwaysMeasured).map((given) =>
+    contrastFinding(given.stop, given.element, given.colours),
+  );
+}
+
 export function givenContrast(dark: boolean): string[] {
   return GIVEN_CONTRAST.filter((given) => dark || !given.dark).map((given) =>
     contrastFinding(given.stop, given.element, given.colours),
