@@ -19,6 +19,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // A worker would answer requests the journeys route themselves; the offline journey
+    // allows it for its own pages.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -1,9 +1,47 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp.ts';
 import { dashboardService } from './scripts/vite-dashboard.ts';
 
 export default defineConfig({
-  plugins: [dashboardService(), contentSecurityPolicyPlugin()],
+  plugins: [
+    dashboardService(),
+    contentSecurityPolicyPlugin(),
+    VitePWA({
+      // The app registers the worker itself, on the web only (src/app/offline.ts).
+      injectRegister: false,
+      // A new version waits until every window of the app has closed: it is taken at the next
+      // start, never by a reload in the middle of use.
+      registerType: 'prompt',
+      // The icons are in the globbed pictures already; listing them twice, under another
+      // revision, makes the worker throw before it installs its precache.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Velmora Delivery',
+        short_name: 'Velmora',
+        description: "The phone app for a Velmora shop's delivery staff.",
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#5b3ae6',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'assets/imgs/app-icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/imgs/app-icon.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the app shows ships with the build: the first screen, every screen's
+        // code, the catalogues, the data documents, fonts (woff2: every browser with workers
+        // reads it) and pictures.
+        globPatterns: ['**/*.{html,js,css,json,woff2,png}'],
+        navigateFallback: 'index.html',
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     // Warnings here are failures: the budget test reads the real sizes.

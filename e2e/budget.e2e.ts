@@ -26,6 +26,9 @@ const catalogues = (paths: string[]) =>
   paths.filter((path) => path.startsWith('/assets/i18n/')).map((path) => path.slice('/assets/i18n/'.length));
 
 test.describe('what the app loads', () => {
+  // The offline worker registers once the page has loaded, so it must not move anything earlier.
+  test.use({ serviceWorkers: 'allow' });
+
   test(`at most ${START_BUDGET_BYTES / 1000} kB of gzipped JavaScript and CSS before the first screen`, async ({
     page,
   }) => {

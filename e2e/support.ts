@@ -22,6 +22,9 @@ export const test = base.extend<Fixtures>({
       const allowed: RegExp[] = [];
       (page as Page & { allowed?: RegExp[] }).allowed = allowed;
       page.on('console', (message) => {
+        // Most journeys block the offline worker (it would answer the requests they route),
+        // and the test browser says so when the app registers it: that notice is not the app's.
+        if (message.text() === 'Service Worker registration blocked by Playwright') return;
         if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
       });
       page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));

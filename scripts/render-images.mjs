@@ -43,7 +43,12 @@ const WIDTHS = {
   rz_popup_img: 900,
   ic_codecanyon: 96,
   ic_whatsapp: 96,
+  // The installable web app's icons, in the two sizes its manifest names.
+  'app-icon': 512,
 };
+
+/** Further sizes of a source, each to a PNG of its own. */
+const VARIANTS = { 'app-icon': [['app-icon-192', 192]] };
 
 const iconCache = new Map();
 
@@ -71,8 +76,7 @@ function viewBoxSize(name, svg) {
   return { width: Number(match[3]), height: Number(match[4]) };
 }
 
-function render(name, source) {
-  const width = WIDTHS[name];
+function render(name, source, width = WIDTHS[name]) {
   if (!width) throw new Error(`${name}.svg: no output width listed in render-images.mjs`);
   // No fonts are loaded, so text would silently vanish from the picture.
   if (/<text\b/.test(source))
@@ -107,9 +111,13 @@ const missing = wanted.filter((name) => !sources.includes(`${name}.svg`));
 if (missing.length) throw new Error(`missing sources: ${missing.join(', ')}`);
 
 // Render everything before writing anything, so a bad source leaves the old PNGs intact.
-const rendered = sources.map((file) => {
+const rendered = sources.flatMap((file) => {
   const name = file.slice(0, -'.svg'.length);
-  return { name, ...render(name, readFileSync(join(srcDir, file), 'utf8')) };
+  const source = readFileSync(join(srcDir, file), 'utf8');
+  return [
+    { name, ...render(name, source) },
+    ...(VARIANTS[name] ?? []).map(([variant, width]) => ({ name: variant, ...render(name, source, width) })),
+  ];
 });
 
 mkdirSync(outDir, { recursive: true });

@@ -19,6 +19,7 @@ describe('the page policy', () => {
     const policy = directives(contentSecurityPolicy('https://dashboard.example.com/'));
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
+    expect([policy['worker-src'], policy['manifest-src']]).toEqual([["'self'"], ["'self'"]]);
     expect(policy['img-src']).toEqual(["'self'", 'data:']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['frame-src']).toEqual(["'none'"]);

@@ -30,6 +30,9 @@ export function contentSecurityPolicy(dashboardBaseUrl: string, dataBaseUrl?: st
     ['img-src', "'self'", 'data:', ...(data ? [data] : [])].join(' '),
     "font-src 'self'",
     ['connect-src', ...connect].join(' '),
+    // The offline worker and the install manifest are the app's own files.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -12,6 +12,7 @@ import { createEventBus } from './app/events';
 import { createExternalBrowser } from './app/external-browser';
 import { CatalogueLoader, Translator } from './app/i18n';
 import { IonModalPresenter } from './app/modals';
+import { registerOfflineWorker } from './app/offline';
 import { IonOverlays } from './app/overlays';
 import { BrowserPlatform, createSplashScreen, createStatusBar, takeBackButton } from './app/platform';
 import { APP_CONFIG_SERVICE, provideServices } from './app/services';
@@ -34,6 +35,7 @@ async function launch(): Promise<void> {
   followKeyboard();
   const onDevice = Capacitor.isNativePlatform();
   setupToolkit(onDevice);
+  registerOfflineWorker(onDevice, import.meta.env.PROD);
   void takeBackButton(onDevice).catch(() => undefined);
   const store = await loadStore(onDevice ? await devicePreferencesBackend() : localStorageBackend());
   ThemeModeStore.attach(store);
