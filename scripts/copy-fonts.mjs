@@ -4,6 +4,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(
@@ -66,5 +67,8 @@ rules.push(`@font-face {
 
 const header =
   '/* Written by scripts/copy-fonts.mjs. Latin Extended (Turkish, Romanian) loads only when used. */\n';
-writeFileSync(join(root, 'src/app/theme/fonts.css'), header + rules.join('\n'));
+// Written as the project's formatter would, so a fresh run leaves `npm run format:check` passing.
+const sheet = join(root, 'src/app/theme/fonts.css');
+const options = { ...(await prettier.resolveConfig(sheet)), filepath: sheet };
+writeFileSync(sheet, await prettier.format(header + rules.join('\n'), options));
 console.log(`copied ${Object.keys(WEIGHTS).length * 2 * 2 + 2} font files`);
