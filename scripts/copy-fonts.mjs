@@ -1,9 +1,12 @@
-// Copies Roboto's six weights from the installed font package into public/assets/font
-// and writes the matching @font-face rules. Run after upgrading the font package.
+// Copies Roboto's six weights from the installed font package into public/assets/font, writes
+// the icon font with only the icons the app uses, and writes the matching @font-face rules.
+// Run after upgrading a font package or changing src/app/theme/icon-names.json.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
+import { fromSfnt, subsetIcons, toSfnt } from './icon-font.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(
@@ -45,13 +48,19 @@ for (const [subset, suffix] of Object.entries(SUBSETS)) {
 `);
   }
 }
-// The material-style icon font, addressed by ligature ("room", "remove_red_eye").
+// The material-style icon font, addressed by ligature ("room", "remove_red_eye"), cut down to
+// the icons the app names.
 const icons = join(
   dirname(createRequire(import.meta.url).resolve('material-icons/package.json')),
   'iconfont',
 );
+const iconNames = JSON.parse(readFileSync(join(root, 'src/app/theme/icon-names.json'), 'utf8'));
+const iconSubset = await subsetIcons(
+  await toSfnt(readFileSync(join(icons, 'material-icons.woff2'))),
+  iconNames,
+);
 for (const ext of ['woff2', 'woff']) {
-  copyFileSync(join(icons, `material-icons.${ext}`), join(target, `material-icons.${ext}`));
+  writeFileSync(join(target, `material-icons.${ext}`), await fromSfnt(iconSubset, ext));
 }
 rules.push(`@font-face {
   font-family: 'Material Icons';
@@ -66,5 +75,10 @@ rules.push(`@font-face {
 
 const header =
   '/* Written by scripts/copy-fonts.mjs. Latin Extended (Turkish, Romanian) loads only when used. */\n';
-writeFileSync(join(root, 'src/app/theme/fonts.css'), header + rules.join('\n'));
-console.log(`copied ${Object.keys(WEIGHTS).length * 2 * 2 + 2} font files`);
+// Written as the project's formatter would, so a fresh run leaves `npm run format:check` passing.
+const sheet = join(root, 'src/app/theme/fonts.css');
+const options = { ...(await prettier.resolveConfig(sheet)), filepath: sheet };
+writeFileSync(sheet, await prettier.format(header + rules.join('\n'), options));
+console.log(
+  `copied ${Object.keys(WEIGHTS).length * 2 * 2} font files, wrote the icon font with ${iconNames.length} icons`,
+);
