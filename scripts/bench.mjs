@@ -12,7 +12,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve, sep } from 'node:path';
+import { delimiter, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
@@ -27,6 +27,7 @@ import {
   summarize,
   tallyBytes,
 } from './bench-stats.mjs';
+import { formatLoadSummary, summarizeLoad } from './bench-trace.mjs';
 
 /**
  * @typedef {import('playwright').Browser} Browser
@@ -38,6 +39,7 @@ import {
  * @typedef {import('./bench-stats.mjs').Tally} Tally
  * @typedef {import('./bench-stats.mjs').Summary} Summary
  * @typedef {import('./bench-stats.mjs').Media} Media
+ * @typedef {import('./bench-trace.mjs').LoadSummary} LoadSummary
  *
  * What a watched screen must show: the root navigator holding only `root` (when given), the
  * screen `tag` on top (of tab `tab`'s navigator when given, else of the root one), and inside
@@ -129,6 +131,22 @@ const EMPTY_HTML = `<!doctype html>
   </body>
 </html>
 `;
+const TRACE = traceFile(process.env.BENCH_TRACE);
+// The DevTools timeline's categories, so the file also opens in its performance panel, and the
+// CPU profiler's samples, which tell which file the script time was spent in.
+const TRACE_CATEGORIES = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+// Tasks shorter than this are only counted in the trace summary, not listed.
+const TRACE_TASK_MS = 5;
 
 /** The app did not do what it should: a screen never came, or the page threw. */
 class AppFault extends Error {}
@@ -146,6 +164,20 @@ function positiveInteger(name, raw, fallback) {
     process.exit(2);
   }
   return value;
+}
+
+/**
+ * Where to write the trace, checked before the long part so a wrong folder fails at once.
+ * @param {string | undefined} raw
+ */
+function traceFile(raw) {
+  if (raw === undefined || raw.trim() === '') return null;
+  const file = resolve(raw.trim());
+  if (!statSync(dirname(file), { throwIfNoEntry: false })?.isDirectory()) {
+    console.error(`BENCH_TRACE=${raw}: there is no folder ${dirname(file)} to write it in`);
+    process.exit(2);
+  }
+  return file;
 }
 
 /** CHROMIUM_PATH if set, else the first Chromium on PATH; the bench never downloads one. */
@@ -600,6 +632,45 @@ async function measureEmpty(browser, origin, gzipOf) {
 }
 
 /**
+ * One more cold load of the app, traced until the first screen is ready and painted; the trace
+ * is written to `file` and its main thread summarized up to the first contentful paint.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ signIn: string }} texts
+ * @param {string} file
+ * @returns {Promise<{ interactive: number | null, fcp: number | null, main: LoadSummary }>}
+ */
+async function traceLoad(browser, origin, texts, file) {
+  const { context, page, reports } = await openSession(browser, origin, startupScreen(texts));
+  let tracing = false;
+  try {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    tracing = true;
+    // The CPU profiler starts on the page's thread at the next script it runs: run one now, so
+    // its start-up is over before the navigation instead of inside the load.
+    await page.evaluate(() => undefined);
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await reports.wait('interactive', 'The sign-in screen (traced)');
+    // The paint's trace event is written once the frame has reached the screen.
+    await firstContentfulPaint(page);
+    const state = await pageState(page);
+    tracing = false;
+    const buffer = await browser.stopTracing();
+    writeFileSync(file, buffer);
+    /** @type {{ traceEvents?: import('./bench-trace.mjs').TraceEvent[] }} */
+    const trace = JSON.parse(buffer.toString('utf8'));
+    return {
+      interactive: state.waits.interactive?.paintedAt ?? null,
+      fcp: state.fcp,
+      main: summarizeLoad(trace.traceEvents ?? [], { url: `${origin}/`, minTaskMs: TRACE_TASK_MS }),
+    };
+  } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined);
+    await context.close();
+  }
+}
+
+/**
  * One cold start and a short walk through the app, in a context of its own.
  * @param {Browser} browser
  * @param {string} origin
@@ -1037,6 +1108,20 @@ async function main() {
     );
   }
 
+  /** @type {{ file: string, interactive: number | null, fcp: number | null, main: LoadSummary } | { file: string, error: string } | null} */
+  let traced = null;
+  if (TRACE !== null) {
+    process.stderr.write('Tracing one more cold load…\n');
+    try {
+      traced = { file: TRACE, ...(await traceLoad(browser, origin, texts, TRACE)) };
+    } catch (error) {
+      // The figures above still stand; the trace's failure is said and fails the bench.
+      if (error instanceof AppFault) throw error;
+      traced = { file: TRACE, error: error instanceof Error ? error.message : String(error) };
+      process.exitCode = 1;
+    }
+  }
+
   const summary = summarizeRuns(runs);
   const empty = summarizeMetrics(
     EMPTY_METRICS,
@@ -1100,6 +1185,22 @@ async function main() {
     const more = notes.size > shown.length ? `\n  … and ${notes.size - shown.length} more` : '';
     console.log(`The page reported (${notes.size} different):\n  ${shown.join('\n  ')}${more}`);
   }
+  if (traced !== null) {
+    console.log('');
+    if ('error' in traced) {
+      console.log(`The trace of one more cold load could not be read: ${traced.error}`);
+    } else {
+      console.log(`Trace of one more cold load, not counted above: ${traced.file}`);
+      console.log(
+        `Its own times, slowed by the tracing: interactive ${formatNumber(traced.interactive)} ms, ` +
+          `first contentful paint ${formatNumber(traced.fcp)} ms (page time).`,
+      );
+      console.log(
+        `Main thread from navigation to first contentful paint (trace time), tasks of ${TRACE_TASK_MS} ms or more:`,
+      );
+      for (const line of formatLoadSummary(traced.main)) console.log(`  ${line}`);
+    }
+  }
 
   writeFileSync(
     OUT,
@@ -1125,6 +1226,7 @@ async function main() {
           ratios: "a median over the empty page's median ready time",
           goals:
             'figure in the unit of its metric (startBytes in kB gzip); ratio over the empty page; met is null without a figure',
+          trace: "ms from the traced load's navigation start, on the trace's clock",
         },
         summary: {
           ...summary,
@@ -1137,6 +1239,7 @@ async function main() {
         warmups,
         emptyRuns,
         emptyWarmups,
+        trace: traced,
         wallSeconds: (Date.now() - started) / 1000,
       },
       null,
