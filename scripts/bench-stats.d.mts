@@ -25,3 +25,20 @@ export function kindOf(path: string): Kind;
 export function tallyBytes(files: readonly LoadedFile[]): Record<Kind, Tally>;
 export function formatNumber(value: number | null | undefined, decimals?: number): string;
 export function formatTable(rows: readonly (readonly string[])[]): string;
+export function ratioTo(value: number | null | undefined, base: number | null | undefined): number | null;
+export function checkGoal(
+  goal: { max: number; relative: boolean },
+  value: number | null | undefined,
+  base: number | null | undefined,
+): { figure: number | null; ratio: number | null; met: boolean | null };
+export type MediaKind = 'font' | 'picture';
+export interface Media {
+  path: string;
+  kind: MediaKind;
+  raw: number;
+}
+export function mediaKindOf(path: string): MediaKind | null;
+export function mediaBefore(
+  files: readonly { path: string; end: number; raw: number }[],
+  until: number,
+): Media[];

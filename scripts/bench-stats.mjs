@@ -1,5 +1,5 @@
 // @ts-check
-// Pure helpers of the benchmark: summaries, byte tallies and the printed table.
+// Pure helpers of the benchmark: summaries, byte tallies, goals and the printed table.
 
 /**
  * @typedef {{ n: number, median: number, min: number, max: number, p25: number, p75: number }} Summary
@@ -122,4 +122,71 @@ export function formatTable(rows) {
         .trimEnd();
     })
     .join('\n');
+}
+
+/**
+ * A figure as a multiple of a base one, or null when either is missing or the base is not above zero.
+ * @param {number | null | undefined} value
+ * @param {number | null | undefined} base
+ * @returns {number | null}
+ */
+export function ratioTo(value, base) {
+  if (value === null || value === undefined || !Number.isFinite(value)) return null;
+  if (base === null || base === undefined || !Number.isFinite(base) || base <= 0) return null;
+  return value / base;
+}
+
+/**
+ * Whether a figure meets its goal. A relative goal bounds the figure's ratio to the base, any
+ * other the figure itself. Within rounding of the bound counts as at it, so a figure that is
+ * exactly 1.5 times its base meets "at most 1.5×" however the division rounds. `met` is null
+ * when the figure (or, for a relative goal, the base) is missing.
+ * @param {{ max: number, relative: boolean }} goal
+ * @param {number | null | undefined} value
+ * @param {number | null | undefined} base
+ * @returns {{ figure: number | null, ratio: number | null, met: boolean | null }}
+ */
+export function checkGoal(goal, value, base) {
+  if (!Number.isFinite(goal.max) || goal.max < 0) throw new Error(`a goal of ${goal.max} is no bound`);
+  const figure = value === null || value === undefined || !Number.isFinite(value) ? null : value;
+  const ratio = ratioTo(figure, base);
+  const compared = goal.relative ? ratio : figure;
+  const met = compared === null ? null : compared <= goal.max * (1 + 1e-9);
+  return { figure, ratio, met };
+}
+
+/**
+ * @typedef {'font' | 'picture'} MediaKind
+ * @typedef {{ path: string, kind: MediaKind, raw: number }} Media
+ */
+
+/**
+ * Whether a loaded file is a font or a picture, by its name; null for anything else.
+ * @param {string} path
+ * @returns {MediaKind | null}
+ */
+export function mediaKindOf(path) {
+  const bare = path.replace(/[?#].*$/, '').toLowerCase();
+  if (/\.(woff2?|ttf|otf|eot)$/.test(bare)) return 'font';
+  if (/\.(png|jpe?g|gif|webp|avif|svg|ico|bmp)$/.test(bare)) return 'picture';
+  return null;
+}
+
+/**
+ * The fonts and pictures that had arrived by `until`, each once, in the order they were asked for.
+ * @param {readonly { path: string, end: number, raw: number }[]} files
+ * @param {number} until
+ * @returns {Media[]}
+ */
+export function mediaBefore(files, until) {
+  /** @type {Media[]} */
+  const media = [];
+  const seen = new Set();
+  for (const file of files) {
+    const kind = mediaKindOf(file.path);
+    if (kind === null || !(file.end <= until) || seen.has(file.path)) continue;
+    seen.add(file.path);
+    media.push({ path: file.path, kind, raw: file.raw });
+  }
+  return media;
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatNumber, formatTable, kindOf, quantile, summarize, tallyBytes } from './bench-stats.mjs';
+import {
+  checkGoal,
+  formatNumber,
+  formatTable,
+  kindOf,
+  mediaBefore,
+  mediaKindOf,
+  quantile,
+  summarize,
+  tallyBytes,
+} from './bench-stats.mjs';
 
 describe('quantile', () => {
   it.each([
@@ -94,6 +104,110 @@ describe('table', () => {
       'first paint      95  1200',
       'bytes (the same in every run)',
       'heap            3.5   4.0',
+    ]);
+  });
+});
+
+describe('goals', () => {
+  const relative = (max: number) => ({ max, relative: true });
+  const absolute = (max: number) => ({ max, relative: false });
+
+  it.each([
+    { case: 'under a relative goal', goal: relative(3.5), value: 300, base: 100, ratio: 3, met: true },
+    { case: 'exactly at a relative goal', goal: relative(3.5), value: 350, base: 100, ratio: 3.5, met: true },
+    {
+      case: 'at it, the division rounding up',
+      goal: relative(1.5),
+      value: 49.95,
+      base: 33.3,
+      ratio: 1.5,
+      met: true,
+    },
+    {
+      case: 'just over a relative goal',
+      goal: relative(3.5),
+      value: 350.5,
+      base: 100,
+      ratio: 3.505,
+      met: false,
+    },
+    { case: 'a missing figure', goal: relative(3), value: undefined, base: 100, ratio: null, met: null },
+    {
+      case: 'a figure that is not a number',
+      goal: relative(3),
+      value: Number.NaN,
+      base: 100,
+      ratio: null,
+      met: null,
+    },
+    { case: 'a missing base', goal: relative(3), value: 200, base: null, ratio: null, met: null },
+    {
+      case: 'a base that is not a number',
+      goal: relative(3),
+      value: 200,
+      base: Number.NaN,
+      ratio: null,
+      met: null,
+    },
+    { case: 'a base of zero', goal: relative(3), value: 200, base: 0, ratio: null, met: null },
+    { case: 'exactly at an absolute goal', goal: absolute(80), value: 80, base: 100, ratio: 0.8, met: true },
+    { case: 'over an absolute goal', goal: absolute(4.3), value: 4.31, base: 100, ratio: 0.0431, met: false },
+    {
+      case: 'an absolute goal without a base',
+      goal: absolute(80),
+      value: 79,
+      base: Number.NaN,
+      ratio: null,
+      met: true,
+    },
+    {
+      case: 'an absolute goal without a figure',
+      goal: absolute(80),
+      value: Number.NaN,
+      base: 100,
+      ratio: null,
+      met: null,
+    },
+  ])('$case', ({ goal, value, base, ratio, met }) => {
+    const result = checkGoal(goal, value, base);
+    expect(result.met).toBe(met);
+    if (ratio === null) expect(result.ratio).toBeNull();
+    else expect(result.ratio).toBeCloseTo(ratio, 10);
+    expect(result.figure).toBe(value === undefined || Number.isNaN(value) ? null : value);
+  });
+
+  it.each([Number.NaN, -1])('refuses a goal of %s', (max) => {
+    expect(() => checkGoal(relative(max), 100, 100)).toThrow(/no bound/);
+  });
+});
+
+describe('fonts and pictures before the first screen', () => {
+  it.each([
+    ['/assets/font/Roboto-Regular.woff2', 'font'],
+    ['/assets/font/icons.TTF?v=3', 'font'],
+    ['/assets/imgs/logo.png#x', 'picture'],
+    ['/assets/imgs/map.svg', 'picture'],
+    ['/assets/index.js', null],
+    ['/assets/imgs/', null],
+  ] as const)('%s is a %s', (path, kind) => {
+    expect(mediaKindOf(path)).toBe(kind);
+  });
+
+  it('lists each once, in the order asked for, and only what had arrived in time', () => {
+    const media = mediaBefore(
+      [
+        { path: '/', end: 10, raw: 1400 },
+        { path: '/assets/imgs/logo.png', end: 480, raw: 9500 },
+        { path: '/assets/font/Roboto-Regular.woff2', end: 500, raw: 21900 },
+        { path: '/assets/imgs/logo.png', end: 690, raw: 9500 },
+        { path: '/assets/imgs/map.png', end: 700.5, raw: 250000 },
+        { path: '/assets/font/Roboto-Bold.woff2', end: 1700, raw: 22000 },
+      ],
+      700,
+    );
+    expect(media).toEqual([
+      { path: '/assets/imgs/logo.png', kind: 'picture', raw: 9500 },
+      { path: '/assets/font/Roboto-Regular.woff2', kind: 'font', raw: 21900 },
     ]);
   });
 });

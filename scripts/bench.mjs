@@ -1,14 +1,33 @@
 // @ts-check
 // The performance bench: a production build served locally, loaded cold on an emulated phone
 // with a slowed CPU, timed from inside the page so the driver's own overhead stays out.
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve, sep } from 'node:path';
+import { delimiter, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { build, preview, version as viteVersion } from 'vite';
-import { KINDS, formatNumber, formatTable, summarize, tallyBytes } from './bench-stats.mjs';
+import {
+  KINDS,
+  checkGoal,
+  formatNumber,
+  formatTable,
+  mediaBefore,
+  ratioTo,
+  summarize,
+  tallyBytes,
+} from './bench-stats.mjs';
+import { formatLoadSummary, summarizeLoad } from './bench-trace.mjs';
 
 /**
  * @typedef {import('playwright').Browser} Browser
@@ -19,11 +38,14 @@ import { KINDS, formatNumber, formatTable, summarize, tallyBytes } from './bench
  * @typedef {import('./bench-stats.mjs').Kind} Kind
  * @typedef {import('./bench-stats.mjs').Tally} Tally
  * @typedef {import('./bench-stats.mjs').Summary} Summary
+ * @typedef {import('./bench-stats.mjs').Media} Media
+ * @typedef {import('./bench-trace.mjs').LoadSummary} LoadSummary
  *
  * What a watched screen must show: the root navigator holding only `root` (when given), the
  * screen `tag` on top (of tab `tab`'s navigator when given, else of the root one), and inside
- * it the first `target` shown, under the finger and, when given, reading `text`.
- * @typedef {{ root?: string, tab?: string, tag: string, target: string, text?: string }} Screen
+ * it the first `target` shown, under the finger and, when given, reading `text`. Without a
+ * `tag` it is a plain page, and only its `target` counts.
+ * @typedef {{ root?: string, tab?: string, tag?: string, target: string, text?: string }} Screen
  *
  * Page times in ms from navigation start. `tapAt` is the tap's event time, `enteredAt` the first
  * frame with the screen on top and no longer invisible (a slide has begun), `shownAt` the frame
@@ -51,6 +73,26 @@ import { KINDS, formatNumber, formatTable, summarize, tallyBytes } from './bench
  *   console: string[],
  *   failedResponses: string[],
  * }} RunResult
+ *
+ * @typedef {{
+ *   timings: { fcp: number, ready: number },
+ *   loaded: Loaded[],
+ *   blocked: string[],
+ *   console: string[],
+ *   failedResponses: string[],
+ * }} EmptyResult
+ *
+ * A fresh context with one page in it, instrumented, throttled and cut off from outside, not yet
+ * navigated; what the page reports comes in through `reports` and the lists.
+ * @typedef {{
+ *   context: BrowserContext,
+ *   page: Page,
+ *   cdp: CDPSession,
+ *   reports: Reports,
+ *   blocked: string[],
+ *   consoleLines: string[],
+ *   failedResponses: string[],
+ * }} Session
  */
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -69,6 +111,42 @@ const DEVICE = {
 };
 const LANGUAGE = { code: 'de', name: 'Deutsch' };
 const STEP_TIMEOUT_MS = 20_000;
+// What the times are set against: a page with a line of text and nothing of the app, served by
+// the same server and loaded under the same device and throttle, its "ready" timed the same way.
+// Its icon is inline so the browser asks the server for nothing else.
+const EMPTY_PAGE = {
+  file: 'bench-empty.html',
+  text: 'An empty page, for the bench to compare with.',
+};
+const EMPTY_HTML = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Empty page</title>
+    <link rel="icon" href="data:," />
+  </head>
+  <body>
+    <p>${EMPTY_PAGE.text}</p>
+  </body>
+</html>
+`;
+const TRACE = traceFile(process.env.BENCH_TRACE);
+// The DevTools timeline's categories, so the file also opens in its performance panel, and the
+// CPU profiler's samples, which tell which file the script time was spent in.
+const TRACE_CATEGORIES = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+// Tasks shorter than this are only counted in the trace summary, not listed.
+const TRACE_TASK_MS = 5;
 
 /** The app did not do what it should: a screen never came, or the page threw. */
 class AppFault extends Error {}
@@ -86,6 +164,20 @@ function positiveInteger(name, raw, fallback) {
     process.exit(2);
   }
   return value;
+}
+
+/**
+ * Where to write the trace, checked before the long part so a wrong folder fails at once.
+ * @param {string | undefined} raw
+ */
+function traceFile(raw) {
+  if (raw === undefined || raw.trim() === '') return null;
+  const file = resolve(raw.trim());
+  if (!statSync(dirname(file), { throwIfNoEntry: false })?.isDirectory()) {
+    console.error(`BENCH_TRACE=${raw}: there is no folder ${dirname(file)} to write it in`);
+    process.exit(2);
+  }
+  return file;
 }
 
 /** CHROMIUM_PATH if set, else the first Chromium on PATH; the bench never downloads one. */
@@ -169,6 +261,12 @@ function instrumentPage(settings) {
    * @param {Screen} screen
    */
   const stageOf = (screen) => {
+    if (screen.tag === undefined) {
+      const target = document.querySelector(screen.target);
+      if (!target) return 0;
+      if (screen.text !== undefined && target.textContent?.trim() !== screen.text) return 1;
+      return onGlass(target) ? 2 : 1;
+    }
     const rootNav = document.querySelector('ion-app > ion-nav');
     if (!rootNav) return 0;
     const rootPages = pagesOf(rootNav);
@@ -374,14 +472,14 @@ function sinceTap(watch) {
 }
 
 /**
- * One cold start and a short walk through the app, in a context of its own.
+ * A context of its own for one cold load: the bench's device, nothing let out to other
+ * origins, the instrumentation in place before the page's own scripts, the CPU slowed.
  * @param {Browser} browser
  * @param {string} origin
- * @param {(path: string) => number | null} gzipOf
- * @param {{ signIn: string, signInTranslated: string, settings: string }} texts
- * @returns {Promise<RunResult>}
+ * @param {Screen} startup what counts as the first screen being ready
+ * @returns {Promise<Session>}
  */
-async function measureRun(browser, origin, gzipOf, texts) {
+async function openSession(browser, origin, startup) {
   const context = await browser.newContext(DEVICE);
   try {
     /** @type {string[]} */
@@ -411,13 +509,182 @@ async function measureRun(browser, origin, gzipOf, texts) {
         failedResponses.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
     await page.exposeBinding('__benchReport', (_source, /** @type {string} */ name) => reports.arrive(name));
-    /** @type {Screen} */
-    const startup = { root: 'page-signin', tag: 'page-signin', target: 'ion-button', text: texts.signIn };
     await page.addInitScript(instrumentPage, { startup });
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    return { context, page, cdp, reports, blocked, consoleLines, failedResponses };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
 
+/**
+ * The sign-in screen with its button ready for a tap.
+ * @param {{ signIn: string }} texts
+ * @returns {Screen}
+ */
+function startupScreen(texts) {
+  return { root: 'page-signin', tag: 'page-signin', target: 'ion-button', text: texts.signIn };
+}
+
+/**
+ * What the instrumentation gathered, and the page's navigation and resource timings.
+ * @param {Page} page
+ */
+function pageState(page) {
+  return page.evaluate(() => {
+    const bench = /** @type {{ __bench: PageBench }} */ (/** @type {unknown} */ (window)).__bench;
+    const navigation = /** @type {PerformanceNavigationTiming} */ (
+      performance.getEntriesByType('navigation')[0]
+    );
+    const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+    return {
+      fcp: bench.fcp,
+      marks: bench.marks,
+      waits: bench.waits,
+      longTasks: bench.longTasks,
+      navigation: {
+        responseEnd: navigation.responseEnd,
+        domContentLoaded: navigation.domContentLoadedEventEnd,
+        load: navigation.loadEventEnd,
+        decodedBodySize: navigation.decodedBodySize,
+      },
+      resources: [navigation, ...resources].map((entry) => ({
+        url: entry.name,
+        start: entry.startTime,
+        end: entry.responseEnd,
+        raw: entry.decodedBodySize,
+      })),
+    };
+  });
+}
+
+/**
+ * Resolves once the page has seen its first contentful paint, which is reported when the frame
+ * has reached the screen and so may come after the task that marks a screen ready.
+ * @param {Page} page
+ */
+async function firstContentfulPaint(page) {
+  await page.waitForFunction(
+    () => /** @type {{ __bench: PageBench }} */ (/** @type {unknown} */ (window)).__bench.fcp !== null,
+    null,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+}
+
+/**
+ * The page's own files among the resources, with their built gzip sizes.
+ * @param {{ url: string, start: number, end: number, raw: number }[]} resources
+ * @param {string} origin
+ * @param {(path: string) => number | null} gzipOf
+ * @returns {Loaded[]}
+ */
+function ownFiles(resources, origin, gzipOf) {
+  return resources
+    .filter((entry) => entry.url.startsWith(`${origin}/`))
+    .map((entry) => {
+      const path = new URL(entry.url).pathname;
+      return { path, start: entry.start, end: entry.end, raw: entry.raw, gzip: gzipOf(path) };
+    });
+}
+
+/**
+ * One cold load of the empty page, in a context of its own set up as the app's are.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {(path: string) => number | null} gzipOf
+ * @returns {Promise<EmptyResult>}
+ */
+async function measureEmpty(browser, origin, gzipOf) {
+  const { context, page, reports, blocked, consoleLines, failedResponses } = await openSession(
+    browser,
+    origin,
+    {
+      target: 'p',
+      text: EMPTY_PAGE.text,
+    },
+  );
+  try {
+    await page.goto(`${origin}/${EMPTY_PAGE.file}`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    try {
+      await reports.wait('interactive', 'The empty page');
+    } catch (error) {
+      // Not the app's fault: the bench's own page did not come.
+      throw new Error(`the empty page: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    await firstContentfulPaint(page);
+    const state = await pageState(page);
+    const ready = state.waits.interactive?.paintedAt;
+    if (ready === undefined || ready === null || state.fcp === null)
+      throw new Error('the empty page was never timed');
+    return {
+      timings: { fcp: state.fcp, ready },
+      loaded: ownFiles(state.resources, origin, gzipOf),
+      blocked,
+      console: consoleLines,
+      failedResponses,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One more cold load of the app, traced until the first screen is ready and painted; the trace
+ * is written to `file` and its main thread summarized up to the first contentful paint.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ signIn: string }} texts
+ * @param {string} file
+ * @returns {Promise<{ interactive: number | null, fcp: number | null, main: LoadSummary }>}
+ */
+async function traceLoad(browser, origin, texts, file) {
+  const { context, page, reports } = await openSession(browser, origin, startupScreen(texts));
+  let tracing = false;
+  try {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    tracing = true;
+    // The CPU profiler starts on the page's thread at the next script it runs: run one now, so
+    // its start-up is over before the navigation instead of inside the load.
+    await page.evaluate(() => undefined);
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await reports.wait('interactive', 'The sign-in screen (traced)');
+    // The paint's trace event is written once the frame has reached the screen.
+    await firstContentfulPaint(page);
+    const state = await pageState(page);
+    tracing = false;
+    const buffer = await browser.stopTracing();
+    writeFileSync(file, buffer);
+    /** @type {{ traceEvents?: import('./bench-trace.mjs').TraceEvent[] }} */
+    const trace = JSON.parse(buffer.toString('utf8'));
+    return {
+      interactive: state.waits.interactive?.paintedAt ?? null,
+      fcp: state.fcp,
+      main: summarizeLoad(trace.traceEvents ?? [], { url: `${origin}/`, minTaskMs: TRACE_TASK_MS }),
+    };
+  } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined);
+    await context.close();
+  }
+}
+
+/**
+ * One cold start and a short walk through the app, in a context of its own.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {(path: string) => number | null} gzipOf
+ * @param {{ signIn: string, signInTranslated: string, settings: string }} texts
+ * @returns {Promise<RunResult>}
+ */
+async function measureRun(browser, origin, gzipOf, texts) {
+  const { context, page, cdp, reports, blocked, consoleLines, failedResponses } = await openSession(
+    browser,
+    origin,
+    startupScreen(texts),
+  );
+  try {
     await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
     await reports.wait('interactive', 'The sign-in screen');
     const heapInteractive = await heapUsed(cdp);
@@ -501,42 +768,12 @@ async function measureRun(browser, origin, gzipOf, texts) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heapEndAfterGc = await heapUsed(cdp);
 
-    const state = await page.evaluate(() => {
-      const bench = /** @type {{ __bench: PageBench }} */ (/** @type {unknown} */ (window)).__bench;
-      const navigation = /** @type {PerformanceNavigationTiming} */ (
-        performance.getEntriesByType('navigation')[0]
-      );
-      const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
-      return {
-        fcp: bench.fcp,
-        marks: bench.marks,
-        waits: bench.waits,
-        longTasks: bench.longTasks,
-        navigation: {
-          responseEnd: navigation.responseEnd,
-          domContentLoaded: navigation.domContentLoadedEventEnd,
-          load: navigation.loadEventEnd,
-          decodedBodySize: navigation.decodedBodySize,
-        },
-        resources: [navigation, ...resources].map((entry) => ({
-          url: entry.name,
-          start: entry.startTime,
-          end: entry.responseEnd,
-          raw: entry.decodedBodySize,
-        })),
-      };
-    });
+    const state = await pageState(page);
 
     const interactive = state.waits.interactive?.paintedAt;
     if (interactive === undefined || interactive === null || state.fcp === null)
       throw new AppFault('the first screen was never timed');
-    /** @type {Loaded[]} */
-    const loaded = state.resources
-      .filter((entry) => entry.url.startsWith(`${origin}/`))
-      .map((entry) => {
-        const path = new URL(entry.url).pathname;
-        return { path, start: entry.start, end: entry.end, raw: entry.raw, gzip: gzipOf(path) };
-      });
+    const loaded = ownFiles(state.resources, origin, gzipOf);
     const longTaskTime = state.longTasks
       .filter((task) => task.start < interactive)
       .reduce((sum, task) => sum + Math.min(task.duration, interactive - task.start), 0);
@@ -574,7 +811,8 @@ async function measureRun(browser, origin, gzipOf, texts) {
   }
 }
 
-/** @type {readonly { key: string, label: string, unit: 'ms' | 'MB', decimals: number }[]} */
+/** @typedef {{ key: string, label: string, unit: 'ms' | 'MB', decimals: number }} Metric */
+/** @type {readonly Metric[]} */
 const METRICS = [
   { key: 'fcp', label: 'first contentful paint', unit: 'ms', decimals: 0 },
   { key: 'interactive', label: 'first screen interactive', unit: 'ms', decimals: 0 },
@@ -591,6 +829,29 @@ const METRICS = [
   { key: 'heapEndAfterGc', label: 'JS heap at the end, after GC', unit: 'MB', decimals: 2 },
 ];
 
+/** @type {readonly Metric[]} */
+const EMPTY_METRICS = [
+  { key: 'ready', label: 'empty page ready (its text painted)', unit: 'ms', decimals: 0 },
+  { key: 'fcp', label: '  · its first contentful paint', unit: 'ms', decimals: 0 },
+];
+
+/**
+ * What the figures should come to. A relative goal bounds the median of a time as a multiple of
+ * the empty page's median ready time in the same run, so what slows the machine slows both; the
+ * others bound the median figure itself, in its own unit. `key` is a metric's, or `startBytes`:
+ * the JS and CSS fetched before the first screen was interactive, in kB gzipped.
+ * @type {readonly { key: string, max: number, relative: boolean, unit?: string }[]}
+ */
+const GOALS = [
+  { key: 'interactive', max: 3.5, relative: true },
+  { key: 'signIn', max: 3, relative: true },
+  { key: 'push', max: 1.5, relative: true },
+  { key: 'tabSwitch', max: 1, relative: true },
+  { key: 'language', max: 2, relative: true },
+  { key: 'startBytes', max: 80, relative: false, unit: 'kB gzip' },
+  { key: 'heapEndAfterGc', max: 4.3, relative: false, unit: 'MB' },
+];
+
 const KIND_LABELS = /** @type {const} */ ({
   js: 'JS',
   css: 'CSS',
@@ -599,44 +860,111 @@ const KIND_LABELS = /** @type {const} */ ({
 });
 
 /**
+ * @param {readonly Metric[]} metrics
+ * @param {readonly Record<string, number>[]} timings one set a run
+ */
+function summarizeMetrics(metrics, timings) {
+  /** @type {Record<string, Summary & { unit: string }>} */
+  const summaries = {};
+  for (const metric of metrics) {
+    const scale = metric.unit === 'MB' ? 1e-6 : 1;
+    const values = timings.map((run) => (run[metric.key] ?? Number.NaN) * scale).filter(Number.isFinite);
+    if (values.length > 0) summaries[metric.key] = { ...summarize(values), unit: metric.unit };
+  }
+  return summaries;
+}
+
+/**
  * @param {readonly RunResult[]} runs
  * @returns {{ metrics: Record<string, Summary & { unit: string }>, bytes: Bytes, bytesSameInEveryRun: boolean }}
  */
 function summarizeRuns(runs) {
-  /** @type {Record<string, Summary & { unit: string }>} */
-  const metrics = {};
-  for (const metric of METRICS) {
-    const scale = metric.unit === 'MB' ? 1e-6 : 1;
-    const values = runs.map((run) => (run.timings[metric.key] ?? Number.NaN) * scale).filter(Number.isFinite);
-    if (values.length > 0) metrics[metric.key] = { ...summarize(values), unit: metric.unit };
-  }
+  const metrics = summarizeMetrics(
+    METRICS,
+    runs.map((run) => run.timings),
+  );
   const first = runs[0];
   if (!first) throw new Error('no runs to summarize');
   const bytesSameInEveryRun = runs.every((run) => JSON.stringify(run.bytes) === JSON.stringify(first.bytes));
   return { metrics, bytes: first.bytes, bytesSameInEveryRun };
 }
 
-/** @param {ReturnType<typeof summarizeRuns>} summary */
-function renderTable(summary) {
-  /** @type {string[][]} */
-  const rows = [['metric', '', 'median', 'min', 'max', 'p25–p75']];
-  for (const metric of METRICS) {
-    const figures = summary.metrics[metric.key];
+/** @param {{ max: number, relative: boolean, unit?: string }} goal */
+function goalText(goal) {
+  return goal.relative ? `≤ ${goal.max}×` : `≤ ${goal.max} ${goal.unit ?? ''}`.trimEnd();
+}
+
+/**
+ * Each time's median against the empty page's median ready time, and every goal checked.
+ * @param {ReturnType<typeof summarizeRuns>} summary
+ * @param {Record<string, Summary & { unit: string }>} empty
+ */
+function judge(summary, empty) {
+  const base = empty.ready?.median ?? null;
+  /** @type {Record<string, number | null>} */
+  const ratios = {};
+  for (const metric of METRICS.filter((candidate) => candidate.unit === 'ms'))
+    ratios[metric.key] = ratioTo(summary.metrics[metric.key]?.median, base);
+  const start = summary.bytes.beforeInteractive;
+  const startBytes = (start.js.gzip + start.css.gzip) / 1000;
+  const goals = GOALS.map((goal) => {
+    const label =
+      goal.key === 'startBytes'
+        ? 'JS + CSS before the first screen'
+        : (METRICS.find((metric) => metric.key === goal.key)?.label ?? goal.key);
+    const figure = goal.key === 'startBytes' ? startBytes : summary.metrics[goal.key]?.median;
+    return {
+      key: goal.key,
+      label,
+      goal: goalText(goal),
+      max: goal.max,
+      relative: goal.relative,
+      ...checkGoal(goal, figure, base),
+    };
+  });
+  return { emptyReadyMedian: base, ratios, goals, startBytes };
+}
+
+/**
+ * @param {ReturnType<typeof summarizeRuns>} summary
+ * @param {Record<string, Summary & { unit: string }>} empty
+ * @param {ReturnType<typeof judge>} judged
+ */
+function renderTable(summary, empty, judged) {
+  /** @param {number | null | undefined} ratio */
+  const times = (ratio) => (ratio === null || ratio === undefined ? '–' : `${formatNumber(ratio, 1)}×`);
+  /** @param {string} key */
+  const goalCells = (key) => {
+    const goal = judged.goals.find((candidate) => candidate.key === key);
+    if (!goal) return ['', ''];
+    return [goal.goal, goal.met === null ? '–' : goal.met ? 'yes' : 'no'];
+  };
+  /**
+   * @param {Metric} metric
+   * @param {(Summary & { unit: string }) | undefined} figures
+   */
+  const row = (metric, figures) => {
     /** @param {number} value */
     const show = (value) => formatNumber(value, metric.decimals);
-    rows.push(
-      figures
-        ? [
-            metric.label,
-            metric.unit,
-            show(figures.median),
-            show(figures.min),
-            show(figures.max),
-            `${show(figures.p25)}–${show(figures.p75)}`,
-          ]
-        : [metric.label, metric.unit, '–', '–', '–', '–'],
-    );
-  }
+    const ratio = metric.unit === 'ms' ? times(ratioTo(figures?.median, judged.emptyReadyMedian)) : '';
+    return figures
+      ? [
+          metric.label,
+          metric.unit,
+          show(figures.median),
+          ratio,
+          show(figures.min),
+          show(figures.max),
+          `${show(figures.p25)}–${show(figures.p75)}`,
+          ...goalCells(metric.key),
+        ]
+      : [metric.label, metric.unit, '–', ratio, '–', '–', '–', ...goalCells(metric.key)];
+  };
+
+  /** @type {string[][]} */
+  const rows = [['metric', '', 'median', '× empty', 'min', 'max', 'p25–p75', 'goal', 'met']];
+  for (const metric of EMPTY_METRICS) rows.push(row(metric, empty[metric.key]));
+  for (const metric of METRICS) rows.push(row(metric, summary.metrics[metric.key]));
   const kB = (/** @type {number} */ bytes) => formatNumber(bytes / 1000, 1);
   rows.push([
     summary.bytesSameInEveryRun
@@ -647,6 +975,9 @@ function renderTable(summary) {
     'gzip -9',
     'files',
     '',
+    '',
+    '',
+    '',
   ]);
   for (const [phase, tallies] of /** @type {const} */ ([
     ['until interactive', summary.bytes.beforeInteractive],
@@ -654,17 +985,36 @@ function renderTable(summary) {
   ])) {
     for (const kind of KINDS) {
       const tally = tallies[kind];
+      rows.push([`${KIND_LABELS[kind]}, ${phase}`, 'kB', kB(tally.raw), kB(tally.gzip), String(tally.files)]);
+    }
+    if (tallies === summary.bytes.beforeInteractive) {
+      const { js, css } = tallies;
       rows.push([
-        `${KIND_LABELS[kind]}, ${phase}`,
+        'JS + CSS, until interactive',
         'kB',
-        kB(tally.raw),
-        kB(tally.gzip),
-        String(tally.files),
+        kB(js.raw + css.raw),
+        kB(js.gzip + css.gzip),
+        String(js.files + css.files),
         '',
+        '',
+        ...goalCells('startBytes'),
       ]);
     }
   }
   return formatTable(rows);
+}
+
+/**
+ * The fonts and pictures the first screen had fetched, a line each.
+ * @param {readonly Media[]} media
+ */
+function renderMedia(media) {
+  if (media.length === 0) return ['  none'];
+  const width = Math.max(...media.map((file) => file.path.length));
+  return media.map(
+    (file) =>
+      `  ${file.kind.padEnd(7)}  ${file.path.padEnd(width)}  ${formatNumber(file.raw / 1000, 1).padStart(6)} kB`,
+  );
 }
 
 /** Cleanup steps, newest first, each run once whether the bench ends, fails or is stopped. */
@@ -707,6 +1057,9 @@ async function main() {
     signInTranslated: translated.sign_in ?? '',
   };
   if (!texts.signInTranslated) throw new AppFault(`the ${LANGUAGE.code} catalogue has no "sign_in"`);
+  const emptyFile = join(outDir, EMPTY_PAGE.file);
+  if (existsSync(emptyFile)) throw new Error(`the build has a ${EMPTY_PAGE.file} of its own`);
+  writeFileSync(emptyFile, EMPTY_HTML);
 
   const server = await preview({
     root: ROOT,
@@ -734,18 +1087,53 @@ async function main() {
   const warmups = [];
   /** @type {RunResult[]} */
   const runs = [];
+  /** @type {EmptyResult[]} */
+  const emptyWarmups = [];
+  /** @type {EmptyResult[]} */
+  const emptyRuns = [];
   for (let index = 0; index < WARMUP_RUNS + RUNS; index += 1) {
     const warmup = index < WARMUP_RUNS;
     const runStarted = Date.now();
+    // Each app run has an empty page's run beside it, first one then the other going ahead,
+    // so a machine that speeds up or slows down over the bench moves both alike.
+    const emptyAhead = index % 2 === 1 ? await measureEmpty(browser, origin, gzipOf) : null;
     const result = await measureRun(browser, origin, gzipOf, texts);
+    const empty = emptyAhead ?? (await measureEmpty(browser, origin, gzipOf));
     (warmup ? warmups : runs).push(result);
+    (warmup ? emptyWarmups : emptyRuns).push(empty);
     const label = warmup ? 'warm-up' : `run ${index - WARMUP_RUNS + 1}/${RUNS}`;
     process.stderr.write(
-      `${label}: interactive ${formatNumber(result.timings.interactive)} ms (${formatNumber((Date.now() - runStarted) / 1000, 1)} s)\n`,
+      `${label}: interactive ${formatNumber(result.timings.interactive)} ms, ` +
+        `empty page ready ${formatNumber(empty.timings.ready)} ms (${formatNumber((Date.now() - runStarted) / 1000, 1)} s)\n`,
     );
   }
 
+  /** @type {{ file: string, interactive: number | null, fcp: number | null, main: LoadSummary } | { file: string, error: string } | null} */
+  let traced = null;
+  if (TRACE !== null) {
+    process.stderr.write('Tracing one more cold load…\n');
+    try {
+      traced = { file: TRACE, ...(await traceLoad(browser, origin, texts, TRACE)) };
+    } catch (error) {
+      // The figures above still stand; the trace's failure is said and fails the bench.
+      if (error instanceof AppFault) throw error;
+      traced = { file: TRACE, error: error instanceof Error ? error.message : String(error) };
+      process.exitCode = 1;
+    }
+  }
+
   const summary = summarizeRuns(runs);
+  const empty = summarizeMetrics(
+    EMPTY_METRICS,
+    emptyRuns.map((run) => run.timings),
+  );
+  const judged = judge(summary, empty);
+  const mediaOf = (/** @type {RunResult} */ run) =>
+    mediaBefore(run.loaded, run.timings.interactive ?? Number.NaN);
+  const firstScreenMedia = mediaOf(/** @type {RunResult} */ (runs[0]));
+  const firstScreenMediaSameInEveryRun = runs.every(
+    (run) => JSON.stringify(mediaOf(run)) === JSON.stringify(firstScreenMedia),
+  );
   const [width, height] = [DEVICE.viewport.width, DEVICE.viewport.height];
   console.log(
     `Chromium ${chromiumVersion} (headless) · Vite ${viteVersion} production build · Node ${process.versions.node}`,
@@ -754,25 +1142,64 @@ async function main() {
     `${RUNS} runs (after ${WARMUP_RUNS} warm-up, not counted), each a cold load in a new context · ` +
       `CPU throttled ${CPU_THROTTLE}× · ${width}×${height} at ${DEVICE.deviceScaleFactor}×, mobile, touch · animations on`,
   );
+  console.log(
+    `Each run beside a cold load of an empty page (${EMPTY_PAGE.file}) from the same server, set up alike.`,
+  );
   if (RUNS < 7) console.log(`Only ${RUNS} runs: the spread says little.`);
   console.log('');
-  console.log(renderTable(summary));
+  console.log(renderTable(summary, empty, judged));
   console.log('');
   for (const line of [
     'Times are page time, from navigation start or from the tap to the first task after the frame that',
     'shows the screen ready for a tap; first contentful paint is when the frame reached the screen, so it',
     'can come a few ms later. kB = 1000 bytes, MB = 1,000,000 bytes; JSON is the catalogues.',
+    "× empty is the median over the empty page's median ready time (its text painted, timed as the",
+    'first screen is), which depends on the machine less than milliseconds do; goals are on the medians.',
   ])
     console.log(line);
+  const missed = judged.goals.filter((goal) => goal.met === false).map((goal) => goal.label.trim());
+  const unknown = judged.goals.filter((goal) => goal.met === null).map((goal) => goal.label.trim());
+  console.log(
+    missed.length === 0 && unknown.length === 0
+      ? 'Every goal is met.'
+      : [
+          missed.length > 0 ? `Goals not met: ${missed.join('; ')}.` : '',
+          unknown.length > 0 ? `No figure for: ${unknown.join('; ')}.` : '',
+        ]
+          .filter(Boolean)
+          .join(' '),
+  );
+  console.log('');
+  console.log(
+    `Fonts and pictures in by the time the first screen was interactive${firstScreenMediaSameInEveryRun ? ' (the same in every run)' : ' (first run; they differ between runs)'}:`,
+  );
+  for (const line of renderMedia(firstScreenMedia)) console.log(line);
 
-  const notes = new Set(runs.flatMap((run) => [...run.console, ...run.failedResponses]));
-  const blocked = new Set(runs.flatMap((run) => run.blocked));
+  const everyRun = [...runs, ...emptyRuns];
+  const notes = new Set(everyRun.flatMap((run) => [...run.console, ...run.failedResponses]));
+  const blocked = new Set(everyRun.flatMap((run) => run.blocked));
   if (blocked.size > 0) console.log(`Blocked outside requests: ${[...blocked].join(', ')}`);
   if (notes.size > 0) {
     // A handful, cut to a line each, keeps the table in sight; the JSON has them all.
     const shown = [...notes].slice(0, 5).map((note) => (note.length > 150 ? `${note.slice(0, 149)}…` : note));
     const more = notes.size > shown.length ? `\n  … and ${notes.size - shown.length} more` : '';
     console.log(`The page reported (${notes.size} different):\n  ${shown.join('\n  ')}${more}`);
+  }
+  if (traced !== null) {
+    console.log('');
+    if ('error' in traced) {
+      console.log(`The trace of one more cold load could not be read: ${traced.error}`);
+    } else {
+      console.log(`Trace of one more cold load, not counted above: ${traced.file}`);
+      console.log(
+        `Its own times, slowed by the tracing: interactive ${formatNumber(traced.interactive)} ms, ` +
+          `first contentful paint ${formatNumber(traced.fcp)} ms (page time).`,
+      );
+      console.log(
+        `Main thread from navigation to first contentful paint (trace time), tasks of ${TRACE_TASK_MS} ms or more:`,
+      );
+      for (const line of formatLoadSummary(traced.main)) console.log(`  ${line}`);
+    }
   }
 
   writeFileSync(
@@ -789,15 +1216,30 @@ async function main() {
           cpuThrottle: CPU_THROTTLE,
           ...DEVICE,
           language: LANGUAGE.code,
+          emptyPage: `/${EMPTY_PAGE.file}`,
+          goals: GOALS,
         },
         units: {
           times: 'ms of page time',
           heap: 'MB (1,000,000 bytes) in the summary, bytes in the runs',
           bytes: 'bytes; raw is the decoded body, gzip the built file at level 9; json are the catalogues',
+          ratios: "a median over the empty page's median ready time",
+          goals:
+            'figure in the unit of its metric (startBytes in kB gzip); ratio over the empty page; met is null without a figure',
+          trace: "ms from the traced load's navigation start, on the trace's clock",
         },
-        summary,
+        summary: {
+          ...summary,
+          empty,
+          ...judged,
+          firstScreenMedia,
+          firstScreenMediaSameInEveryRun,
+        },
         runs,
         warmups,
+        emptyRuns,
+        emptyWarmups,
+        trace: traced,
         wallSeconds: (Date.now() - started) / 1000,
       },
       null,
