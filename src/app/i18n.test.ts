@@ -23,14 +23,6 @@ function fakeFetch() {
   });
 }
 
-async function translatorIn(code: string) {
-  const fetchFn = fakeFetch();
-  const translator = new Translator(new CatalogueLoader(['en', 'de', 'fr', 'ar', 'it'], fetchFn));
-  translator.setDefaultLang('en');
-  await translator.use(code);
-  return { translator, fetchFn };
-}
-
 describe('CatalogueLoader', () => {
   it('gives up on a catalogue that never answers, and on one whose body stalls', async () => {
     vi.useFakeTimers();
@@ -49,7 +41,31 @@ describe('CatalogueLoader', () => {
   });
 });
 
-describe('Translator', () => {
+/**
+ * When the translation library comes: never (the first screen's look-ups), before the first
+ * language, or after it, when the look-ups are handed over in the language in use.
+ */
+const LIBRARY = ['not loaded', 'loaded first', 'loaded after the first language'] as const;
+
+describe.each(LIBRARY)('Translator, library %s', (library) => {
+  function make(loader: CatalogueLoader) {
+    const translator = new Translator(loader);
+    if (library === 'loaded first') void translator.loadLibrary();
+    return translator;
+  }
+  /** Called once the first language is in use. */
+  async function settle(translator: Translator) {
+    if (library !== 'not loaded') await translator.loadLibrary();
+  }
+  async function translatorIn(code: string) {
+    const fetchFn = fakeFetch();
+    const translator = make(new CatalogueLoader(['en', 'de', 'fr', 'ar', 'it'], fetchFn));
+    translator.setDefaultLang('en');
+    await translator.use(code);
+    await settle(translator);
+    return { translator, fetchFn };
+  }
+
   it.each([
     ['de', 'sign_in', 'Anmelden'],
     ['de', 'already_have_an_account?', 'Schon ein Konto?'],
@@ -104,9 +120,10 @@ describe('Translator', () => {
       const body = files[input as string];
       return Promise.resolve(body ? new Response(body) : new Response('', { status: 404 }));
     };
-    const translator = new Translator(new CatalogueLoader(['en', 'de'], fetchFn));
+    const translator = make(new CatalogueLoader(['en', 'de'], fetchFn));
     translator.setDefaultLang('en');
     await translator.use('de');
+    await settle(translator);
     expect([translator.appText('retry'), translator.appText('loading'), translator.t('sign_in')]).toEqual([
       'Erneut versuchen',
       'Loading',
@@ -121,9 +138,10 @@ describe('Translator', () => {
         return Promise.reject(new TypeError('Failed to fetch'));
       return fakeFetch()(input);
     });
-    const translator = new Translator(new CatalogueLoader(['en', 'de'], fetchFn));
+    const translator = make(new CatalogueLoader(['en', 'de'], fetchFn));
     translator.setDefaultLang('en');
     await expect(translator.use('de')).resolves.toBe('en');
+    await settle(translator);
     expect(translator.t('sign_in')).toBe('Sign in');
     offline = false;
     await expect(translator.use('en')).resolves.toBe('en');
@@ -132,7 +150,7 @@ describe('Translator', () => {
   });
 
   it('answers with the key itself before any language is in use', () => {
-    const translator = new Translator(new CatalogueLoader(['en'], fakeFetch()));
+    const translator = make(new CatalogueLoader(['en'], fakeFetch()));
     expect(translator.t('sign_in')).toBe('sign_in');
   });
 });
@@ -172,5 +190,58 @@ describe('CatalogueLoader', () => {
     ['mixed values', { a: 'A', b: 2, c: { d: 'D' }, e: '' }, { a: 'A' }],
   ])('keeps only texts from %s', (_, data, expected) => {
     expect(toCatalogue(data)).toEqual(expected);
+  });
+});
+
+describe('Translator before and while its library loads', () => {
+  it('applies the latest choice, whichever catalogue answers first', async () => {
+    let releaseGerman: () => void = () => undefined;
+    const germanHeld = new Promise<void>((resolve) => (releaseGerman = resolve));
+    const fetchFn = vi.fn<typeof fetch>(async (input) => {
+      if ((input as string).endsWith('i18n/de.json')) await germanHeld;
+      return fakeFetch()(input);
+    });
+    const translator = new Translator(new CatalogueLoader(['en', 'de'], fetchFn));
+    translator.setDefaultLang('en');
+    const german = translator.use('de');
+    await expect(translator.use('en')).resolves.toBe('en');
+    releaseGerman();
+    await german;
+    expect(translator.t('sign_in')).toBe('Sign in');
+  });
+
+  it('hands over the language chosen while the library was on its way', async () => {
+    let releaseLibrary: () => void = () => undefined;
+    const libraryHeld = new Promise<void>((resolve) => (releaseLibrary = resolve));
+    const translator = new Translator(new CatalogueLoader(['en', 'de'], fakeFetch()), async () => {
+      await libraryHeld;
+      return import('i18next');
+    });
+    translator.setDefaultLang('en');
+    await translator.use('en');
+    const loading = translator.loadLibrary();
+    await expect(translator.use('de')).resolves.toBe('de');
+    releaseLibrary();
+    await loading;
+    expect(translator.t('sign_in')).toBe('Anmelden');
+    // From now on the library answers the changes.
+    await expect(translator.use('en')).resolves.toBe('en');
+    expect(translator.t('sign_in')).toBe('Sign in');
+  });
+
+  it('keeps answering when the library cannot be fetched, and tries again at the next call', async () => {
+    const importLibrary = vi
+      .fn<() => Promise<typeof import('i18next')>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(() => import('i18next'));
+    const translator = new Translator(new CatalogueLoader(['en', 'de'], fakeFetch()), importLibrary);
+    translator.setDefaultLang('en');
+    await translator.use('de');
+    await expect(translator.loadLibrary()).rejects.toThrow('Failed to fetch');
+    expect(translator.t('sign_in')).toBe('Anmelden');
+    await translator.loadLibrary();
+    expect(importLibrary).toHaveBeenCalledTimes(2);
+    await expect(translator.use('en')).resolves.toBe('en');
+    expect(translator.t('sign_in')).toBe('Sign in');
   });
 });

@@ -1,4 +1,4 @@
-import { createInstance, type BackendModule, type i18n } from 'i18next';
+import type { BackendModule, i18n } from 'i18next';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
 export type Catalogue = Readonly<Record<string, string>>;
@@ -89,64 +89,118 @@ type Listener = () => void;
 /** What the library is told for a language the app has no catalogue for ("undetermined"). */
 const NO_CATALOGUE = 'und';
 
+/** The library's settings: keys are matched whole, as they hold "?", blanks and commas. */
+const LIBRARY_OPTIONS = {
+  ns: ['translation', 'app'],
+  defaultNS: 'translation',
+  keySeparator: false,
+  nsSeparator: false,
+  load: 'currentOnly',
+  // Codes are taken as stored: "AR" is not Arabic (its direction is decided on the exact
+  // code), so it must not be turned into "ar" on the way to the loader. The stored-values
+  // journey notices if a later version drops the switch.
+  cleanCode: false,
+  returnNull: false,
+  returnEmptyString: false,
+  interpolation: { escapeValue: false },
+  initAsync: true,
+} as const;
+
 /**
  * The translation service: current language, then the default language, then the key itself.
  * Keys are matched whole: they hold "?", blanks and commas, so no separators apply.
+ *
+ * The translation library comes after the first screen (`loadLibrary`), so it does not weigh
+ * on the start. Until then texts are read straight from the catalogues the loader has read,
+ * the way the library reads them with these settings: flat keys, non-empty strings only (the
+ * loader keeps no other), the current language, then the default one, then the key.
  */
 export class Translator {
-  private readonly i18n: i18n;
+  private library: i18n | undefined;
+  private libraryLoading: Promise<void> | undefined;
   private readonly listeners = new Set<Listener>();
   /** Languages whose catalogue came with texts. */
   private readonly withTexts = new Set<string>();
   /** Languages whose catalogue was asked for. */
   private readonly asked = new Set<string>();
-  private readonly started: Promise<unknown>;
+  /** Catalogues read so far, by namespace and code, for look-ups before the library is there. */
+  private readonly read = new Map<string, Catalogue>();
+  /** The language given to the look-ups: a shipped code, or NO_CATALOGUE. */
+  private language: string | undefined;
+  private fallback = 'en';
+  private calls = 0;
 
-  constructor(private readonly loader: CatalogueLoader) {
-    const read = (language: string, namespace: string): Promise<Catalogue> => {
-      if (namespace !== 'app') this.asked.add(language);
-      return loader.load(language, namespace === 'app' ? 'app' : 'translation').then((catalogue) => {
-        if (namespace !== 'app' && Object.keys(catalogue).length > 0) this.withTexts.add(language);
-        return catalogue;
-      });
-    };
+  constructor(
+    private readonly loader: CatalogueLoader,
+    private readonly importLibrary: () => Promise<typeof import('i18next')> = () => import('i18next'),
+  ) {}
+
+  private readCatalogue(language: string, namespace: Namespace): Promise<Catalogue> {
+    if (namespace !== 'app') this.asked.add(language);
+    return this.loader.load(language, namespace).then((catalogue) => {
+      if (namespace !== 'app' && Object.keys(catalogue).length > 0) this.withTexts.add(language);
+      this.read.set(`${namespace}:${language}`, catalogue);
+      return catalogue;
+    });
+  }
+
+  private readBoth(language: string): Promise<unknown> {
+    return Promise.all([this.readCatalogue(language, 'translation'), this.readCatalogue(language, 'app')]);
+  }
+
+  /**
+   * Loads the translation library and hands the look-ups over to it, in the language in use.
+   * Safe to call more than once; a failed load (a dropped connection) is tried again next time.
+   */
+  loadLibrary(): Promise<void> {
+    this.libraryLoading ??= this.startLibrary().catch((error: unknown) => {
+      this.libraryLoading = undefined;
+      throw error;
+    });
+    return this.libraryLoading;
+  }
+
+  private async startLibrary(): Promise<void> {
+    const { createInstance } = await this.importLibrary();
+    const library = createInstance();
     const backend: BackendModule = {
       type: 'backend',
       callbackApi: false,
       init: () => undefined,
       // eslint-disable-next-line @typescript-eslint/no-misused-promises -- with callbackApi off, i18next awaits the promise
-      read,
+      read: (language: string, namespace: string) =>
+        this.readCatalogue(language, namespace === 'app' ? 'app' : 'translation'),
     };
-    this.i18n = createInstance();
-    this.i18n.use(backend);
-    this.started = this.i18n.init({
-      fallbackLng: 'en',
-      ns: ['translation', 'app'],
-      defaultNS: 'translation',
-      keySeparator: false,
-      nsSeparator: false,
-      load: 'currentOnly',
-      // Codes are taken as stored: "AR" is not Arabic (its direction is decided on the exact
-      // code), so it must not be turned into "ar" on the way to the loader. The stored-values
-      // journey notices if a later version drops the switch.
-      cleanCode: false,
-      returnNull: false,
-      returnEmptyString: false,
-      interpolation: { escapeValue: false },
-      initAsync: true,
-    });
-    this.i18n.on('languageChanged', () => this.notify());
+    library.use(backend);
+    await library.init({ ...LIBRARY_OPTIONS, fallbackLng: [this.fallback] });
+    // The language in use is handed over, and again if another is chosen meanwhile.
+    let handed: string | undefined;
+    while (this.language !== undefined && this.language !== handed) {
+      handed = this.language;
+      await library.changeLanguage(handed);
+    }
+    library.options.fallbackLng = [this.fallback];
+    this.library = library;
+    library.on('languageChanged', () => this.notify());
+    this.notify();
   }
 
   setDefaultLang(code: string): void {
-    this.i18n.options.fallbackLng = [code];
-    void this.started.then(() => this.loadAgainIfMissing(code)).then(() => this.i18n.loadLanguages(code));
+    this.fallback = code;
+    const library = this.library;
+    if (library) {
+      library.options.fallbackLng = [code];
+      void this.loadAgainIfMissing(code).then(() => library.loadLanguages(code));
+    } else {
+      void this.loadAgainIfMissing(code).then(() => this.readBoth(code));
+    }
   }
 
   /** A catalogue that could not be had before (a passing network fault) is asked for again. */
   private async loadAgainIfMissing(code: string): Promise<void> {
     if (!this.loader.ships(code) || !this.asked.has(code) || this.withTexts.has(code)) return;
-    await this.i18n.reloadResources([code]).catch(() => undefined);
+    if (this.library) await this.library.reloadResources([code]).catch(() => undefined);
+    else await this.readBoth(code);
   }
 
   /**
@@ -158,9 +212,9 @@ export class Translator {
     // A code without a catalogue shows the default language's texts, whatever it holds; the
     // library never sees it, as some (such as "constructor") break its bookkeeping.
     const language = this.loader.ships(code) ? code : NO_CATALOGUE;
-    const applied = this.started
-      .then(() => this.loadAgainIfMissing(code))
-      .then(() => this.i18n.changeLanguage(language))
+    const call = ++this.calls;
+    const applied = this.loadAgainIfMissing(code)
+      .then(() => this.change(language, call))
       .then(
         () => undefined,
         () => undefined,
@@ -169,13 +223,28 @@ export class Translator {
     return applied;
   }
 
+  private async change(language: string, call: number): Promise<void> {
+    if (this.library) {
+      this.language = language;
+      await this.library.changeLanguage(language);
+      return;
+    }
+    await Promise.all([this.readBoth(language), this.readBoth(this.fallback)]);
+    // Only the latest choice is applied, whichever catalogue answers first.
+    if (call !== this.calls) return;
+    this.language = language;
+    // The library may have come while the catalogues were read; it answers from now on.
+    const library = this.library as i18n | undefined;
+    if (library) await library.changeLanguage(language);
+    else this.notify();
+  }
+
   private hasTexts(code: string): boolean {
     return this.withTexts.has(code);
   }
 
   private defaultLanguage(): string {
-    const fallback = this.i18n.options.fallbackLng;
-    return (Array.isArray(fallback) && typeof fallback[0] === 'string' ? fallback[0] : undefined) ?? 'en';
+    return this.fallback;
   }
 
   t(key: string): string {
@@ -188,9 +257,17 @@ export class Translator {
   }
 
   private lookUp(key: string, ns: Namespace): string {
-    if (!this.i18n.isInitialized) return key;
-    const text = this.i18n.t(key, { ns, defaultValue: key });
-    return typeof text === 'string' ? text : key;
+    const library = this.library;
+    if (library) {
+      const text = library.t(key, { ns, defaultValue: key });
+      return typeof text === 'string' ? text : key;
+    }
+    if (this.language === undefined) return key;
+    for (const code of [this.language, this.fallback]) {
+      const catalogue = this.read.get(`${ns}:${code}`);
+      if (catalogue && Object.hasOwn(catalogue, key)) return catalogue[key] ?? key;
+    }
+    return key;
   }
 
   onChange(listener: Listener): () => void {
