@@ -9,6 +9,7 @@ import { lazyDeliveryData } from './app/data/lazy-data';
 import { installDoubleTapGuard } from './app/double-tap';
 import { followKeyboard } from './app/keyboard';
 import { createEventBus } from './app/events';
+import { whenIdle } from './app/idle';
 import { createExternalBrowser } from './app/external-browser';
 import { CatalogueLoader, Translator } from './app/i18n';
 import { IonModalPresenter } from './app/modals';
@@ -25,6 +26,13 @@ import { routes } from './screens/routes';
 
 /** When the toast's code is fetched ahead: well after the first screen, never competing with it. */
 const TOAST_PREPARE_DELAY_MS = 3000;
+
+/**
+ * Fetched once the first screen is up and the page is idle, so the next tap finds them read:
+ * the rest of the sign-in flow, and the tab container (with its first screens, the screens
+ * they push and the data documents).
+ */
+const AFTER_FIRST_SCREEN = ['tabs', 'singup', 'forgotpassword', 'verification'] as const;
 
 /**
  * Makes the app's services once and provides them on the page's body, each under its name;
@@ -54,6 +62,14 @@ async function launch(): Promise<void> {
   );
   // The documents come with the tab container's code, so its first screens find them read.
   routes.onLoad('tabs', () => void data.prefetch());
+  const events = createEventBus();
+  events.on('app:first-screen', () =>
+    whenIdle(() => {
+      // Warmed only: a failure here is met again, and retried, by whatever needs it.
+      translator.loadLibrary().catch(() => undefined);
+      for (const name of AFTER_FIRST_SCREEN) routes.load(name).catch(() => undefined);
+    }),
+  );
   const overlays = new IonOverlays();
   // A screen whose code could not be fetched (a dropped connection): say so, in the language shown.
   routes.onFailure(() => {
@@ -68,7 +84,7 @@ async function launch(): Promise<void> {
     'app.splash': createSplashScreen(onDevice),
     'app.translator': translator,
     'app.appearance': appearance,
-    'app.events': createEventBus(),
+    'app.events': events,
     'app.modals': new IonModalPresenter(routes),
     'app.overlays': overlays,
     'app.browser': createExternalBrowser(onDevice),

@@ -1,6 +1,7 @@
 import { ReactiveElement } from 'lit';
 import { routes, type RouteName } from '../screens/routes';
 import { AppConstants } from './constants';
+import { FIRST_SCREEN_MARK } from './events';
 import { IonNavigator, type NavElement } from './navigation';
 import type { ScreenElement } from './screen';
 
@@ -98,7 +99,11 @@ export class AppRoot extends ReactiveElement {
       // The texts shown may be the fallback's, and the side follows them, unless a later
       // choice has come since.
       if (this.appearance.value.whenLanguageApplied() === applied) this.rtlSide = this.sideOf(shown);
-      this.ownerDocument.documentElement.classList.remove(PENDING_LANGUAGE_CLASS);
+      const root = this.ownerDocument.documentElement;
+      if (!root.classList.contains(PENDING_LANGUAGE_CLASS)) return;
+      root.classList.remove(PENDING_LANGUAGE_CLASS);
+      performance.mark(FIRST_SCREEN_MARK);
+      this.events.value.emit('app:first-screen');
     });
     this.setDirectionAccordingly(chosen);
   }

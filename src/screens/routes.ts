@@ -1,9 +1,6 @@
 import { Routes, type ScreenClass, type ScreenLoader } from '../app/navigation';
-// The sign-in flow is the usual start: its four screens come with the first load.
-import { ForgotPasswordPage } from './forgotpassword/forgotpassword';
+// The usual first screen comes with the first load; the rest of its flow is fetched once it shows.
 import { SignInPage } from './signin/signin';
-import { SignUpPage } from './signup/signup';
-import { VerificationPage } from './verification/verification';
 
 /** The tab container's four first screens, loaded together with it. */
 const TAB_ROOTS = ['home', 'earnings', 'history', 'account'] as const;
@@ -29,9 +26,9 @@ const PUSHED_FROM_TABS = [
  */
 const TABLE = {
   signin: () => SignInPage,
-  singup: () => SignUpPage,
-  verification: () => VerificationPage,
-  forgotpassword: () => ForgotPasswordPage,
+  singup: () => import('./signup/signup').then((m) => m.SignUpPage),
+  verification: () => import('./verification/verification').then((m) => m.VerificationPage),
+  forgotpassword: () => import('./forgotpassword/forgotpassword').then((m) => m.ForgotPasswordPage),
   tabs: async (): Promise<ScreenClass> => {
     const [{ TabsPage }] = await Promise.all([
       import('./tabs/tabs'),
