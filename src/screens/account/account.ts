@@ -155,8 +155,13 @@ export class AccountPage extends DataScreenElement {
           ? html`<ion-footer class="ion-no-border bg-color">
               <button type="button" class="developed-by" data-single-tap @click=${() => this.developed_by()}>
                 <span>${this.t('developed_by')}</span>
-                <img class="maker-logo light-theme-logo" src="assets/imgs/nadir.png" alt="" />
-                <img class="maker-logo dark-theme-logo" src="assets/imgs/nadir_logo_light.png" alt="" />
+                <img loading="lazy" class="maker-logo light-theme-logo" src="assets/imgs/nadir.png" alt="" />
+                <img
+                  loading="lazy"
+                  class="maker-logo dark-theme-logo"
+                  src="assets/imgs/nadir_logo_light.png"
+                  alt=""
+                />
               </button>
             </ion-footer>`
           : nothing

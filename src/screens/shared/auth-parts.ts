@@ -9,8 +9,22 @@ defineWidgets(IonInput, IonItem);
 export function brandLogo(name: string) {
   return html`
     <div class="brand-logo">
-      <img class="light-theme-logo" src="assets/imgs/logo.png" alt=${name} width="160" height="73" />
-      <img class="dark-theme-logo" src="assets/imgs/logo-wt.png" alt=${name} width="160" height="73" />
+      <img
+        loading="lazy"
+        class="light-theme-logo"
+        src="assets/imgs/logo.png"
+        alt=${name}
+        width="160"
+        height="73"
+      />
+      <img
+        loading="lazy"
+        class="dark-theme-logo"
+        src="assets/imgs/logo-wt.png"
+        alt=${name}
+        width="160"
+        height="73"
+      />
     </div>
   `;
 }

@@ -13,6 +13,9 @@ import { defineWidgets } from '../../app/widgets';
 
 defineWidgets(IonButton, IonCol, IonContent, IonGrid, IonList, IonRow);
 
+// The password field's eye is drawn from the icon font: asked for now, not at first layout.
+void document.fonts.load('24px "Material Icons"', 'remove_red_eye').catch(() => undefined);
+
 const SOCIAL_ICONS = [
   { name: 'Facebook', light: 'assets/imgs/fb.png', dark: 'assets/imgs/fb_wt.png' },
   { name: 'Google', light: 'assets/imgs/google.png', dark: 'assets/imgs/google_wt.png' },
@@ -59,8 +62,22 @@ export class SignInPage extends ScreenElement {
               <ion-col size="6" class="social-icons">
                 ${SOCIAL_ICONS.map(
                   (icon) => html`
-                    <img class="light-theme-icon" src=${icon.light} alt=${icon.name} width="32" height="32" />
-                    <img class="dark-theme-icon" src=${icon.dark} alt=${icon.name} width="32" height="32" />
+                    <img
+                      loading="lazy"
+                      class="light-theme-icon"
+                      src=${icon.light}
+                      alt=${icon.name}
+                      width="32"
+                      height="32"
+                    />
+                    <img
+                      loading="lazy"
+                      class="dark-theme-icon"
+                      src=${icon.dark}
+                      alt=${icon.name}
+                      width="32"
+                      height="32"
+                    />
                   `,
                 )}
               </ion-col>

@@ -11,7 +11,9 @@ async function mount(language = 'en') {
     expect(nativeEmail(mounted.page)).not.toBeNull();
     expect(nativeMessage(mounted.page)).not.toBeNull();
   });
-  await Promise.all(Array.from(mounted.page.querySelectorAll('img'), (img) => img.decode()));
+  // The logo of the other theme is lazy and hidden, so it is never fetched: only the shown one is waited for.
+  const shown = Array.from(mounted.page.querySelectorAll('img')).filter((img) => img.checkVisibility());
+  await Promise.all(shown.map((img) => img.decode()));
   return mounted;
 }
 
@@ -85,6 +87,8 @@ describe('page-support', () => {
     document.body.className = 'dark-theme';
     expect(shownLogos(page)).toEqual(['assets/imgs/logo-wt.png']);
     expect((page.querySelector('.dark-theme-logo') as HTMLElement).getBoundingClientRect().width).toBe(145);
+    // Fetched only now that its theme has come, and it does come.
+    await (page.querySelector('.dark-theme-logo') as HTMLImageElement).decode();
   });
 
   it('sets the invitation in a centred column 276 px wide, over several lines', async () => {
