@@ -2,14 +2,33 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, expectOnlyScreen, expectOnTop, openApp, test } from './support';
+import { FIRST_SCREEN_MARK } from '../src/app/events.ts';
+import { expect, expectOnlyScreen, expectOnTop, openApp, shownPictures, test } from './support';
 
 /** The build the journeys run against. */
 const DIST = process.env.E2E_DIST ?? 'dist';
 /** JavaScript and CSS, gzipped, that may load before the first screen can be used. */
-const START_BUDGET_BYTES = 100_000;
+const START_BUDGET_BYTES = 80_000;
 
 const gzipped = (path: string) => gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
+
+/**
+ * Paths of the app's own files the page has fetched, split at the moment its first screen
+ * showed (the app's own performance mark).
+ */
+async function fetchedAroundFirstScreen(page: Page): Promise<{ before: string[]; after: string[] }> {
+  return page.evaluate((mark) => {
+    const shownAt = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+    const own = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).origin === location.origin);
+    const path = (entry: PerformanceEntry) => new URL(entry.name).pathname;
+    return {
+      before: own.filter((entry) => entry.startTime < shownAt).map(path),
+      after: own.filter((entry) => entry.startTime >= shownAt).map(path),
+    };
+  }, FIRST_SCREEN_MARK);
+}
 
 /** Paths of the app's own files the page has fetched so far, in order. */
 function watchRequests(page: Page): string[] {
@@ -32,21 +51,59 @@ test.describe('what the app loads', () => {
   test(`at most ${START_BUDGET_BYTES / 1000} kB of gzipped JavaScript and CSS before the first screen`, async ({
     page,
   }) => {
-    const fetched = watchRequests(page);
     await openApp(page);
     await expectOnlyScreen(page, 'page-signin');
     await expect(page.locator('page-signin ion-button').first()).toBeVisible();
-    const atStart = [...new Set(scriptsAndStyles(fetched))];
+    const { before } = await fetchedAroundFirstScreen(page);
+    const atStart = scriptsAndStyles(before);
     const sizes = atStart.map((path) => ({ path, gzip: gzipped(path) }));
     const total = sizes.reduce((sum, file) => sum + file.gzip, 0);
     expect(atStart.some((path) => path.endsWith('.css'))).toBe(true);
     expect(total, JSON.stringify(sizes, null, 1)).toBeLessThanOrEqual(START_BUDGET_BYTES);
+    // The translation library and the tab container come after it, once the page is idle.
+    expect(before.filter((path) => /\/(i18next|tabs)-[\w-]+\.js$/.test(path))).toEqual([]);
+    await expect
+      .poll(async () =>
+        (await fetchedAroundFirstScreen(page)).after.filter((path) => /\/tabs-[\w-]+\.js$/.test(path)),
+      )
+      .toHaveLength(1);
 
-    // The tab container's screens come only with the tab container.
-    const before = fetched.length;
     await page.locator('page-signin ion-button').first().click();
     await expectOnTop(page, 'page-home');
-    expect(scriptsAndStyles(fetched.slice(before)).length).toBeGreaterThan(0);
+  });
+
+  test.describe('fonts and pictures before the first screen: only what it shows', () => {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`${theme} theme`, async ({ page }) => {
+        await openApp(page, { velmora_delivery_dark_mode: `theme_${theme}` });
+        await expectOnlyScreen(page, 'page-signin');
+        await expect(page.locator('body')).toHaveClass(`${theme}-theme`);
+        await expect(page.locator('page-signin .field-icon')).toBeVisible();
+        const { before } = await fetchedAroundFirstScreen(page);
+        // Every picture fetched is one the screen shows (the page's icon is the light logo).
+        const shown = (await shownPictures(page, 'page-signin')).map((src) => `/${src}`);
+        const pictures = [...new Set(before.filter((path) => path.endsWith('.png')))];
+        expect(pictures.filter((path) => !shown.includes(path) && path !== '/assets/imgs/logo.png')).toEqual(
+          [],
+        );
+        expect(shown.length).toBeGreaterThan(0);
+        // Every font fetched is one a face on the screen is drawn in.
+        const used = await page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.status === 'loaded')
+            .map((face) => `${face.family} ${face.weight}`),
+        );
+        const fonts = before.filter((path) => path.startsWith('/assets/font/'));
+        expect(fonts.sort()).toEqual(
+          [
+            '/assets/font/Roboto-Regular.woff2',
+            '/assets/font/Roboto-Medium.woff2',
+            '/assets/font/material-icons.woff2',
+          ].sort(),
+        );
+        expect(used.sort()).toEqual(['Material Icons 400', 'Roboto 400', 'Roboto 500']);
+      });
+    }
   });
 
   test('no catalogue is built into the code', () => {
