@@ -245,3 +245,23 @@ describe('Translator before and while its library loads', () => {
     expect(translator.t('sign_in')).toBe('Sign in');
   });
 });
+
+describe('Translator when its library comes after a failed catalogue', () => {
+  it('keeps the texts shown until the next change of language asks again', async () => {
+    let offline = true;
+    const fetchFn = vi.fn<typeof fetch>((input) => {
+      if (offline && (input as string).endsWith('/de.json'))
+        return Promise.reject(new TypeError('Failed to fetch'));
+      return fakeFetch()(input);
+    });
+    const translator = new Translator(new CatalogueLoader(['en', 'de'], fetchFn));
+    translator.setDefaultLang('en');
+    await expect(translator.use('de')).resolves.toBe('en');
+    offline = false;
+    await translator.loadLibrary();
+    // The direction and lang follow what use() answered, so the texts must not turn German now.
+    expect(translator.t('sign_in')).toBe('Sign in');
+    await expect(translator.use('de')).resolves.toBe('de');
+    expect(translator.t('sign_in')).toBe('Anmelden');
+  });
+});

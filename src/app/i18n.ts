@@ -144,6 +144,16 @@ export class Translator {
     });
   }
 
+  /**
+   * What the library is given: a catalogue already read as it was read, failed or not, so the
+   * texts on screen never change by themselves when the library comes; others are read now.
+   */
+  private catalogueFor(language: string, namespace: string): Promise<Catalogue> {
+    const ns: Namespace = namespace === 'app' ? 'app' : 'translation';
+    const known = this.read.get(`${ns}:${language}`);
+    return known ? Promise.resolve(known) : this.readCatalogue(language, ns);
+  }
+
   private readBoth(language: string): Promise<unknown> {
     return Promise.all([this.readCatalogue(language, 'translation'), this.readCatalogue(language, 'app')]);
   }
@@ -168,8 +178,7 @@ export class Translator {
       callbackApi: false,
       init: () => undefined,
       // eslint-disable-next-line @typescript-eslint/no-misused-promises -- with callbackApi off, i18next awaits the promise
-      read: (language: string, namespace: string) =>
-        this.readCatalogue(language, namespace === 'app' ? 'app' : 'translation'),
+      read: (language: string, namespace: string) => this.catalogueFor(language, namespace),
     };
     library.use(backend);
     await library.init({ ...LIBRARY_OPTIONS, fallbackLng: [this.fallback] });
@@ -199,8 +208,8 @@ export class Translator {
   /** A catalogue that could not be had before (a passing network fault) is asked for again. */
   private async loadAgainIfMissing(code: string): Promise<void> {
     if (!this.loader.ships(code) || !this.asked.has(code) || this.withTexts.has(code)) return;
-    if (this.library) await this.library.reloadResources([code]).catch(() => undefined);
-    else await this.readBoth(code);
+    await this.readBoth(code);
+    await this.library?.reloadResources([code]).catch(() => undefined);
   }
 
   /**
