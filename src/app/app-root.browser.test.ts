@@ -64,20 +64,25 @@ afterEach(() => {
 
 describe('AppRoot', () => {
   describe('right after it is made', () => {
-    it('shows the sign-in screen and applies no language, direction or theme', async () => {
+    it('makes no screen until its texts are in, and applies no language, direction or theme', async () => {
       document.documentElement.dir = 'ltr';
       const { root, platform, statusBar, splash } = start({
         stored: { velmora_delivery_dark_mode: 'theme_dark', velmora_delivery_default_lang: 'ar' },
       });
       expect(root.rootPage).toBe('signin');
       expect(root.rtlSide).toBe('left');
-      await vi.waitFor(() => {
-        expect(firstScreen()).toBe('page-signin');
-      });
+      await settle();
+      // Made once, with its texts, not first with keys.
+      expect(firstScreen()).toBeUndefined();
       expect(document.body.classList.contains('dark-theme')).toBe(false);
       expect(document.body.classList.contains('light-theme')).toBe(false);
       expect(platform.directions).toEqual([]);
       expect([statusBar.styled, splash.steps.length]).toEqual([0, 0]);
+      await ready(platform);
+      await vi.waitFor(() => {
+        expect(firstScreen()).toBe('page-signin');
+      });
+      expect(signInButton()).toBe('تسجيل الدخول');
     });
   });
 

@@ -29,6 +29,7 @@ export const PENDING_LANGUAGE_CLASS = 'i18n-pending';
 export class AppRoot extends ReactiveElement {
   /** The root navigator's first screen. */
   rootPage: RouteName = 'signin';
+  private firstScreen: Promise<void> | undefined;
   rtlSide: 'left' | 'right' = 'left';
   /** The root navigator; there from the first connection on. */
   nav: IonNavigator | undefined;
@@ -61,7 +62,6 @@ export class AppRoot extends ReactiveElement {
         this.hardwareBack(),
       );
     });
-    void nav.setRoot(this.rootPage);
   }
 
   /** The device's back button, once no open chooser, sheet or popup has taken it. */
@@ -95,10 +95,14 @@ export class AppRoot extends ReactiveElement {
     this.translator.value.setDefaultLang('en');
     const chosen = code || (this.config.value.availableLanguages[0]?.code ?? 'en');
     const applied = this.appearance.value.applyLanguage(chosen);
-    void applied.then((shown) => {
+    void applied.then(async (shown) => {
       // The texts shown may be the fallback's, and the side follows them, unless a later
       // choice has come since.
       if (this.appearance.value.whenLanguageApplied() === applied) this.rtlSide = this.sideOf(shown);
+      // The first screen is made once its texts are in, so it is built once, not with keys
+      // and again with texts; the app is hidden until then in any case.
+      this.firstScreen ??= this.nav?.setRoot(this.rootPage) ?? Promise.resolve();
+      await this.firstScreen;
       const root = this.ownerDocument.documentElement;
       if (!root.classList.contains(PENDING_LANGUAGE_CLASS)) return;
       root.classList.remove(PENDING_LANGUAGE_CLASS);
