@@ -1,5 +1,6 @@
 import { html, type PropertyValues } from 'lit';
 import { IonNavigator, type NavElement, type ScreenProps } from '../../app/navigation';
+import { whenIdle } from '../../app/idle';
 import { ScreenElement } from '../../app/screen';
 import { routes, type RouteName } from '../routes';
 import './tabs.css';
@@ -43,12 +44,22 @@ export class TabsPage extends ScreenElement {
   tab4Root: TabRoot = { route: 'account' };
 
   private readonly navigators = new Map<string, IonNavigator>();
+  /** First screens not made yet, by tab. */
+  private readonly roots = new Map<string, TabRoot>();
   private selectedTab: string = TABS[0]?.id ?? 'home';
 
   constructor() {
     super();
     // The toolkit's navigation events do not bubble, so they are caught on the way down.
     const capture = { capture: true };
+    this.addEventListener(
+      'ionTabsWillChange',
+      (event) => {
+        const tab = (event as CustomEvent<{ tab?: string }>).detail.tab;
+        if (tab) this.makeRoot(tab);
+      },
+      capture,
+    );
     this.addEventListener('ionViewWillEnter', (event) => this.onViewWillEnter(event), capture);
     this.addEventListener('ionNavDidChange', () => this.syncTabBar(), capture);
     this.addEventListener(
@@ -99,10 +110,29 @@ export class TabsPage extends ScreenElement {
       const element = this.querySelector<NavElement>(`ion-nav[data-tab="${tab.id}"]`);
       const root = roots[index];
       if (!element || !root) return;
-      const navigator = new IonNavigator(element, routes);
-      this.navigators.set(tab.id, navigator);
-      void navigator.setRoot(root.route, root.props);
+      this.navigators.set(tab.id, new IonNavigator(element, routes));
+      this.roots.set(tab.id, root);
     });
+    // The selected tab's first screen now; the others once the container shows and the page
+    // is idle, one at a time, or at once when their tab is chosen first.
+    this.makeRoot(this.selectedTab);
+    const others = TABS.map((tab) => tab.id).filter((id) => id !== this.selectedTab);
+    const next = () => {
+      const id = others.shift();
+      if (id === undefined) return;
+      this.makeRoot(id);
+      whenIdle(next);
+    };
+    whenIdle(next);
+  }
+
+  /** Makes a tab's first screen, once. */
+  private makeRoot(tab: string): void {
+    const root = this.roots.get(tab);
+    const navigator = this.navigators.get(tab);
+    if (!root || !navigator) return;
+    this.roots.delete(tab);
+    void navigator.setRoot(root.route, root.props);
   }
 
   /**
