@@ -43,7 +43,6 @@ async function launch(): Promise<void> {
   followKeyboard();
   const onDevice = Capacitor.isNativePlatform();
   setupToolkit(onDevice);
-  registerOfflineWorker(onDevice, import.meta.env.PROD);
   void takeBackButton(onDevice).catch(() => undefined);
   const store = await loadStore(onDevice ? await devicePreferencesBackend() : localStorageBackend());
   ThemeModeStore.attach(store);
@@ -66,8 +65,9 @@ async function launch(): Promise<void> {
   events.on('app:first-screen', () =>
     whenIdle(() => {
       // Warmed only: a failure here is met again, and retried, by whatever needs it.
-      translator.loadLibrary().catch(() => undefined);
-      for (const name of AFTER_FIRST_SCREEN) routes.load(name).catch(() => undefined);
+      const warmed = [translator.loadLibrary(), ...AFTER_FIRST_SCREEN.map((name) => routes.load(name))];
+      // The offline worker downloads the whole build: only once all that is in.
+      void Promise.allSettled(warmed).then(() => registerOfflineWorker(onDevice, import.meta.env.PROD));
     }),
   );
   const overlays = new IonOverlays();
