@@ -33,7 +33,7 @@ describe('page-deliveriesinfo', () => {
       logo: 'assets/imgs/company_logo_1.png',
       action: null,
     });
-    expect(card?.querySelectorAll('.delivery_address ion-col')).toHaveLength(1);
+    expect(card?.querySelectorAll('.delivery_address .card-col')).toHaveLength(1);
     for (const cell of cells(page)) await userEvent.click(cell);
     await userEvent.click(map, { force: true });
     expect(nav.calls).toEqual([]);

@@ -124,10 +124,12 @@ describe('order-card', () => {
   it('splits the list layout 8 : 4 and aligns the delivery part at the bottom', async () => {
     await useLanguage('en');
     const card = await mountCard(cardAt(CARDS.historyToday));
-    const [first, second] = Array.from(card.querySelectorAll('.store ion-col')).map((col) => box(col).width);
+    const [first, second] = Array.from(card.querySelectorAll('.store .card-col')).map(
+      (col) => box(col).width,
+    );
     expect((first ?? 0) / (second ?? 1)).toBeCloseTo(2, 1);
     const part = card.querySelector('.delivery_address') as Element;
-    const [text, action] = Array.from(part.querySelectorAll('ion-col'));
+    const [text, action] = Array.from(part.querySelectorAll('.card-col'));
     const lastLine = box(text ?? null).bottom;
     expect(Math.abs(box(action?.querySelector('.card-text-action') ?? null).bottom - lastLine)).toBeLessThan(
       3,

@@ -5,12 +5,12 @@ import { askFor } from '../../app/services';
 import type { OrderCardData } from './cards';
 import './order-card.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as IonCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as IonRow } from '@ionic/core/components/ion-row.js';
 import { defineWidgets } from '../../app/widgets';
 
-defineWidgets(IonButton, IonCol, IonItem, IonRow);
+// The rows and columns are plain boxes laid out as the toolkit's grid would (order-card.css):
+// a list holds many cards, and a grid widget per cell made its first frame slow.
+defineWidgets(IonButton, IonItem);
 
 /**
  * One order as a card, in the list layout (deliveries, delivery info, history) or the order
@@ -116,14 +116,16 @@ export class OrderCard extends LitElement {
           <span class="fit number-part">${this.orderNumber(card)}</span
           ><span class="fit end-part">${this.amount(card)}</span>
         </div>
-        <ion-row class="store">
-          <ion-col size="8">${this.storeName(card)}${this.addressLines(card.storeAddress)}</ion-col>
-          <ion-col size="4" class="end-col">${this.picture(card.storeLogo)}</ion-col>
-        </ion-row>
-        <ion-row class="delivery_address">
-          <ion-col size="8">${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}</ion-col>
-          ${action === nothing ? nothing : html`<ion-col size="4" class="end-col">${action}</ion-col>`}
-        </ion-row>
+        <div class="card-row store">
+          <div class="card-col col-8">${this.storeName(card)}${this.addressLines(card.storeAddress)}</div>
+          <div class="card-col col-4 end-col">${this.picture(card.storeLogo)}</div>
+        </div>
+        <div class="card-row delivery_address">
+          <div class="card-col col-8">
+            ${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}
+          </div>
+          ${action === nothing ? nothing : html`<div class="card-col col-4 end-col">${action}</div>`}
+        </div>
       </div>
     </ion-item>`;
   }
@@ -136,14 +138,18 @@ export class OrderCard extends LitElement {
           <span class="fit centre-part">${this.amount(card)}</span>
           ${this.action(card)}
         </div>
-        <ion-row class="store">
-          <ion-col size="2">${this.picture(card.storeLogo)}</ion-col>
-          <ion-col size="10">${this.storeName(card)}${this.addressLines(card.storeAddress)}</ion-col>
-        </ion-row>
-        <ion-row class="delivery_address">
-          <ion-col size="2">${card.customerPicture ? this.picture(card.customerPicture) : nothing}</ion-col>
-          <ion-col size="10">${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}</ion-col>
-        </ion-row>
+        <div class="card-row store">
+          <div class="card-col col-2">${this.picture(card.storeLogo)}</div>
+          <div class="card-col col-10">${this.storeName(card)}${this.addressLines(card.storeAddress)}</div>
+        </div>
+        <div class="card-row delivery_address">
+          <div class="card-col col-2">
+            ${card.customerPicture ? this.picture(card.customerPicture) : nothing}
+          </div>
+          <div class="card-col col-10">
+            ${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}
+          </div>
+        </div>
       </div>
     </ion-item>`;
   }
