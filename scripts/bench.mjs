@@ -113,6 +113,8 @@ const DEVICE = {
 };
 const LANGUAGE = { code: 'de', name: 'Deutsch' };
 const STEP_TIMEOUT_MS = 20_000;
+/** How long the walk looks at a screen before its next tap. */
+const LOOK_MS = 800;
 // What the times are set against: a page with a line of text and nothing of the app, served by
 // the same server and loaded under the same device and throttle, its "ready" timed the same way.
 // Its icon is inline so the browser asks the server for nothing else.
@@ -507,6 +509,8 @@ async function tapAndWatch(page, reports, name, screen, control, what) {
       ),
     /** @type {const} */ ([name, screen]),
   );
+  // A person looks at a screen before tapping on it; work the app leaves for idle time gets it.
+  await page.waitForTimeout(LOOK_MS);
   await control.tap({ timeout: STEP_TIMEOUT_MS });
   await reports.wait(name, what);
   return /** @type {Promise<Watch>} */ (
@@ -1208,7 +1212,7 @@ async function main() {
   );
   console.log(
     `${RUNS} runs (after ${WARMUP_RUNS} warm-up, not counted), each a cold load in a new context · ` +
-      `CPU throttled ${CPU_THROTTLE}× · ${width}×${height} at ${DEVICE.deviceScaleFactor}×, mobile, touch · animations on`,
+      `CPU throttled ${CPU_THROTTLE}× · ${width}×${height} at ${DEVICE.deviceScaleFactor}×, mobile, touch · animations on · ${LOOK_MS} ms look before each tap`,
   );
   console.log(
     `Each run beside a cold load of an empty page (${EMPTY_PAGE.file}) from the same server, set up alike.`,
