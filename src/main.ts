@@ -30,7 +30,9 @@ const TOAST_PREPARE_DELAY_MS = 3000;
 /**
  * Fetched once the first screen is up and the page is idle, so the next tap finds them read:
  * the rest of the sign-in flow, and the tab container (with its first screens, the screens
- * they push and the data documents).
+ * they push and the data documents). The translation library is not among them: the texts
+ * are flat keys with English to fall back on, which the translator reads itself; call
+ * `translator.loadLibrary()` here once texts need the library's plurals or interpolation.
  */
 const AFTER_FIRST_SCREEN = ['tabs', 'singup', 'forgotpassword', 'verification'] as const;
 
@@ -65,7 +67,7 @@ async function launch(): Promise<void> {
   events.on('app:first-screen', () =>
     whenIdle(() => {
       // Warmed only: a failure here is met again, and retried, by whatever needs it.
-      const warmed = [translator.loadLibrary(), ...AFTER_FIRST_SCREEN.map((name) => routes.load(name))];
+      const warmed = AFTER_FIRST_SCREEN.map((name) => routes.load(name));
       // The offline worker downloads the whole build: only once all that is in.
       void Promise.allSettled(warmed).then(() => registerOfflineWorker(onDevice, import.meta.env.PROD));
     }),

@@ -110,10 +110,11 @@ const LIBRARY_OPTIONS = {
  * The translation service: current language, then the default language, then the key itself.
  * Keys are matched whole: they hold "?", blanks and commas, so no separators apply.
  *
- * The translation library comes after the first screen (`loadLibrary`), so it does not weigh
- * on the start. Until then texts are read straight from the catalogues the loader has read,
- * the way the library reads them with these settings: flat keys, non-empty strings only (the
- * loader keeps no other), the current language, then the default one, then the key.
+ * The translation library is loaded only when asked for (`loadLibrary`), so it does not weigh
+ * on the start: until then, and without it, texts are read straight from the catalogues the
+ * loader has read, the way the library reads them with these settings: flat keys, non-empty
+ * strings only (the loader keeps no other), the current language, then the default one, then
+ * the key. Once loaded, it answers, in the language in use.
  */
 export class Translator {
   private library: i18n | undefined;
