@@ -51,8 +51,10 @@ async function launch(): Promise<void> {
 
   const config = createAppConfig();
   const loader = new CatalogueLoader(config.availableLanguages.map((language) => language.code));
-  // Start reading the stored language's catalogue now; the ready step then finds it read.
-  void loader.load(store.get(AppConstants.KEY_DEFAULT_LANGUAGE) ?? 'en');
+  // Start reading the stored language's two catalogues now; the ready step then finds them read.
+  const stored = store.get(AppConstants.KEY_DEFAULT_LANGUAGE) ?? 'en';
+  void loader.load(stored);
+  void loader.load(stored, 'app');
 
   const platform = new BrowserPlatform();
   const translator = new Translator(loader);
