@@ -4,14 +4,13 @@ import { brandLogo, formField } from '../shared/auth-parts';
 import '../shared/auth.css';
 import './signin.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as IonCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as IonGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as IonRow } from '@ionic/core/components/ion-row.js';
 import { defineWidgets } from '../../app/widgets';
 
-defineWidgets(IonButton, IonCol, IonContent, IonGrid, IonList, IonRow);
+// The social row is laid out as the toolkit's grid would (signin.css), without its three
+// widgets: fewer to define and draw on the first screen.
+defineWidgets(IonButton, IonContent, IonList);
 
 // The password field's eye is drawn from the icon font: asked for now, not at first layout.
 void document.fonts.load('24px "Material Icons"', 'remove_red_eye').catch(() => undefined);
@@ -56,10 +55,10 @@ export class SignInPage extends ScreenElement {
           <button type="button" class="text-link text-theme" @click=${() => this.forgotpassword()}>
             ${this.t('forgot_password')}
           </button>
-          <ion-grid class="social-grid">
-            <ion-row class="socile_btn">
-              <ion-col size="6" class="continue-with">${this.t('or_continue_with')}</ion-col>
-              <ion-col size="6" class="social-icons">
+          <div class="social-grid">
+            <div class="socile_btn">
+              <div class="social-col continue-with">${this.t('or_continue_with')}</div>
+              <div class="social-col social-icons">
                 ${SOCIAL_ICONS.map(
                   (icon) => html`
                     <img
@@ -80,9 +79,9 @@ export class SignInPage extends ScreenElement {
                     />
                   `,
                 )}
-              </ion-col>
-            </ion-row>
-          </ion-grid>
+              </div>
+            </div>
+          </div>
           <ion-button expand="block" shape="round" class="btn shadow white_btn" @click=${() => this.singup()}>
             ${this.t('create_account')}
           </ion-button>
