@@ -36,6 +36,30 @@ async function pushDeliveries(page: TabsPage) {
 }
 
 describe('page-tabs', () => {
+  it("makes Home's first screen at once and the others' later, or when their tab is chosen first", async () => {
+    await useLanguage('en');
+    // No idle moment comes, so only a choice can make another tab's first screen.
+    const idle = vi.spyOn(window, 'requestIdleCallback').mockImplementation(() => 0);
+    try {
+      const { page } = await mountScreen('page-tabs');
+      const made = () =>
+        Array.from(
+          page.querySelectorAll('ion-nav'),
+          (nav) => nav.querySelector('.ion-page')?.localName ?? null,
+        );
+      await vi.waitFor(() => {
+        expect(made()).toEqual(['page-home', null, null, null]);
+      });
+      await userEvent.click(buttons(page)[3] as HTMLElement);
+      await vi.waitFor(() => {
+        expect(shownTitle(page)).toEqual(['Account']);
+      });
+      expect(made()).toEqual(['page-home', null, null, 'page-account']);
+    } finally {
+      idle.mockRestore();
+    }
+  });
+
   it('opens on Home with its active picture and coloured top border; the others plain', async () => {
     const { page } = await mount();
     expect(buttons(page).map((b) => b.textContent.trim())).toEqual([
