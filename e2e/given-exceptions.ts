@@ -34,7 +34,7 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   {
     stop: 'deliveries',
     element:
-      '.accepted > .card-body > .delivery_address.card-row > .col-4.end-col.card-col > ion-button,.button-inner',
+      '.accepted > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > ion-button,.button-inner',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
@@ -114,21 +114,21 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   {
     stop: 'history',
     element:
-      'order-card:nth-child(2) > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address.card-row > .col-4.end-col.card-col > .card-text-action.text-theme',
+      'order-card:nth-child(2) > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'section:nth-child(1) > .card-list > order-card:nth-child(1) > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address.card-row > .col-4.end-col.card-col > .card-text-action.text-theme',
+      'section:nth-child(1) > .card-list > order-card:nth-child(1) > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'section:nth-child(2) > .card-list > order-card > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address.card-row > .col-4.end-col.card-col > .card-text-action.text-theme',
+      'section:nth-child(2) > .card-list > order-card > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },

@@ -1,4 +1,5 @@
 import { DataScreenElement } from '../../app/data-view';
+import { themePictures } from '../shared/theme-pictures';
 import { html, nothing } from 'lit';
 import type { AppConfig } from '../../app/config';
 import { NAMED_ICONS } from '../../app/icons';
@@ -155,13 +156,13 @@ export class AccountPage extends DataScreenElement {
           ? html`<ion-footer class="ion-no-border bg-color">
               <button type="button" class="developed-by" data-single-tap @click=${() => this.developed_by()}>
                 <span>${this.t('developed_by')}</span>
-                <img loading="lazy" class="maker-logo light-theme-logo" src="assets/imgs/nadir.png" alt="" />
-                <img
-                  loading="lazy"
-                  class="maker-logo dark-theme-logo"
-                  src="assets/imgs/nadir_logo_light.png"
-                  alt=""
-                />
+                ${themePictures({
+                  light: 'assets/imgs/nadir.png',
+                  dark: 'assets/imgs/nadir_logo_light.png',
+                  alt: '',
+                  kind: 'logo',
+                  className: 'maker-logo',
+                })}
               </button>
             </ion-footer>`
           : nothing

@@ -8,7 +8,7 @@ import { defineCustomElement as IonButton } from '@ionic/core/components/ion-but
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
 import { defineWidgets } from '../../app/widgets';
 
-// The rows and columns are plain boxes laid out as the toolkit's grid would (order-card.css):
+// The rows and columns are the grid of shared.css, laid out as the toolkit's grid would:
 // a list holds many cards, and a grid widget per cell made its first frame slow.
 defineWidgets(IonButton, IonItem);
 
@@ -116,15 +116,17 @@ export class OrderCard extends LitElement {
           <span class="fit number-part">${this.orderNumber(card)}</span
           ><span class="fit end-part">${this.amount(card)}</span>
         </div>
-        <div class="card-row store">
-          <div class="card-col col-8">${this.storeName(card)}${this.addressLines(card.storeAddress)}</div>
-          <div class="card-col col-4 end-col">${this.picture(card.storeLogo)}</div>
+        <div class="grid-row card-row store">
+          <div class="grid-col card-col span-8">
+            ${this.storeName(card)}${this.addressLines(card.storeAddress)}
+          </div>
+          <div class="grid-col card-col span-4 end-col">${this.picture(card.storeLogo)}</div>
         </div>
-        <div class="card-row delivery_address">
-          <div class="card-col col-8">
+        <div class="grid-row card-row delivery_address">
+          <div class="grid-col card-col span-8">
             ${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}
           </div>
-          ${action === nothing ? nothing : html`<div class="card-col col-4 end-col">${action}</div>`}
+          ${action === nothing ? nothing : html`<div class="grid-col card-col span-4 end-col">${action}</div>`}
         </div>
       </div>
     </ion-item>`;
@@ -138,15 +140,17 @@ export class OrderCard extends LitElement {
           <span class="fit centre-part">${this.amount(card)}</span>
           ${this.action(card)}
         </div>
-        <div class="card-row store">
-          <div class="card-col col-2">${this.picture(card.storeLogo)}</div>
-          <div class="card-col col-10">${this.storeName(card)}${this.addressLines(card.storeAddress)}</div>
+        <div class="grid-row card-row store">
+          <div class="grid-col card-col span-2">${this.picture(card.storeLogo)}</div>
+          <div class="grid-col card-col span-10">
+            ${this.storeName(card)}${this.addressLines(card.storeAddress)}
+          </div>
         </div>
-        <div class="card-row delivery_address">
-          <div class="card-col col-2">
+        <div class="grid-row card-row delivery_address">
+          <div class="grid-col card-col span-2">
             ${card.customerPicture ? this.picture(card.customerPicture) : nothing}
           </div>
-          <div class="card-col col-10">
+          <div class="grid-col card-col span-10">
             ${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}
           </div>
         </div>

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { defineCustomElement as IonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
 import { defineWidgets } from '../../app/widgets';
+import { themePictures } from './theme-pictures';
 
 defineWidgets(IonInput, IonItem);
 
@@ -9,22 +10,14 @@ defineWidgets(IonInput, IonItem);
 export function brandLogo(name: string) {
   return html`
     <div class="brand-logo">
-      <img
-        loading="lazy"
-        class="light-theme-logo"
-        src="assets/imgs/logo.png"
-        alt=${name}
-        width="160"
-        height="73"
-      />
-      <img
-        loading="lazy"
-        class="dark-theme-logo"
-        src="assets/imgs/logo-wt.png"
-        alt=${name}
-        width="160"
-        height="73"
-      />
+      ${themePictures({
+        light: 'assets/imgs/logo.png',
+        dark: 'assets/imgs/logo-wt.png',
+        alt: name,
+        kind: 'logo',
+        width: 160,
+        height: 73,
+      })}
     </div>
   `;
 }

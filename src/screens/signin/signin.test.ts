@@ -6,7 +6,7 @@ import './signin';
 const mount = () => mountScreen('page-signin');
 
 function byText(root: Element, text: string): HTMLElement {
-  const found = Array.from(root.querySelectorAll<HTMLElement>('ion-button, button, h1, .social-col')).find(
+  const found = Array.from(root.querySelectorAll<HTMLElement>('ion-button, button, h1, .grid-col')).find(
     (el) => el.textContent.trim() === text,
   );
   if (!found) throw new Error(`no element reads "${text}"`);

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
 import { brandLogo, formField } from '../shared/auth-parts';
+import { themePictures } from '../shared/theme-pictures';
 import '../shared/auth.css';
 import './signin.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
@@ -8,7 +9,7 @@ import { defineCustomElement as IonContent } from '@ionic/core/components/ion-co
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineWidgets } from '../../app/widgets';
 
-// The social row is laid out as the toolkit's grid would (signin.css), without its three
+// The social row is the grid of shared.css, laid out as the toolkit's grid would, without its three
 // widgets: fewer to define and draw on the first screen.
 defineWidgets(IonButton, IonContent, IonList);
 
@@ -56,28 +57,18 @@ export class SignInPage extends ScreenElement {
             ${this.t('forgot_password')}
           </button>
           <div class="social-grid">
-            <div class="socile_btn">
-              <div class="social-col continue-with">${this.t('or_continue_with')}</div>
-              <div class="social-col social-icons">
-                ${SOCIAL_ICONS.map(
-                  (icon) => html`
-                    <img
-                      loading="lazy"
-                      class="light-theme-icon"
-                      src=${icon.light}
-                      alt=${icon.name}
-                      width="32"
-                      height="32"
-                    />
-                    <img
-                      loading="lazy"
-                      class="dark-theme-icon"
-                      src=${icon.dark}
-                      alt=${icon.name}
-                      width="32"
-                      height="32"
-                    />
-                  `,
+            <div class="grid-row socile_btn">
+              <div class="grid-col span-6 continue-with">${this.t('or_continue_with')}</div>
+              <div class="grid-col span-6 social-icons">
+                ${SOCIAL_ICONS.map((icon) =>
+                  themePictures({
+                    light: icon.light,
+                    dark: icon.dark,
+                    alt: icon.name,
+                    kind: 'icon',
+                    width: 32,
+                    height: 32,
+                  }),
                 )}
               </div>
             </div>

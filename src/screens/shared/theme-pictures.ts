@@ -1,0 +1,30 @@
+import { html } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+
+export interface ThemePictures {
+  readonly light: string;
+  readonly dark: string;
+  readonly alt: string;
+  /** Which pair rule of palette.css shows them: logos stand as blocks, icons sit in a row. */
+  readonly kind: 'logo' | 'icon';
+  readonly className?: string;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/**
+ * One picture for each theme; the theme shows one of them (palette.css). Both are lazy, so
+ * the hidden one is not fetched until its theme comes.
+ */
+export function themePictures(pictures: ThemePictures) {
+  const picture = (theme: 'light' | 'dark', src: string) =>
+    html`<img
+      loading="lazy"
+      class=${[pictures.className, `${theme}-theme-${pictures.kind}`].filter(Boolean).join(' ')}
+      src=${src}
+      alt=${pictures.alt}
+      width=${ifDefined(pictures.width)}
+      height=${ifDefined(pictures.height)}
+    />`;
+  return html`${picture('light', pictures.light)} ${picture('dark', pictures.dark)}`;
+}
