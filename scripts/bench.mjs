@@ -242,23 +242,54 @@ function instrumentPage(settings) {
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 
-  /** @param {Element} element */
-  const onGlass = (element) => {
-    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  /**
+   * The part of `element` inside the viewport, or null when it shows nothing there (hidden,
+   * fully transparent, or off the glass).
+   * @param {Element} element
+   */
+  const visiblePart = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
     const box = element.getBoundingClientRect();
     const left = Math.max(box.left, 0);
     const right = Math.min(box.right, innerWidth);
     const top = Math.max(box.top, 0);
     const bottom = Math.min(box.bottom, innerHeight);
-    if (right - left < 1 || bottom - top < 1) return false;
+    return right - left < 1 || bottom - top < 1 ? null : { left, right, top, bottom };
+  };
+
+  /** @param {Element} element */
+  const onGlass = (element) => {
+    const part = visiblePart(element);
+    if (!part) return false;
     // A tap at the centre of its visible part lands on it: nothing covers it, and no slide
     // still holds its screen's pointer events off.
-    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    const hit = document.elementFromPoint((part.left + part.right) / 2, (part.top + part.bottom) / 2);
     return hit !== null && element.contains(hit);
   };
 
   /** @param {Element} nav */
   const pagesOf = (nav) => Array.from(nav.children).filter((child) => child.classList.contains('ion-page'));
+
+  /** @param {Element | undefined} page */
+  const hidden = (page) =>
+    page === undefined ||
+    page.classList.contains('ion-page-invisible') ||
+    page.classList.contains('ion-page-hidden');
+
+  /**
+   * The navigator that shows `screen`: its tab's, or the root one.
+   * @param {Screen} screen
+   * @param {Element} rootNav
+   */
+  const navOf = (screen, rootNav) =>
+    screen.tab === undefined ? rootNav : document.querySelector(`ion-tab[tab="${screen.tab}"] ion-nav`);
+
+  /**
+   * Its target reads the screen's text, when one is given.
+   * @param {Element} target
+   * @param {Screen} screen
+   */
+  const reads = (target, screen) => screen.text === undefined || target.textContent?.trim() === screen.text;
 
   /**
    * 0 while the screen is not there, 1 once it is on top and visible, 2 once it is ready.
@@ -268,30 +299,26 @@ function instrumentPage(settings) {
     if (screen.tag === undefined) {
       const target = document.querySelector(screen.target);
       if (!target) return 0;
-      if (screen.text !== undefined && target.textContent?.trim() !== screen.text) return 1;
-      return onGlass(target) ? 2 : 1;
+      return reads(target, screen) && onGlass(target) ? 2 : 1;
     }
     const rootNav = document.querySelector('ion-app > ion-nav');
     if (!rootNav) return 0;
-    const rootPages = pagesOf(rootNav);
     if (screen.root !== undefined) {
+      const rootPages = pagesOf(rootNav);
       const only = rootPages[0];
       if (rootPages.length !== 1 || only?.localName !== screen.root) return 0;
       if (only.classList.contains('ion-page-invisible')) return 0;
     }
-    const nav =
-      screen.tab === undefined ? rootNav : document.querySelector(`ion-tab[tab="${screen.tab}"] ion-nav`);
+    const nav = navOf(screen, rootNav);
     if (!nav) return 0;
     const pages = pagesOf(nav);
-    const top = pages[pages.length - 1];
-    if (top?.localName !== screen.tag) return 0;
-    if (top.classList.contains('ion-page-invisible') || top.classList.contains('ion-page-hidden')) return 0;
+    const top = pages.at(-1);
+    if (top?.localName !== screen.tag || hidden(top)) return 0;
     // A slide is over once every screen below the new one has been hidden.
     if (pages.slice(0, -1).some((page) => !page.classList.contains('ion-page-hidden'))) return 1;
     const target = top.querySelector(screen.target);
     if (!target) return 1;
-    if (screen.text !== undefined && target.textContent?.trim() !== screen.text) return 1;
-    return onGlass(target) ? 2 : 1;
+    return reads(target, screen) && onGlass(target) ? 2 : 1;
   };
 
   /**
@@ -304,29 +331,15 @@ function instrumentPage(settings) {
     if (screen.tag === undefined) return stageOf(screen) === 2;
     const rootNav = document.querySelector('ion-app > ion-nav');
     if (!rootNav) return false;
-    /** @param {Element | undefined} page */
-    const hidden = (page) =>
-      page === undefined ||
-      page.classList.contains('ion-page-invisible') ||
-      page.classList.contains('ion-page-hidden');
     if (screen.root !== undefined) {
       const rootTop = pagesOf(rootNav).at(-1);
       if (rootTop?.localName !== screen.root || hidden(rootTop)) return false;
     }
-    const nav =
-      screen.tab === undefined ? rootNav : document.querySelector(`ion-tab[tab="${screen.tab}"] ion-nav`);
-    if (!nav) return false;
-    const top = pagesOf(nav).at(-1);
+    const nav = navOf(screen, rootNav);
+    const top = nav ? pagesOf(nav).at(-1) : undefined;
     if (top?.localName !== screen.tag || hidden(top)) return false;
     const target = top.querySelector(screen.target);
-    if (!target) return false;
-    if (screen.text !== undefined && target.textContent?.trim() !== screen.text) return false;
-    if (!target.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = target.getBoundingClientRect();
-    return (
-      Math.min(box.right, innerWidth) - Math.max(box.left, 0) >= 1 &&
-      Math.min(box.bottom, innerHeight) - Math.max(box.top, 0) >= 1
-    );
+    return target !== null && reads(target, screen) && visiblePart(target) !== null;
   };
 
   /** Runs `then` in the first task after the frame being made now has been drawn. */

@@ -229,7 +229,7 @@ export class Translator {
         () => undefined,
         () => undefined,
       )
-      .then(() => (this.hasTexts(code) ? code : this.defaultLanguage()));
+      .then(() => (this.hasTexts(code) ? code : this.fallback));
     return applied;
   }
 
@@ -251,10 +251,6 @@ export class Translator {
 
   private hasTexts(code: string): boolean {
     return this.withTexts.has(code);
-  }
-
-  private defaultLanguage(): string {
-    return this.fallback;
   }
 
   t(key: string): string {
