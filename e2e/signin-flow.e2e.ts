@@ -32,11 +32,11 @@ test.describe('the sign-in flow', () => {
 
   test('sign-up, then verification, then the tabs, each with no way back', async ({ page }) => {
     await openApp(page);
-    await page.locator('page-signin ion-input input').first().fill('someone@example.com');
+    await page.locator('page-signin .form input').first().fill('someone@example.com');
     await tap(page, 'Create Account');
     await expectOnlyScreen(page, 'page-singup');
-    await page.locator('page-singup ion-input input').nth(1).fill('call me');
-    await expect(page.locator('page-singup ion-input input').nth(1)).toHaveValue('call me');
+    await page.locator('page-singup .form input').nth(1).fill('call me');
+    await expect(page.locator('page-singup .form input').nth(1)).toHaveValue('call me');
     await page.locator('page-singup ion-content ion-button').click();
     await expectOnlyScreen(page, 'page-verification');
     const box = page.locator('page-verification .code-box input').first();
@@ -49,12 +49,12 @@ test.describe('the sign-in flow', () => {
 
   test('the sign-up footer leads back from any point, to empty fields', async ({ page }) => {
     await openApp(page);
-    await page.locator('page-signin ion-input input').first().fill('typed@example.com');
+    await page.locator('page-signin .form input').first().fill('typed@example.com');
     await tap(page, 'Create Account');
     await expectOnlyScreen(page, 'page-singup');
     await page.locator('page-singup ion-footer').click({ position: { x: 6, y: 20 } });
     await expectOnlyScreen(page, 'page-signin');
-    await expect(page.locator('page-signin ion-input input').first()).toHaveValue('');
+    await expect(page.locator('page-signin .form input').first()).toHaveValue('');
   });
 
   test('in Arabic, "Resend Code" sits at the left end of its row', async ({ page }) => {

@@ -42,7 +42,7 @@ test.describe('start-up', () => {
     await openApp(page, { velmora_delivery_default_lang: 'ar' });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('page-signin ion-button').first()).toHaveText('تسجيل الدخول');
-    const email = page.locator('page-signin ion-input input').first();
+    const email = page.locator('page-signin .form input').first();
     await email.fill('driver@example.com');
     await expect(email).toHaveCSS('text-align', 'right');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');

@@ -13,7 +13,7 @@ describe('page-forgotpassword', () => {
     expect(page.querySelector('.auth-text')?.textContent.trim()).toBe(
       "Dont worry ! enter your registered mail id and we'll help you reset your password",
     );
-    const inputs = page.querySelectorAll('ion-input');
+    const inputs = page.querySelectorAll('.form input');
     expect(Array.from(inputs, (i) => [i.getAttribute('type'), i.getAttribute('placeholder')])).toEqual([
       ['text', 'Enter your Email address'],
     ]);
@@ -43,7 +43,7 @@ describe('page-forgotpassword', () => {
       document.documentElement.dir = 'rtl';
       await useLanguage('ar');
       const { page } = await mount();
-      const input = page.querySelector('ion-input input') as HTMLInputElement;
+      const input = page.querySelector('.form input') as HTMLInputElement;
       await userEvent.type(input, 'a@b.co');
       expect(getComputedStyle(input).textAlign).toBe('right');
       expect(page.querySelector('h1')?.textContent.trim()).not.toBe('Forgot password?');

@@ -5,10 +5,9 @@ import '../shared/auth.css';
 import './forgotpassword.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineWidgets } from '../../app/widgets';
 
-defineWidgets(IonButton, IonContent, IonList);
+defineWidgets(IonButton, IonContent);
 
 /**
  * Asks for the e-mail address of an account to reset, as a mock-up: the address is not
@@ -36,9 +35,9 @@ export class ForgotPasswordPage extends ScreenElement {
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${this.t('forgot_password')}</h1>
           <p class="auth-text">${this.t('Dont_worry')}</p>
-          <ion-list lines="none" class="form">
+          <div class="form">
             ${formField({ autocomplete: 'email', placeholder: this.t('enter_your_email_address') })}
-          </ion-list>
+          </div>
           <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
             ${this.t('submit')}
           </ion-button>

@@ -1,10 +1,5 @@
 import { html, nothing } from 'lit';
-import { defineCustomElement as IonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
-import { defineWidgets } from '../../app/widgets';
 import { themePictures } from './theme-pictures';
-
-defineWidgets(IonInput, IonItem);
 
 /** The logo pair at the top of the sign-in flow and the support screen; the theme shows one. */
 export function brandLogo(name: string) {
@@ -32,22 +27,50 @@ export interface FieldOptions {
 /**
  * One boxed field of the sign-in flow's forms, bound to nothing. Password fields carry the
  * eye icon at their end, which has no action: the password stays masked.
+ *
+ * A plain input in a label, drawn as the toolkit's input in its item (shared.css): the first
+ * screen is made without those two widgets. It keeps what they did for a field like this one:
+ * the whole box focuses the input, no autocorrect or capitals, and a password is cleared by
+ * the first key typed after coming back to it.
  */
 export function formField({ placeholder, type = 'text', autocomplete = 'off' }: FieldOptions) {
   return html`
-    <ion-item>
-      <ion-input
+    <label class="field">
+      <input
         type=${type}
         inputmode=${type === 'email' ? 'email' : nothing}
         autocomplete=${autocomplete}
+        autocapitalize="off"
+        autocorrect="off"
+        spellcheck="false"
         placeholder=${placeholder}
         aria-label=${placeholder}
-      ></ion-input>
+        @keydown=${type === 'password' ? clearOnEdit : nothing}
+        @blur=${type === 'password' ? endEdit : nothing}
+      />
       ${
         type === 'password'
-          ? html`<span slot="end" class="material-icons field-icon" aria-hidden="true">remove_red_eye</span>`
+          ? html`<span class="material-icons field-icon" aria-hidden="true">remove_red_eye</span>`
           : nothing
       }
-    </ion-item>
+    </label>
   `;
+}
+
+/** Keys that change nothing in the field, so they neither clear it nor count as the edit. */
+const KEYS_THAT_DO_NOT_EDIT = new Set(['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control']);
+
+/** Password fields edited since they were last focused. */
+const edited = new WeakSet<HTMLInputElement>();
+
+/** A password typed into again is typed anew: the first key after focus clears what was there. */
+export function clearOnEdit(event: KeyboardEvent): void {
+  const input = event.currentTarget as HTMLInputElement;
+  if (KEYS_THAT_DO_NOT_EDIT.has(event.key) || edited.has(input)) return;
+  input.value = '';
+  edited.add(input);
+}
+
+function endEdit(event: FocusEvent): void {
+  edited.delete(event.currentTarget as HTMLInputElement);
 }

@@ -20,7 +20,7 @@ describe('page-signin', () => {
     await useLanguage('en');
     const { page } = await mount();
     expect(page.querySelector('h1')?.textContent.trim()).toBe('Sign in to world of velmora');
-    const inputs = Array.from(page.querySelectorAll('ion-input'));
+    const inputs = Array.from(page.querySelectorAll('.form input'));
     expect(inputs.map((input) => [input.getAttribute('type'), input.getAttribute('placeholder')])).toEqual([
       ['email', 'Email Address'],
       ['password', 'Password'],
@@ -47,7 +47,7 @@ describe('page-signin', () => {
     await userEvent.click(eye as HTMLElement);
     for (const icon of page.querySelectorAll<HTMLElement>('.light-theme-icon')) await userEvent.click(icon);
     expect(nav.calls).toEqual([]);
-    expect(page.querySelector('ion-input[type="password"]')?.getAttribute('type')).toBe('password');
+    expect(page.querySelector('.form input[type="password"]')?.getAttribute('type')).toBe('password');
   });
 
   it('follows a language change at once', async () => {

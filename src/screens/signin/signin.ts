@@ -6,12 +6,11 @@ import '../shared/auth.css';
 import './signin.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineWidgets } from '../../app/widgets';
 
 // The social row is the grid of shared.css, laid out as the toolkit's grid would, without its three
 // widgets: fewer to define and draw on the first screen.
-defineWidgets(IonButton, IonContent, IonList);
+defineWidgets(IonButton, IonContent);
 
 // The password field's eye is drawn from the icon font: asked for now, not at first layout.
 void document.fonts.load('24px "Material Icons"', 'remove_red_eye').catch(() => undefined);
@@ -46,10 +45,10 @@ export class SignInPage extends ScreenElement {
         <div class="auth-column">
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${this.t('sign_in_to_world_of_velmora')}</h1>
-          <ion-list lines="none" class="form">
+          <div class="form">
             ${formField({ type: 'email', autocomplete: 'email', placeholder: this.t('email_address') })}
             ${formField({ type: 'password', autocomplete: 'current-password', placeholder: this.t('password') })}
-          </ion-list>
+          </div>
           <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
             ${this.t('sign_in')}
           </ion-button>

@@ -11,7 +11,7 @@ describe('page-singup', () => {
     const { page } = await mount();
     expect(page.querySelector('h1')?.textContent.trim()).toBe('Sign up to world of velmora');
     expect(
-      Array.from(page.querySelectorAll('ion-input'), (i) => [
+      Array.from(page.querySelectorAll('.form input'), (i) => [
         i.getAttribute('type'),
         i.getAttribute('placeholder'),
       ]),
@@ -45,7 +45,7 @@ describe('page-singup', () => {
   it('accepts letters in the telephone field', async () => {
     await useLanguage('en');
     const { page } = await mount();
-    const phone = page.querySelectorAll('ion-input')[1]?.querySelector('input') as HTMLInputElement;
+    const phone = page.querySelectorAll<HTMLInputElement>('.form input')[1] as HTMLInputElement;
     await userEvent.type(phone, 'abc 12');
     expect(phone.value).toBe('abc 12');
   });

@@ -6,11 +6,10 @@ import './signup.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineWidgets } from '../../app/widgets';
 
-defineWidgets(IonButton, IonContent, IonFooter, IonList, IonToolbar);
+defineWidgets(IonButton, IonContent, IonFooter, IonToolbar);
 
 /**
  * Makes a new account, as a mock-up: takes an e-mail address, a telephone number and a
@@ -37,11 +36,11 @@ export class SignUpPage extends ScreenElement {
         <div class="auth-column">
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${this.t('sign_up_to_world_of_velmora')}</h1>
-          <ion-list lines="none" class="form">
+          <div class="form">
             ${formField({ type: 'email', autocomplete: 'email', placeholder: this.t('email_address') })}
             ${formField({ autocomplete: 'tel', placeholder: this.t('phone_number') })}
             ${formField({ type: 'password', autocomplete: 'new-password', placeholder: this.t('password') })}
-          </ion-list>
+          </div>
           <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.verification()}>
             ${this.t('create_account')}
           </ion-button>
