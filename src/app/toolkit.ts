@@ -1,4 +1,4 @@
-import { initialize } from '@ionic/core/components';
+import { initialize, setPlatformOptions } from '@ionic/core/components';
 import { registerIcons } from './icons';
 import { defineCustomElement as IonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
@@ -16,6 +16,15 @@ export function setupToolkit(onDevice = false): void {
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   // The device's back button reaches the page only in the shell; the root answers it there.
   initialize({ mode: 'md', animated: !reducedMotion, hardwareBackButton: onDevice });
+  // The widgets draw themselves in the task that made them, as our Lit screens do, not at the
+  // next frame: a screen is whole, and its slide can start, frames sooner. The toolkit's own
+  // runtime flushes this way already while the page is hidden; its animations keep their frames.
+  setPlatformOptions({
+    raf: (flush) => {
+      queueMicrotask(() => flush(performance.now()));
+      return 0;
+    },
+  });
   defineWidgets(IonApp, IonNav);
   registerIcons();
 }
