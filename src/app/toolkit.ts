@@ -1,10 +1,21 @@
-import { initialize, setPlatformOptions } from '@ionic/core/components';
+import {
+  initialize,
+  mdTransitionAnimation,
+  setPlatformOptions,
+  type AnimationBuilder,
+} from '@ionic/core/components';
 import { registerIcons } from './icons';
 import { defineCustomElement as IonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
 import { defineWidgets } from './widgets';
 
 let initialized = false;
+
+/**
+ * The look's own slide between screens, given up front: left to itself, the navigator fetches it
+ * at its first slide and starts that slide a frame later. Another look needs its slide here.
+ */
+const SLIDES: Record<'md', AnimationBuilder> = { md: mdTransitionAnimation };
 
 /**
  * Sets the toolkit up once, in the one look we use on every platform, and defines the root's
@@ -15,7 +26,12 @@ export function setupToolkit(onDevice = false): void {
   initialized = true;
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   // The device's back button reaches the page only in the shell; the root answers it there.
-  initialize({ mode: 'md', animated: !reducedMotion, hardwareBackButton: onDevice });
+  initialize({
+    mode: 'md',
+    animated: !reducedMotion,
+    hardwareBackButton: onDevice,
+    navAnimation: SLIDES.md,
+  });
   // The widgets draw themselves in the task that made them, as our Lit screens do, not at the
   // next frame: a screen is whole, and its slide can start, frames sooner. The toolkit's own
   // runtime flushes this way already while the page is hidden; its animations keep their frames.
