@@ -2,10 +2,14 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp.ts';
 import { dashboardService } from './scripts/vite-dashboard.ts';
+import { toolkitStyles } from './scripts/vite-toolkit-styles.ts';
+import { TOOLKIT_MODE } from './src/app/toolkit-mode.ts';
 
 export default defineConfig({
   plugins: [
     dashboardService(),
+    // The toolkit ships every widget's styles for both of its looks; the app uses one.
+    toolkitStyles(TOOLKIT_MODE),
     contentSecurityPolicyPlugin(),
     VitePWA({
       // The app registers the worker itself, on the web only (src/app/offline.ts).

@@ -5,6 +5,7 @@ import {
   type AnimationBuilder,
 } from '@ionic/core/components';
 import { registerIcons } from './icons';
+import { TOOLKIT_MODE } from './toolkit-mode';
 import { defineCustomElement as IonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
 import { defineWidgets } from './widgets';
@@ -15,7 +16,7 @@ let initialized = false;
  * The look's own slide between screens, given up front: left to itself, the navigator fetches it
  * at its first slide and starts that slide a frame later. Another look needs its slide here.
  */
-const SLIDES: Record<'md', AnimationBuilder> = { md: mdTransitionAnimation };
+const SLIDES: Record<typeof TOOLKIT_MODE, AnimationBuilder> = { md: mdTransitionAnimation };
 
 /**
  * Sets the toolkit up once, in the one look we use on every platform, and defines the root's
@@ -27,10 +28,10 @@ export function setupToolkit(onDevice = false): void {
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   // The device's back button reaches the page only in the shell; the root answers it there.
   initialize({
-    mode: 'md',
+    mode: TOOLKIT_MODE,
     animated: !reducedMotion,
     hardwareBackButton: onDevice,
-    navAnimation: SLIDES.md,
+    navAnimation: SLIDES[TOOLKIT_MODE],
   });
   // The widgets draw themselves in the task that made them, as our Lit screens do, not at the
   // next frame: a screen is whole, and its slide can start, frames sooner. The toolkit's own
