@@ -13,13 +13,15 @@ export interface ThemePictures {
 }
 
 /**
- * One picture for each theme; the theme shows one of them (palette.css). Both are lazy, so
- * the hidden one is not fetched until its theme comes.
+ * One picture for each theme; the theme shows one of them (palette.css). The one shown when the
+ * screen is made is fetched at once, so it is there in the screen's first frame; the other is
+ * lazy, and not fetched until its theme comes.
  */
 export function themePictures(pictures: ThemePictures) {
+  const shown = document.body.classList.contains('dark-theme') ? 'dark' : 'light';
   const picture = (theme: 'light' | 'dark', src: string) =>
     html`<img
-      loading="lazy"
+      loading=${theme === shown ? 'eager' : 'lazy'}
       class=${[pictures.className, `${theme}-theme-${pictures.kind}`].filter(Boolean).join(' ')}
       src=${src}
       alt=${pictures.alt}

@@ -82,4 +82,23 @@ describe('page-signin', () => {
       ]);
     });
   });
+
+  it.each([
+    ['light', 'light-theme', ['logo.png', 'fb.png', 'google.png', 'tw.png']],
+    ['dark', 'dark-theme', ['logo-wt.png', 'fb_wt.png', 'google_wt.png', 'tw_ft.png']],
+  ])(
+    "made in the %s theme, fetches its pictures at once and the other theme's only when shown",
+    async (_, bodyClass, eager) => {
+      document.body.className = bodyClass;
+      await useLanguage('en');
+      const { page } = await mount();
+      const pictures = Array.from(page.querySelectorAll('img'));
+      expect(
+        pictures
+          .filter((img) => img.loading === 'eager')
+          .map((img) => img.getAttribute('src')?.split('/').pop()),
+      ).toEqual(eager);
+      expect(pictures.filter((img) => img.loading === 'lazy')).toHaveLength(pictures.length - eager.length);
+    },
+  );
 });
