@@ -7,6 +7,18 @@ import '../signup/signup';
 const fields = (page: Element) => Array.from(page.querySelectorAll<HTMLInputElement>('.form input'));
 const boxOf = (input: HTMLInputElement) => input.closest('.field') as HTMLElement;
 
+/** The sign-in screen's two fields, e-mail and password, on a fresh screen in English. */
+async function signInFields(): Promise<{
+  page: Element;
+  email: HTMLInputElement;
+  password: HTMLInputElement;
+}> {
+  await useLanguage('en');
+  const { page } = await mountScreen('page-signin');
+  const [email, password] = fields(page) as [HTMLInputElement, HTMLInputElement];
+  return { page, email, password };
+}
+
 describe('the boxed fields of the sign-in flow', () => {
   it('are named by their placeholder and typed as they were: no autocorrect, no capitals', async () => {
     await useLanguage('en');
@@ -34,9 +46,8 @@ describe('the boxed fields of the sign-in flow', () => {
     ['its end edge', (box: DOMRect) => ({ x: box.width - 3, y: box.height / 2 })],
     ['its top edge', (box: DOMRect) => ({ x: box.width / 2, y: 2 })],
   ])('a tap on %s of the box puts the caret in its field', async (_, at) => {
-    await useLanguage('en');
-    const { page } = await mountScreen('page-signin');
-    for (const input of fields(page)) {
+    const { email, password } = await signInFields();
+    for (const input of [email, password]) {
       const box = boxOf(input);
       await userEvent.click(box, { position: at(box.getBoundingClientRect()) });
       expect(document.activeElement).toBe(input);
@@ -44,9 +55,7 @@ describe('the boxed fields of the sign-in flow', () => {
   });
 
   it('a tap on the eye puts the caret in the password field and leaves it masked', async () => {
-    await useLanguage('en');
-    const { page } = await mountScreen('page-signin');
-    const password = fields(page)[1] as HTMLInputElement;
+    const { page, password } = await signInFields();
     await userEvent.click(page.querySelector('.field-icon') as HTMLElement);
     expect(document.activeElement).toBe(password);
     expect(password.type).toBe('password');
@@ -62,9 +71,7 @@ describe('the boxed fields of the sign-in flow', () => {
       ['Enter keeps it', '{Enter}', 'secret'],
       ['Backspace clears it', '{Backspace}', ''],
     ])('%s', async (_, keys, expected) => {
-      await useLanguage('en');
-      const { page } = await mountScreen('page-signin');
-      const [email, password] = fields(page) as [HTMLInputElement, HTMLInputElement];
+      const { email, password } = await signInFields();
       await userEvent.click(password);
       await userEvent.keyboard('secret');
       await userEvent.click(email);
@@ -74,9 +81,7 @@ describe('the boxed fields of the sign-in flow', () => {
     });
 
     it('is cleared once per visit: typing on after the first key keeps it all', async () => {
-      await useLanguage('en');
-      const { page } = await mountScreen('page-signin');
-      const password = fields(page)[1] as HTMLInputElement;
+      const { password } = await signInFields();
       await userEvent.click(password);
       await userEvent.keyboard('secret');
       expect(password.value).toBe('secret');
@@ -86,9 +91,7 @@ describe('the boxed fields of the sign-in flow', () => {
   });
 
   it('keeps an e-mail address come back to', async () => {
-    await useLanguage('en');
-    const { page } = await mountScreen('page-signin');
-    const [email, password] = fields(page) as [HTMLInputElement, HTMLInputElement];
+    const { email, password } = await signInFields();
     await userEvent.click(email);
     await userEvent.keyboard('a@b.co');
     await userEvent.click(password);
