@@ -78,7 +78,7 @@ const CASES: {
   {
     name: 'sign-up returns to sign-in, as its own link does',
     go: async (page) => {
-      await page.locator('page-signin ion-button').nth(1).click();
+      await page.locator('page-signin button.btn').nth(1).click();
       await expectOnlyScreen(page, 'page-singup');
     },
     after: (page) => expectOnlyScreen(page, 'page-signin'),
@@ -96,7 +96,7 @@ const CASES: {
   {
     name: 'verification returns to sign-up',
     go: async (page) => {
-      await page.locator('page-signin ion-button').nth(1).click();
+      await page.locator('page-signin button.btn').nth(1).click();
       await expectOnlyScreen(page, 'page-singup');
       await page.locator('page-singup ion-button').first().click();
       await expectOnlyScreen(page, 'page-verification');

@@ -53,7 +53,7 @@ test.describe('what the app loads', () => {
   }) => {
     await openApp(page);
     await expectOnlyScreen(page, 'page-signin');
-    await expect(page.locator('page-signin ion-button').first()).toBeVisible();
+    await expect(page.locator('page-signin button.btn').first()).toBeVisible();
     const { before } = await fetchedAroundFirstScreen(page);
     const atStart = scriptsAndStyles(before);
     const sizes = atStart.map((path) => ({ path, gzip: gzipped(path) }));
@@ -68,7 +68,7 @@ test.describe('what the app loads', () => {
       )
       .toHaveLength(1);
 
-    await page.locator('page-signin ion-button').first().click();
+    await page.locator('page-signin button.btn').first().click();
     await expectOnTop(page, 'page-home');
   });
 
@@ -133,7 +133,7 @@ test.describe('what the app loads', () => {
     test('a language chosen later is fetched when it is saved, and only then', async ({ page }) => {
       const fetched = watchRequests(page);
       await openApp(page);
-      await page.locator('page-signin ion-button').first().click();
+      await page.locator('page-signin button.btn').first().click();
       await page.locator('ion-tab-button[tab="account"]').click();
       await expectOnTop(page, 'page-account', 'account');
       await page

@@ -59,7 +59,7 @@ test.describe('in the device shell', () => {
 
     await page.reload();
     await expectOnlyScreen(page, 'page-signin');
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Anmelden');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
   });
 
   test("the maker's site opens in the system browser, not in a window of the app's", async ({
@@ -69,7 +69,7 @@ test.describe('in the device shell', () => {
     const windows: string[] = [];
     context.on('page', (opened) => windows.push(opened.url()));
     await startWalk(page, { velmora_delivery_is_demo_mode: 'false' }, true);
-    await page.locator('page-signin ion-button').first().click();
+    await page.locator('page-signin button.btn').first().click();
     await page.locator('ion-tab-button[tab="account"]').click();
     await expectOnTop(page, 'page-account', 'account');
     await page

@@ -26,7 +26,7 @@ interface GivenContrast {
  */
 export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   { stop: 'signin', element: '.text-link', colours: '#5b3ae6 on #212321', dark: true },
-  { stop: 'signin', element: '.white_btn,.button-inner', colours: '#5b3ae6 on #212321', dark: true },
+  { stop: 'signin', element: '.white_btn > .button-inner', colours: '#5b3ae6 on #212321', dark: true },
   { stop: 'forgotpassword', element: '.text-theme', colours: '#5b3ae6 on #212321', dark: true },
   { stop: 'signup', element: '.text-theme', colours: '#5b3ae6 on #212321', dark: true },
   { stop: 'verification', element: '.end', colours: '#5b3ae6 on #212321', dark: true },

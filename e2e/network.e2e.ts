@@ -53,7 +53,7 @@ test.describe('a patchy network', () => {
     await openApp(page);
     await expectOnlyScreen(page, 'page-signin');
     await expect(page.locator('html')).not.toHaveClass(/i18n-pending/);
-    await expect(page.locator('page-signin ion-button').first()).toBeVisible();
+    await expect(page.locator('page-signin button.btn').first()).toBeVisible();
   });
 
   test('a catalogue that failed is asked for again at the next change of language', async ({
@@ -75,7 +75,7 @@ test.describe('a patchy network', () => {
     await expectOnTop(page, 'page-settings', 'account');
     await page.locator('page-settings').getByRole('button', { name: 'SAVE' }).click();
     await expectOnlyScreen(page, 'page-signin');
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Anmelden');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   });
 });

@@ -84,7 +84,7 @@ test.describe('an offline start on the web', () => {
     context,
   }) => {
     await openApp(page, { velmora_delivery_default_lang: 'de' });
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Anmelden');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
     // The worker has stored the whole build once it is active; a reload makes the page its.
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
@@ -93,10 +93,10 @@ test.describe('an offline start on the web', () => {
     await context.setOffline(true);
     await page.reload();
     await expectOnlyScreen(page, 'page-signin');
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Anmelden');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 
-    await page.locator('page-signin ion-button').first().click();
+    await page.locator('page-signin button.btn').first().click();
     await expectOnlyScreen(page, 'page-tabs');
     await expectOnTop(page, 'page-home');
     await page.locator('page-home .footer-bar').click();
@@ -165,7 +165,7 @@ test.describe('a new version of the worker', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await page.locator('page-signin ion-button').first().click();
+    await page.locator('page-signin button.btn').first().click();
     await expectOnTop(page, 'page-home');
     await page.evaluate(() => {
       (window as Window & { stillHere?: boolean }).stillHere = true;

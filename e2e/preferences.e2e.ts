@@ -65,12 +65,12 @@ test.describe('language', () => {
       .getByRole('button', { name: await says(page, 'save') })
       .click();
     await expectOnlyScreen(page, 'page-signin');
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Anmelden');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
     expect((await appLog(page)).writes).toContainEqual([LANG, 'de']);
 
     await page.reload();
     await expectOnlyScreen(page, 'page-signin');
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Anmelden');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
   });
 
   test('"عربى" and SAVE turn the app right to left before the sign-in screen shows', async ({ page }) => {
@@ -85,7 +85,7 @@ test.describe('language', () => {
     await expectOnlyScreen(page, 'page-signin');
     expect((await appLog(page)).dirAtSignIn).toEqual(['ltr', 'rtl']);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('تسجيل الدخول');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('تسجيل الدخول');
   });
 
   test('an unknown stored code marks no row, and SAVE without a tap stores it again', async ({ page }) => {
@@ -101,7 +101,7 @@ test.describe('language', () => {
       .click();
     await expectOnlyScreen(page, 'page-signin');
     expect((await appLog(page)).writes.slice(before)).toEqual([[LANG, 'xx']]);
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Sign in');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 
@@ -177,13 +177,7 @@ test.describe('dark mode', () => {
     await expectOnlyScreen(page, 'page-signin');
     await expect(page.locator('body')).toHaveClass('dark-theme');
     const signInBackground = () =>
-      page
-        .locator('page-signin ion-content')
-        .evaluate(
-          (content) =>
-            getComputedStyle(content.shadowRoot?.querySelector('#background-content') as Element)
-              .backgroundColor,
-        );
+      page.locator('page-signin main').evaluate((content) => getComputedStyle(content).backgroundColor);
     await expect.poll(signInBackground).toBe('rgb(33, 35, 33)');
   });
 });

@@ -364,7 +364,7 @@ export function installProbe(): void {
         storage,
         writes: writes.slice(),
         texts: {
-          signIn: rootTop?.localName === 'page-signin' ? text(rootTop.querySelector('ion-button')) : null,
+          signIn: rootTop?.localName === 'page-signin' ? text(rootTop.querySelector('button.btn')) : null,
           tabLabels: tabsElement
             ? Array.from(tabsElement.querySelectorAll('ion-tab-button ion-label')).map((l) => text(l))
             : [],

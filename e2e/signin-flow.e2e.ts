@@ -18,6 +18,33 @@ test.describe('the sign-in flow', () => {
     await expect(page.locator('page-home ion-title')).toHaveText('Delivery Man');
   });
 
+  test("the sign-in screen's buttons press and focus as the toolkit's buttons do", async ({ page }) => {
+    await openApp(page);
+    const signIn = page.locator('page-signin button.btn').first();
+    const ripples = () =>
+      signIn
+        .locator('ion-ripple-effect')
+        .evaluate((ripple) => ripple.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0);
+    const box = await signIn.boundingBox();
+    if (!box) throw new Error('no "Sign in" button on show');
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(signIn).toHaveClass(/\bion-activated\b/);
+    await expect.poll(ripples).toBeGreaterThan(0);
+    // Moved off before it is let go, the press is no tap.
+    await page.mouse.move(box.x + 40, box.y - 120);
+    await page.mouse.up();
+    await expect(signIn).not.toHaveClass(/\bion-activated\b/);
+    await expectOnlyScreen(page, 'page-signin');
+
+    await page.locator('page-signin .form input[type="password"]').focus();
+    await page.keyboard.press('Tab');
+    await expect(signIn).toBeFocused();
+    await expect(signIn).toHaveClass(/\bion-focused\b/);
+    await page.keyboard.press('Enter');
+    await expectTabsOnHome(page);
+  });
+
   test('forgot password: "Submit" opens the tabs; "Back to" returns to sign-in', async ({ page }) => {
     await openApp(page);
     await tap(page, 'Forgot password?');
@@ -75,7 +102,7 @@ test.describe('the sign-in flow', () => {
 test.describe('the tab container', () => {
   test('switches tabs, shows each title and picture, and speaks the current language', async ({ page }) => {
     await openApp(page, { velmora_delivery_default_lang: 'de' });
-    await page.locator('page-signin ion-button').first().click();
+    await page.locator('page-signin button.btn').first().click();
     await expectOnlyScreen(page, 'page-tabs');
     const labels = page.locator('ion-tab-button ion-label');
     await expect(labels).toHaveText(['Startseite', 'Einnahmen', 'Verlauf', 'Konto']);

@@ -26,9 +26,9 @@ test.describe('start-up', () => {
       'assets/imgs/tw_ft.png',
     ]);
     const background = await page
-      .locator('page-signin ion-content')
-      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
-    expect(background).toBe('#212321');
+      .locator('page-signin main')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(33, 35, 33)');
   });
 
   for (const value of ['THEME_DARK', 'other', '']) {
@@ -41,7 +41,7 @@ test.describe('start-up', () => {
   test('a stored Arabic gives Arabic texts, right to left, typed text right-aligned', async ({ page }) => {
     await openApp(page, { velmora_delivery_default_lang: 'ar' });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('تسجيل الدخول');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('تسجيل الدخول');
     const email = page.locator('page-signin .form input').first();
     await email.fill('driver@example.com');
     await expect(email).toHaveCSS('text-align', 'right');
@@ -50,7 +50,7 @@ test.describe('start-up', () => {
 
   test('a stored German gives German texts, and the window says so', async ({ page }) => {
     await openApp(page, { velmora_delivery_default_lang: 'de' });
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Anmelden');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
@@ -62,14 +62,14 @@ test.describe('start-up', () => {
     allowConsole(/Failed to load resource/);
     await page.route('**/assets/i18n/ar.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await openApp(page, { velmora_delivery_default_lang: 'ar' });
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Sign in');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
   test('a stored unknown code shows English without an error', async ({ page }) => {
     await openApp(page, { velmora_delivery_default_lang: 'xx' });
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Sign in');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
@@ -82,13 +82,13 @@ test.describe('start-up', () => {
     await page.route('**/assets/i18n/de.json', (route) => route.fulfill({ status: 200, body: '{ broken' }));
     await page.route('**/assets/i18n/fr.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await openApp(page, { velmora_delivery_default_lang: 'de' });
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Sign in');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await page.evaluate(() => {
       localStorage.setItem('velmora_delivery_default_lang', 'fr');
     });
     await page.reload();
-    await expect(page.locator('page-signin ion-button').first()).toHaveText('Sign in');
+    await expect(page.locator('page-signin button.btn').first()).toHaveText('Sign in');
     await expect(page.locator('page-signin h1')).toHaveText('Sign in to world of velmora');
   });
 

@@ -97,7 +97,7 @@ async function startWith(page: Page, stored: Stored, problems: readonly string[]
     await expectOnlyScreen(page, 'page-signin');
     await expect(page.locator('body')).toHaveClass(want.theme);
     await expect(page.locator('html')).not.toHaveClass(/i18n-pending/);
-    const signIn = page.locator('page-signin ion-button').first();
+    const signIn = page.locator('page-signin button.btn').first();
     const texts = want.languages.map((code) => translate(code, 'sign_in'));
     await expect
       .poll(async () => texts.indexOf((await signIn.textContent())?.trim() ?? ''))

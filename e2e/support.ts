@@ -83,7 +83,7 @@ export async function expectOnTop(page: Page, tag: string, tab = 'home'): Promis
 export async function signIn(page: Page, stored: Stored = {}): Promise<void> {
   await openApp(page, stored);
   // The first round button is "Sign in" in every language.
-  await page.locator('page-signin ion-button').first().click();
+  await page.locator('page-signin button.btn').first().click();
   await expectOnlyScreen(page, 'page-tabs');
   await expectOnTop(page, 'page-home');
 }

@@ -55,7 +55,7 @@ test.describe('the system bars', () => {
   }) => {
     await withSystemBars(page);
     await startWalk(page, { velmora_delivery_is_demo_mode: 'true' }, true);
-    await page.locator('page-signin ion-button').first().click();
+    await page.locator('page-signin button.btn').first().click();
     const title = page.locator('page-home ion-title');
     await expect(title).toBeVisible();
     expect((await title.boundingBox())?.y).toBe(TOP + 16);
@@ -104,7 +104,7 @@ test.describe('the keyboard', () => {
       name: 'sign-up: the password field and "Create Account"',
       open: async (page: Page) => {
         await openApp(page);
-        await page.locator('page-signin ion-button').nth(1).click();
+        await page.locator('page-signin button.btn').nth(1).click();
         await expectOnlyScreen(page, 'page-singup');
       },
       field: 'page-singup input[type="password"]',
@@ -114,7 +114,7 @@ test.describe('the keyboard', () => {
       name: 'support: the message field and "Submit"',
       open: async (page: Page) => {
         await openApp(page);
-        await page.locator('page-signin ion-button').first().click();
+        await page.locator('page-signin button.btn').first().click();
         await page.locator('ion-tab-button[tab="account"]').click();
         await page.locator('page-account').getByRole('button', { name: 'Support' }).click();
         await expect(page.locator('page-support')).toBeVisible();

@@ -61,7 +61,7 @@ test.describe('every widget on show is defined', () => {
     expect(first.shadow).not.toBe('none');
 
     await page.goto('/');
-    await page.locator('page-signin ion-button').first().click();
+    await page.locator('page-signin button.btn').first().click();
     await page.locator('ion-tab-button[tab="account"]').click();
     await page
       .locator('page-account')

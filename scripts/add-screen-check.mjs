@@ -133,7 +133,7 @@ try {
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
     }
-    await page.locator('page-signin ion-button').first().waitFor();
+    await page.locator('page-signin button.btn').first().waitFor();
     // Opened by name, as any screen would open it.
     await page.evaluate(() => document.querySelector('app-root').nav.setRoot('hello'));
     const title = page.locator('page-hello ion-title');

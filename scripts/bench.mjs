@@ -606,7 +606,7 @@ async function openSession(browser, origin, startup) {
  * @returns {Screen}
  */
 function startupScreen(texts) {
-  return { root: 'page-signin', tag: 'page-signin', target: 'ion-button', text: texts.signIn };
+  return { root: 'page-signin', tag: 'page-signin', target: 'button.btn', text: texts.signIn };
 }
 
 /**
@@ -775,7 +775,7 @@ async function measureRun(browser, origin, gzipOf, texts) {
       reports,
       'signIn',
       { root: 'page-tabs', ...home },
-      page.locator('page-signin ion-button').first(),
+      page.locator('page-signin button.btn').first(),
       'The home screen after "Sign in"',
     );
     const tabSwitch = await tapAndWatch(
@@ -839,7 +839,7 @@ async function measureRun(browser, origin, gzipOf, texts) {
       page,
       reports,
       'language',
-      { root: 'page-signin', tag: 'page-signin', target: 'ion-button', text: texts.signInTranslated },
+      { root: 'page-signin', tag: 'page-signin', target: 'button.btn', text: texts.signInTranslated },
       page.locator('page-settings .save-button'),
       `The sign-in screen in ${LANGUAGE.name}`,
     );

@@ -56,7 +56,7 @@ async function settle() {
 }
 
 const firstScreen = () => document.querySelector('ion-app > ion-nav')?.firstElementChild?.localName;
-const signInButton = () => document.querySelector('page-signin ion-button')?.textContent.trim();
+const signInButton = () => document.querySelector('page-signin button.btn')?.textContent.trim();
 
 afterEach(() => {
   vi.useRealTimers();

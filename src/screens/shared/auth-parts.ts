@@ -1,5 +1,9 @@
 import { html, nothing } from 'lit';
 import { themePictures } from './theme-pictures';
+import { defineCustomElement as IonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineWidgets } from '../../app/widgets';
+
+defineWidgets(IonRippleEffect);
 
 /** The logo pair at the top of the sign-in flow and the support screen; the theme shows one. */
 export function brandLogo(name: string) {
@@ -15,6 +19,30 @@ export function brandLogo(name: string) {
       })}
     </div>
   `;
+}
+
+/**
+ * The sign-in screen's scroll area: a plain element drawn and scrolled as the toolkit's content
+ * area (shared.css), so the first screen is made without that widget. It has no header or
+ * footer to make room for, and the keyboard is followed app-wide (keyboard.ts).
+ */
+export function plainContent(body: unknown) {
+  return html`<main class="plain-content ion-padding">${body}</main>`;
+}
+
+/**
+ * A round, full-width button of the sign-in screen: a plain button drawn as the toolkit's solid,
+ * block, round one, from the same custom properties, so the `.btn` rules style both (shared.css).
+ * The toolkit's own tap and focus handling give it the pressed ripple and the keyboard focus.
+ */
+export function roundButton(label: string, onClick: () => void, className = '') {
+  return html`<button
+    type="button"
+    class=${`btn shadow ion-activatable ion-focusable ${className}`.trim()}
+    @click=${onClick}
+  >
+    <span class="button-inner">${label}</span><ion-ripple-effect></ion-ripple-effect>
+  </button>`;
 }
 
 export interface FieldOptions {

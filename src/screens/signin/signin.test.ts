@@ -54,9 +54,9 @@ describe('page-signin', () => {
     await useLanguage('en');
     const { page } = await mount();
     await useLanguage('de', page);
-    expect(page.querySelector('ion-button')?.textContent.trim()).toBe('Anmelden');
+    expect(page.querySelector('button.btn')?.textContent.trim()).toBe('Anmelden');
     await useLanguage('en', page);
-    expect(page.querySelector('ion-button')?.textContent.trim()).toBe('Sign in');
+    expect(page.querySelector('button.btn')?.textContent.trim()).toBe('Sign in');
   });
 
   describe('when the body carries the dark theme', () => {

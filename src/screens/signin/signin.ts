@@ -1,16 +1,12 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../app/screen';
-import { brandLogo, formField } from '../shared/auth-parts';
+import { brandLogo, formField, plainContent, roundButton } from '../shared/auth-parts';
 import { themePictures } from '../shared/theme-pictures';
 import '../shared/auth.css';
 import './signin.css';
-import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
-import { defineWidgets } from '../../app/widgets';
 
-// The social row is the grid of shared.css, laid out as the toolkit's grid would, without its three
-// widgets: fewer to define and draw on the first screen.
-defineWidgets(IonButton, IonContent);
+// The first screen draws no toolkit widget of its own but the buttons' ripples: its scroll area,
+// buttons, fields and social row are plain elements drawn as the toolkit's (shared.css).
 
 // The password field's eye is drawn from the icon font: asked for now, not at first layout.
 void document.fonts.load('24px "Material Icons"', 'remove_red_eye').catch(() => undefined);
@@ -41,7 +37,7 @@ export class SignInPage extends ScreenElement {
 
   protected override render() {
     return html`
-      <ion-content class="ion-padding">
+      ${plainContent(html`
         <div class="auth-column">
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${this.t('sign_in_to_world_of_velmora')}</h1>
@@ -49,9 +45,7 @@ export class SignInPage extends ScreenElement {
             ${formField({ type: 'email', autocomplete: 'email', placeholder: this.t('email_address') })}
             ${formField({ type: 'password', autocomplete: 'current-password', placeholder: this.t('password') })}
           </div>
-          <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
-            ${this.t('sign_in')}
-          </ion-button>
+          ${roundButton(this.t('sign_in'), () => this.home())}
           <button type="button" class="text-link text-theme" @click=${() => this.forgotpassword()}>
             ${this.t('forgot_password')}
           </button>
@@ -72,11 +66,9 @@ export class SignInPage extends ScreenElement {
               </div>
             </div>
           </div>
-          <ion-button expand="block" shape="round" class="btn shadow white_btn" @click=${() => this.singup()}>
-            ${this.t('create_account')}
-          </ion-button>
+          ${roundButton(this.t('create_account'), () => this.singup(), 'white_btn')}
         </div>
-      </ion-content>
+      `)}
     `;
   }
 }
