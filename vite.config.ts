@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp.ts';
 import { dashboardService } from './scripts/vite-dashboard.ts';
 import { toolkitStyles } from './scripts/vite-toolkit-styles.ts';
@@ -11,6 +12,8 @@ export default defineConfig({
     // The toolkit ships every widget's styles for both of its looks; the app uses one.
     toolkitStyles(TOOLKIT_MODE),
     contentSecurityPolicyPlugin(),
+    // The first screen's code is compiled while it streams in, off the main thread.
+    compileHints(),
     VitePWA({
       // The app registers the worker itself, on the web only (src/app/offline.ts).
       injectRegister: false,

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { COMPILE_HINT } from '../scripts/vite-compile-hints.ts';
 import { FIRST_SCREEN_MARK } from '../src/app/events.ts';
 import { expect, expectOnlyScreen, expectOnTop, openApp, shownPictures, test } from './support';
 
@@ -47,6 +48,22 @@ const catalogues = (paths: string[]) =>
 test.describe('what the app loads', () => {
   // The offline worker registers once the page has loaded, so it must not move anything earlier.
   test.use({ serviceWorkers: 'allow' });
+
+  test("the first screen's script is marked for compiling as it streams in, and no other", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectOnlyScreen(page, 'page-signin');
+    const entry = await page.evaluate(
+      () =>
+        document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? '',
+    );
+    const scripts = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.js'));
+    const marked = scripts.filter((name) =>
+      readFileSync(join(DIST, 'assets', name), 'utf8').startsWith(`${COMPILE_HINT}\n`),
+    );
+    expect(marked.map((name) => `/assets/${name}`)).toEqual([entry.replace(/^\.?\//, '/')]);
+  });
 
   test(`at most ${START_BUDGET_BYTES / 1000} kB of gzipped JavaScript and CSS before the first screen`, async ({
     page,

@@ -1,0 +1,103 @@
+import { SourceMapConsumer } from 'source-map-js';
+import { describe, expect, it } from 'vitest';
+import { COMPILE_HINT, compileHints } from './vite-compile-hints.ts';
+
+interface FakeChunk {
+  type: 'chunk';
+  isEntry: boolean;
+  name: string;
+  code: string;
+  map: { version: number; sources: string[]; names: string[]; mappings: string } | null;
+  sourcemapFileName: string | null;
+}
+type FakeBundle = Record<string, FakeChunk | { type: 'asset'; source: string }>;
+
+/** One line of code, `a;`, mapped to line 1, column 0 of `main.ts`. */
+const MAP = { version: 3, sources: ['main.ts'], names: [], mappings: 'AAAA' };
+
+function chunk(name: string, isEntry: boolean, code = 'a;', withMap = true): FakeChunk {
+  return {
+    type: 'chunk',
+    isEntry,
+    name,
+    code,
+    map: withMap ? { ...MAP } : null,
+    sourcemapFileName: withMap ? `${name}.js.map` : null,
+  };
+}
+
+function bundleOf(...chunks: FakeChunk[]): FakeBundle {
+  const bundle: FakeBundle = {};
+  for (const each of chunks) {
+    bundle[`${each.name}.js`] = each;
+    if (each.sourcemapFileName)
+      bundle[each.sourcemapFileName] = { type: 'asset', source: JSON.stringify(MAP) };
+  }
+  return bundle;
+}
+
+function build(bundle: FakeBundle, plugin = compileHints()): void {
+  const hook = plugin.generateBundle as { handler: (options: unknown, bundle: FakeBundle) => void };
+  hook.handler({}, bundle);
+}
+
+/** Where the generated `line` and `column` come from, by the map as written out. */
+function origin(bundle: FakeBundle, mapFile: string, line: number, column: number) {
+  const asset = bundle[mapFile];
+  if (asset?.type !== 'asset') throw new Error(`no map ${mapFile}`);
+  const consumer = new SourceMapConsumer(JSON.parse(asset.source) as typeof MAP);
+  const found = consumer.originalPositionFor({ line, column });
+  // Typed as always there; a position the map does not cover has none.
+  const source = found.source as string | null;
+  return source === null ? null : { source, line: found.line };
+}
+
+describe('compileHints', () => {
+  it('puts the hint first in the entry only, and its maps still point at the code', () => {
+    const entry = chunk('index', true);
+    const screen = chunk('deliveries', false);
+    const bundle = bundleOf(entry, screen);
+    build(bundle);
+
+    expect(entry.code).toBe(`${COMPILE_HINT}\na;`);
+    expect(screen.code).toBe('a;');
+    // The code that was on line 1 is on line 2, and both maps say so.
+    expect(origin(bundle, 'index.js.map', 2, 0)).toEqual({ source: 'main.ts', line: 1 });
+    expect(origin(bundle, 'index.js.map', 1, 0)).toBeNull();
+    expect(entry.map?.mappings).toBe(';AAAA');
+    expect(origin(bundle, 'deliveries.js.map', 1, 0)).toEqual({ source: 'main.ts', line: 1 });
+  });
+
+  it('marks the chunks it is asked to, whatever they are', () => {
+    const entry = chunk('index', true);
+    const screen = chunk('deliveries', false);
+    build(
+      bundleOf(entry, screen),
+      compileHints((each) => each.name === 'deliveries'),
+    );
+    expect([entry.code, screen.code]).toEqual(['a;', `${COMPILE_HINT}\na;`]);
+  });
+
+  it.each([
+    [
+      'a chunk that has the hint already',
+      chunk('index', true, `${COMPILE_HINT}\na;`),
+      `${COMPILE_HINT}\na;`,
+      'AAAA',
+    ],
+    ['a chunk without a map', chunk('index', true, 'a;', false), `${COMPILE_HINT}\na;`, undefined],
+  ])('leaves the rest of %s alone', (_, entry, code, mappings) => {
+    const bundle = bundleOf(entry);
+    build(bundle);
+    expect(entry.code).toBe(code);
+    expect(entry.map?.mappings).toBe(mappings);
+    if (entry.sourcemapFileName)
+      expect(origin(bundle, entry.sourcemapFileName, 1, 0)).toEqual({ source: 'main.ts', line: 1 });
+  });
+
+  it('is for the production build, after every other step has written the chunk', () => {
+    const plugin = compileHints();
+    expect(plugin.apply).toBe('build');
+    expect((plugin.generateBundle as { order: string }).order).toBe('post');
+  });
+});
