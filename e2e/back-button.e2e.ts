@@ -129,7 +129,7 @@ const CASES: {
       await signIn(page);
       await page.locator('page-home .footer-bar').click();
       await expectOnTop(page, 'page-deliveries');
-      await page.locator('page-deliveries order-card:visible ion-button').first().click();
+      await page.locator('page-deliveries order-card:visible .card-button').first().click();
       await expectOnTop(page, 'page-order');
     },
     after: (page) => expectOnTop(page, 'page-deliveries'),

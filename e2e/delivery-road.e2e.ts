@@ -22,7 +22,7 @@ test.describe('the delivery road', () => {
     await expectOnTop(page, 'page-deliveries');
     await expect(tabBar(page)).toBeHidden();
     await expect(cardsOf(page, 'page-deliveries')).toHaveCount(3);
-    await expect(cardsOf(page, 'page-deliveries').locator('ion-button')).toHaveText([
+    await expect(cardsOf(page, 'page-deliveries').locator('.card-button')).toHaveText([
       'Accept',
       'Accepted',
       'Accept',
@@ -68,12 +68,12 @@ test.describe('the delivery road', () => {
     await expect(page.locator('page-deliveries ion-badge')).toHaveText('2');
 
     await page.locator('page-deliveries ion-segment-button[value="active_deliveries"]').click();
-    await cardsOf(page, 'page-deliveries').first().locator('ion-button').click();
+    await cardsOf(page, 'page-deliveries').first().locator('.card-button').click();
     await expectOnTop(page, 'page-order');
     await expect(selected('page-order')).toHaveText('Active Deliveries');
     await page.locator('page-order ion-segment-button[value="pending_deliveries"]').click();
     await expect(cardsOf(page, 'page-order')).toHaveCount(1);
-    await cardsOf(page, 'page-order').locator('ion-button').click();
+    await cardsOf(page, 'page-order').locator('.card-button').click();
     await expectOnTop(page, 'page-deliveriesinfo');
     await back(page);
     await expectOnTop(page, 'page-order');
@@ -125,16 +125,14 @@ test.describe('the delivery road', () => {
       .click();
     await expectOnTop(page, 'page-deliveries');
     const surface = await page
-      .locator('page-deliveries order-card ion-item')
+      .locator('page-deliveries order-card .order-card')
       .first()
-      .evaluate(
-        (item) => getComputedStyle(item.shadowRoot?.querySelector('.item-native') as Element).backgroundColor,
-      );
+      .evaluate((item) => getComputedStyle(item).backgroundColor);
     expect(surface).toBe('rgb(33, 35, 33)');
     await expect(page.locator('page-deliveries ion-content')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await cardsOf(page, 'page-deliveries').first().locator('ion-button').click();
+    await cardsOf(page, 'page-deliveries').first().locator('.card-button').click();
     await expectOnTop(page, 'page-order');
-    await cardsOf(page, 'page-order').first().locator('ion-button').click();
+    await cardsOf(page, 'page-order').first().locator('.card-button').click();
     await expectOnTop(page, 'page-deliveriesinfo');
     const pickUp = page.locator('page-deliveriesinfo .cell').nth(1);
     await expect(pickUp).toHaveCSS('background-color', 'rgb(91, 58, 230)');
@@ -156,7 +154,7 @@ test.describe('double taps', () => {
       .getByRole('button', { name: await says(page, 'available_deliveries') })
       .dblclick();
     await expectOnTop(page, 'page-deliveries');
-    await cardsOf(page, 'page-deliveries').first().locator('ion-button').dblclick();
+    await cardsOf(page, 'page-deliveries').first().locator('.card-button').dblclick();
     await expectOnTop(page, 'page-order');
     expect(await depth(page)).toBe(3);
     await back(page);
@@ -170,7 +168,7 @@ test.describe('double taps', () => {
       .locator('page-home')
       .getByRole('button', { name: await says(page, 'available_deliveries') })
       .click();
-    await cardsOf(page, 'page-deliveries').first().locator('ion-button').click();
+    await cardsOf(page, 'page-deliveries').first().locator('.card-button').click();
     await expectOnTop(page, 'page-order');
     await page.locator('ion-back-button:visible').dblclick();
     await expectOnTop(page, 'page-deliveries');

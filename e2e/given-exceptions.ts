@@ -34,7 +34,7 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   {
     stop: 'deliveries',
     element:
-      '.accepted > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > ion-button,.button-inner',
+      '.accepted > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .btn.card-button.button-small > .button-inner',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
@@ -60,40 +60,37 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   },
   {
     stop: 'earnings',
-    element:
-      '.figure-row.item-lines-default:nth-child(1) > .figure-block[slot="end"] > .change-line > .change',
+    element: '.figure-row:nth-child(1) > .figure-block[slot="end"] > .change-line > .change',
     colours: '#137333 on #212321',
     dark: true,
   },
   {
     stop: 'earnings',
-    element: '.figure-row.item-lines-default:nth-child(1) > .figure-block[slot="end"] > .figure',
+    element: '.figure-row:nth-child(1) > .figure-block[slot="end"] > .figure',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'earnings',
-    element:
-      '.figure-row.item-lines-default:nth-child(2) > .figure-block[slot="end"] > .change-line > .change',
+    element: '.figure-row:nth-child(2) > .figure-block[slot="end"] > .change-line > .change',
     colours: '#137333 on #212321',
     dark: true,
   },
   {
     stop: 'earnings',
-    element: '.figure-row.item-lines-default:nth-child(2) > .figure-block[slot="end"] > .figure',
+    element: '.figure-row:nth-child(2) > .figure-block[slot="end"] > .figure',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'earnings',
-    element:
-      '.figure-row.item-lines-default:nth-child(4) > .figure-block[slot="end"] > .change-line > .change',
+    element: '.figure-row:nth-child(4) > .figure-block[slot="end"] > .change-line > .change',
     colours: '#137333 on #212321',
     dark: true,
   },
   {
     stop: 'earnings',
-    element: '.figure-row.item-lines-default:nth-child(4) > .figure-block[slot="end"] > .figure',
+    element: '.figure-row:nth-child(4) > .figure-block[slot="end"] > .figure',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
@@ -114,21 +111,21 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   {
     stop: 'history',
     element:
-      'order-card:nth-child(2) > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
+      'order-card:nth-child(2) > .order-card[role="listitem"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'section:nth-child(1) > .card-list > order-card:nth-child(1) > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
+      'section:nth-child(1) > .card-list[role="list"] > order-card:nth-child(1) > .order-card[role="listitem"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'section:nth-child(2) > .card-list > order-card > .order-card.item-lines-none[lines="none"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
+      'section:nth-child(2) > .card-list[role="list"] > order-card > .order-card[role="listitem"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },

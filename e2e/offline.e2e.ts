@@ -102,7 +102,7 @@ test.describe('an offline start on the web', () => {
     await page.locator('page-home .footer-bar').click();
     await expectOnTop(page, 'page-deliveries');
     await expect(page.locator('page-deliveries order-card').first()).toContainText('Pantaloons Pvt. Ltd');
-    await page.locator('page-deliveries order-card:visible ion-button').first().click();
+    await page.locator('page-deliveries order-card:visible .card-button').first().click();
     await expectOnTop(page, 'page-order');
     await expect(page.locator('page-order order-card').first()).toBeVisible();
     for (const tag of ['page-deliveries', 'page-home']) {

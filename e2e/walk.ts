@@ -90,7 +90,7 @@ export const WALK: readonly Stop[] = [
     name: 'order',
     shows: 'Order',
     go: async (page) => {
-      await page.locator('page-deliveries order-card:visible ion-button').first().click();
+      await page.locator('page-deliveries order-card:visible .card-button').first().click();
       await expectOnTop(page, 'page-order');
     },
   },
@@ -98,7 +98,7 @@ export const WALK: readonly Stop[] = [
     name: 'deliveriesinfo',
     shows: 'Delivery in progress',
     go: async (page) => {
-      await page.locator('page-order order-card:visible ion-button').first().click();
+      await page.locator('page-order order-card:visible .card-button').first().click();
       await expectOnTop(page, 'page-deliveriesinfo');
     },
   },

@@ -31,7 +31,7 @@ const parts = (el: Element | null) =>
     : '';
 
 export function readCard(card: OrderCard): ReadCard {
-  const button = card.querySelector('ion-button');
+  const button = card.querySelector('.card-button');
   const textAction = card.querySelector('.card-text-action');
   return {
     header: parts(card.querySelector('.card-header')),
@@ -40,7 +40,7 @@ export function readCard(card: OrderCard): ReadCard {
     caption: parts(card.querySelector('.delivery_address .card-caption')),
     action: button ? text(button) : textAction ? text(textAction) : null,
     actionKind: button ? 'button' : textAction ? 'text' : null,
-    accepted: card.querySelector('ion-item')?.classList.contains('accepted') ?? false,
+    accepted: card.querySelector('.order-card')?.classList.contains('accepted') ?? false,
   };
 }
 

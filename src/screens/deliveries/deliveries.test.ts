@@ -52,7 +52,7 @@ describe('page-deliveries', () => {
     await choose(page, 1);
     expect(page.deliveries).toBe('pending_deliveries');
     expect(summary(page)).toEqual(PENDING);
-    expect(page.querySelector('ion-content ion-list')?.classList.contains('pending_deliveries')).toBe(true);
+    expect(page.querySelector('ion-content .card-list')?.classList.contains('pending_deliveries')).toBe(true);
     expect(segments(page)[1]?.querySelector('ion-badge')?.textContent).toBe('2');
     await choose(page, 1);
     expect(page.deliveries).toBe('pending_deliveries');
@@ -85,7 +85,7 @@ describe('page-deliveries', () => {
 
   it.each([0, 1, 2])('opens a new order screen from the button of active card %i', async (index) => {
     const { page, nav } = await mount();
-    await userEvent.click(shownCards(page)[index]?.querySelector('ion-button') as HTMLElement);
+    await userEvent.click(shownCards(page)[index]?.querySelector('.card-button') as HTMLElement);
     expect(nav.calls).toEqual([{ kind: 'push', screen: 'order', props: undefined }]);
   });
 

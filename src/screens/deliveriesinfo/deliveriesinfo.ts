@@ -7,12 +7,11 @@ import './deliveriesinfo.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineWidgets } from '../../app/widgets';
 
-defineWidgets(IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
+defineWidgets(IonContent, IonFooter, IonHeader, IonTitle, IonToolbar);
 
 /**
  * The delivery in progress: the map, and in the footer the two headings above the order's
@@ -51,9 +50,9 @@ export class DeliveriesInfoPage extends DataScreenElement {
           // The map's place shows the error; the footer keeps its headings.
           error: false,
           complete: (doc) =>
-            html`<ion-list lines="none" class="card-list">
+            html`<div role="list" class="card-list">
               <order-card .card=${deliveryInfoCard(doc.order)}></order-card>
-            </ion-list>`,
+            </div>`,
         })}
       </ion-footer>
     `;

@@ -8,7 +8,7 @@ import './history';
 const days = (page: Element) =>
   Array.from(page.querySelectorAll('ion-content section.day')).map((day) => ({
     heading: day.querySelector('h2.day-heading')?.textContent,
-    cards: shownCards(day.querySelector('ion-list') as Element).map((card) => {
+    cards: shownCards(day.querySelector('.card-list') as Element).map((card) => {
       const read = readCard(card);
       return [read.header, read.store, read.logo, read.caption, read.action];
     }),
@@ -71,7 +71,7 @@ describe('page-history', () => {
     await useLanguage('ar');
     const { page } = await mountScreen('page-history');
     const card = shownCards(page)[0];
-    const item = box(card?.querySelector('ion-item') ?? null);
+    const item = box(card?.querySelector('.order-card') ?? null);
     const leftOf = (selector: string, other: string) =>
       expect(box(card?.querySelector(selector) ?? null).right).toBeLessThan(
         box(card?.querySelector(other) ?? null).left,

@@ -5,12 +5,11 @@ import '../order-card/order-card';
 import './history.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineWidgets } from '../../app/widgets';
 
-defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
+defineWidgets(IonContent, IonHeader, IonTitle, IonToolbar);
 
 /** A card as the shipped document draws it at 390 px; narrower, its addresses wrap. */
 export const HISTORY_CARD_HEIGHT = 173;
@@ -42,9 +41,9 @@ export class HistoryPage extends DataScreenElement {
               (day) =>
                 html`<section class="day">
                   <h2 class="day-heading">${day.heading}</h2>
-                  <ion-list lines="none" class="card-list">
+                  <div role="list" class="card-list">
                     ${day.orders.map((order) => html`<order-card .card=${historyCard(order)}></order-card>`)}
-                  </ion-list>
+                  </div>
                 </section>`,
             ),
         })}

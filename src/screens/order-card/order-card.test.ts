@@ -2,15 +2,11 @@ import { html, render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { box, CARDS, cardAt, readCard } from '../../test/cards';
-import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
-import { defineWidgets } from '../../app/widgets';
+import { whenHydrated } from '../../app/screen';
 import { useLanguage } from '../../test/mount';
 import type { OrderCardData } from './cards';
 import './order-card';
 import type { OrderCard } from './order-card';
-
-// The card list around the card is this test's own markup.
-defineWidgets(IonList);
 
 /** Puts one card in a card list of the given width, as a screen would. */
 async function mountCard(card: OrderCardData, width = 390, onAction?: () => void): Promise<OrderCard> {
@@ -18,16 +14,14 @@ async function mountCard(card: OrderCardData, width = 390, onAction?: () => void
   host.style.width = `${String(width)}px`;
   document.body.append(host);
   render(
-    html`<ion-list lines="none" class="card-list"
-      ><order-card .card=${card} .onAction=${onAction}></order-card
-    ></ion-list>`,
+    html`<div role="list" class="card-list">
+      <order-card .card=${card} .onAction=${onAction}></order-card>
+    </div>`,
     host,
   );
   const element = host.querySelector('order-card') as OrderCard;
   await element.updateComplete;
-  await vi.waitFor(() => {
-    expect(element.querySelector('ion-item')?.classList.contains('hydrated')).toBe(true);
-  });
+  await whenHydrated(element);
   return element;
 }
 
@@ -75,7 +69,7 @@ describe('order-card', () => {
     ]) {
       const onAction = vi.fn();
       const card = await mountCard(data, 390, onAction);
-      await userEvent.click(card.querySelector('ion-button') as HTMLElement);
+      await userEvent.click(card.querySelector('.card-button') as HTMLElement);
       expect(onAction).toHaveBeenCalledTimes(1);
       await userEvent.click(card.querySelector('.store-name') as HTMLElement);
       expect(onAction).toHaveBeenCalledTimes(1);
@@ -97,15 +91,29 @@ describe('order-card', () => {
     await useLanguage('en');
     const accepted = await mountCard(cardAt(CARDS.activeDeliveries, 1));
     const plain = await mountCard(cardAt(CARDS.activeDeliveries));
-    const word = accepted.querySelector('ion-button') as HTMLElement;
-    const button = plain.querySelector('ion-button') as HTMLElement;
+    const word = accepted.querySelector('.card-button') as HTMLElement;
+    const button = plain.querySelector('.card-button') as HTMLElement;
     expect(box(word).height).toBe(13);
     expect(box(button).height).toBe(30);
-    const native = (el: HTMLElement) =>
-      getComputedStyle(el.shadowRoot?.querySelector('.button-native') as Element);
+    const native = (el: HTMLElement) => getComputedStyle(el);
     expect(native(word).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     expect(native(word).color).toBe('rgb(91, 58, 230)');
     expect(native(button).backgroundColor).toBe('rgb(91, 58, 230)');
+  });
+
+  it.each([
+    ['above', (word: DOMRect) => word.top - 5],
+    ['below', (word: DOMRect) => word.bottom + 5],
+  ])('takes a tap 5 px %s the accepted status word as a tap on it', async (_, y) => {
+    await useLanguage('en');
+    const onAction = vi.fn();
+    const card = await mountCard(cardAt(CARDS.activeDeliveries, 1), 390, onAction);
+    const word = card.querySelector('.card-button') as HTMLElement;
+    const at = word.getBoundingClientRect();
+    const hit = document.elementFromPoint(at.left + at.width / 2, y(at));
+    expect(hit?.closest('.card-button')).toBe(word);
+    await userEvent.click(word, { position: { x: at.width / 2, y: y(at) - at.top } });
+    expect(onAction).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -187,7 +195,7 @@ describe('order-card', () => {
   it('puts the order layout button, 93 × 28 px, at the end with the amount centred before it', async () => {
     await useLanguage('en');
     const card = await mountCard(cardAt(CARDS.activeOrders));
-    const button = box(card.querySelector('ion-button'));
+    const button = box(card.querySelector('.card-button'));
     expect([button.width, button.height]).toEqual([93, 28]);
     const header = box(card.querySelector('.card-header'));
     expect(Math.round(header.right - button.right)).toBe(0);
@@ -207,12 +215,12 @@ describe('order-card', () => {
     document.documentElement.dir = 'rtl';
     await useLanguage('ar');
     const card = await mountCard(data);
-    const item = box(card.querySelector('ion-item'));
+    const item = box(card.querySelector('.order-card'));
     const logo = box(card.querySelector('.store img'));
     const amount = box(card.querySelector('.amount'));
     const number = box(card.querySelector('.order-number'));
     expect(amount.right).toBeLessThan(number.left);
-    const button = box(card.querySelector('ion-button'));
+    const button = box(card.querySelector('.card-button'));
     expect(button.left - item.left).toBeLessThan(40);
     if (data.layout === 'list') expect(logo.left - item.left).toBeLessThan(40);
     else expect(item.right - logo.right).toBeLessThan(40);
@@ -232,9 +240,8 @@ describe('order-card', () => {
     document.body.className = 'dark-theme';
     await useLanguage('en');
     const card = await mountCard(cardAt(CARDS.activeOrders));
-    const item = card.querySelector('ion-item') as HTMLElement;
-    const inner = item.shadowRoot?.querySelector('.item-native') as Element;
-    expect(getComputedStyle(inner).backgroundColor).toBe('rgb(33, 35, 33)');
+    const item = card.querySelector('.order-card') as HTMLElement;
+    expect(getComputedStyle(item).backgroundColor).toBe('rgb(33, 35, 33)');
     expect(Array.from(card.querySelectorAll('img')).map((img) => img.getAttribute('src'))).toEqual([
       'assets/imgs/company_logo_1.png',
       'assets/imgs/profile.png',

@@ -4,13 +4,14 @@ import { TranslateController } from '../../app/i18n';
 import { askFor } from '../../app/services';
 import type { OrderCardData } from './cards';
 import './order-card.css';
-import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as IonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineWidgets } from '../../app/widgets';
 
-// The rows and columns are the grid of shared.css, laid out as the toolkit's grid would:
-// a list holds many cards, and a grid widget per cell made its first frame slow.
-defineWidgets(IonButton, IonItem);
+// A list holds many cards, and each widget in a card is drawn on the first frame of the screen
+// that shows it. So the card is plain elements drawn as the toolkit's (order-card.css): its item
+// box, its button (shared.css), and the grid of shared.css for its rows and columns. Only the
+// button's ripple is the toolkit's.
+defineWidgets(IonRippleEffect);
 
 /**
  * One order as a card, in the list layout (deliveries, delivery info, history) or the order
@@ -98,9 +99,13 @@ export class OrderCard extends LitElement {
     const action = card.action;
     switch (action.kind) {
       case 'button':
-        return html`<ion-button class="btn card-button" expand="block" @click=${() => this.onAction?.()}
-          >${this.t(action.labelKey)}</ion-button
-        >`;
+        return html`<button
+          type="button"
+          class="btn card-button button-small ion-activatable ion-focusable"
+          @click=${() => this.onAction?.()}
+        >
+          <span class="button-inner">${this.t(action.labelKey)}</span><ion-ripple-effect></ion-ripple-effect>
+        </button>`;
       case 'text':
         return html`<span class="text-theme card-text-action">${this.t(action.labelKey)}</span>`;
       case 'none':
@@ -110,7 +115,7 @@ export class OrderCard extends LitElement {
 
   private listLayout(card: OrderCardData) {
     const action = this.action(card);
-    return html`<ion-item lines="none" class=${this.itemClasses(card)}>
+    return html`<div role="listitem" class=${this.itemClasses(card)}>
       <div class="card-body">
         <div class="one-line card-caption card-header">
           <span class="fit number-part">${this.orderNumber(card)}</span
@@ -129,11 +134,11 @@ export class OrderCard extends LitElement {
           ${action === nothing ? nothing : html`<div class="grid-col card-col span-4 end-col">${action}</div>`}
         </div>
       </div>
-    </ion-item>`;
+    </div>`;
   }
 
   private orderLayout(card: OrderCardData) {
-    return html`<ion-item lines="none" class=${this.itemClasses(card)}>
+    return html`<div role="listitem" class=${this.itemClasses(card)}>
       <div class="card-body">
         <div class="one-line card-caption card-header">
           <span class="fit number-part">${this.orderNumber(card)}</span>
@@ -155,7 +160,7 @@ export class OrderCard extends LitElement {
           </div>
         </div>
       </div>
-    </ion-item>`;
+    </div>`;
   }
 }
 

@@ -46,7 +46,7 @@ describe('page-order', () => {
     const { page, nav } = await mount();
     await userEvent.click(segments(page)[segment] as HTMLElement);
     await page.updateComplete;
-    const button = shownCards(page)[index]?.querySelector('ion-button') as HTMLElement;
+    const button = shownCards(page)[index]?.querySelector('.card-button') as HTMLElement;
     await userEvent.click(button);
     await userEvent.click(button);
     expect(nav.calls).toEqual([
@@ -63,8 +63,8 @@ describe('page-order', () => {
     const { page } = await mount();
     await useLanguage(language, page);
     const card = shownCards(page)[0];
-    const item = box(card?.querySelector('ion-item') ?? null);
-    const button = box(card?.querySelector('ion-button') ?? null);
+    const item = box(card?.querySelector('.order-card') ?? null);
+    const button = box(card?.querySelector('.card-button') ?? null);
     const number = box(card?.querySelector('.order-number') ?? null);
     const buttonGap = dir === 'ltr' ? item.right - button.right : button.left - item.left;
     const numberGap = dir === 'ltr' ? number.left - item.left : item.right - number.right;

@@ -38,7 +38,7 @@ export function plainContent(body: unknown) {
 export function roundButton(label: string, onClick: () => void, className = '') {
   return html`<button
     type="button"
-    class=${`btn shadow ion-activatable ion-focusable ${className}`.trim()}
+    class=${`btn shadow button-round ion-activatable ion-focusable ${className}`.trim()}
     @click=${onClick}
   >
     <span class="button-inner">${label}</span><ion-ripple-effect></ion-ripple-effect>

@@ -5,12 +5,11 @@ import type { OrderCardData } from '../order-card/cards';
 import '../order-card/order-card';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineWidgets } from '../../app/widgets';
 
-defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
+defineWidgets(IonContent, IonHeader, IonTitle, IonToolbar);
 
 /** The two segments of the deliveries and the order screen. */
 export type DeliverySegment = 'active_deliveries' | 'pending_deliveries';
@@ -50,7 +49,7 @@ export function segmentCardList(
 ) {
   // A value set from outside the segments.
   if (!DELIVERY_SEGMENTS.includes(segment)) return nothing;
-  return html`<ion-list lines="none" class=${`card-list ${segment}`}>
+  return html`<div role="list" class=${`card-list ${segment}`}>
     ${cards.map((card) => html`<order-card .card=${card} .onAction=${onAction}></order-card>`)}
-  </ion-list>`;
+  </div>`;
 }
