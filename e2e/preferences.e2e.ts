@@ -73,6 +73,31 @@ test.describe('language', () => {
     await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
   });
 
+  test('SAVE lets the closed tab container go: nothing keeps it in memory once sign-in shows', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    // Held weakly, so this watch keeps nothing alive itself.
+    await page.evaluate(() => {
+      const tabs = document.querySelector('page-tabs');
+      Object.assign(window, { closedTabs: tabs ? new WeakRef(tabs) : undefined });
+    });
+    await page
+      .locator('page-settings')
+      .getByRole('button', { name: await says(page, 'save') })
+      .click();
+    await expectOnlyScreen(page, 'page-signin');
+    const devtools = await page.context().newCDPSession(page);
+    const collected = async () => {
+      await devtools.send('HeapProfiler.collectGarbage');
+      return page.evaluate(() => {
+        const ref = (window as { closedTabs?: WeakRef<Element> }).closedTabs;
+        return ref !== undefined && ref.deref() === undefined;
+      });
+    };
+    await expect.poll(collected).toBe(true);
+  });
+
   test('"عربى" and SAVE turn the app right to left before the sign-in screen shows', async ({ page }) => {
     await watchApp(page);
     await openSettings(page);

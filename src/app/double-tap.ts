@@ -32,17 +32,24 @@ function isSingleTapControl(path: readonly EventTarget[]): boolean {
   return path.some((target) => target instanceof Element && target.hasAttribute(SINGLE_TAP));
 }
 
+/** The first tap's screen, closed since and collected: whatever the second tap lands on, it moved. */
+const GONE = Symbol('gone');
+
 /** Listens before anything else on the page can; returns what removes it again. */
 export function installDoubleTapGuard(target: Window = window): () => void {
-  let firstSurface: Element | null | undefined;
+  // Held weakly: the first tap's screen may be closed by that very tap, and must not be kept
+  // alive, with all it holds, until the next tap. A screen that is gone is not the one tapped.
+  let firstSurface: WeakRef<Element> | null | undefined;
   const onClick = (event: MouseEvent) => {
     const path = event.composedPath();
     // Keyboard clicks count 0, a first tap 1.
     if (event.detail <= 1) {
-      firstSurface = surfaceOf(path);
+      const surface = surfaceOf(path);
+      firstSurface = surface ? new WeakRef(surface) : null;
       return;
     }
-    const moved = firstSurface !== undefined && surfaceOf(path) !== firstSurface;
+    const before = firstSurface === null ? null : (firstSurface?.deref() ?? GONE);
+    const moved = firstSurface !== undefined && surfaceOf(path) !== before;
     if (moved || isSingleTapControl(path)) {
       event.stopImmediatePropagation();
       event.preventDefault();
