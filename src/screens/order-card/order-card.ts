@@ -4,14 +4,12 @@ import { TranslateController } from '../../app/i18n';
 import { askFor } from '../../app/services';
 import type { OrderCardData } from './cards';
 import './order-card.css';
-import { defineCustomElement as IonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineWidgets } from '../../app/widgets';
+import { plainButton } from '../../app/plain-button';
 
 // A list holds many cards, and each widget in a card is drawn on the first frame of the screen
 // that shows it. So the card is plain elements drawn as the toolkit's (order-card.css): its item
-// box, its button (shared.css), and the grid of shared.css for its rows and columns. Only the
+// box, its button (plainButton), and the grid of shared.css for its rows and columns. Only the
 // button's ripple is the toolkit's.
-defineWidgets(IonRippleEffect);
 
 /**
  * One order as a card, in the list layout (deliveries, delivery info, history) or the order
@@ -99,13 +97,7 @@ export class OrderCard extends LitElement {
     const action = card.action;
     switch (action.kind) {
       case 'button':
-        return html`<button
-          type="button"
-          class="btn card-button button-small ion-activatable ion-focusable"
-          @click=${() => this.onAction?.()}
-        >
-          <span class="button-inner">${this.t(action.labelKey)}</span><ion-ripple-effect></ion-ripple-effect>
-        </button>`;
+        return plainButton(this.t(action.labelKey), () => this.onAction?.(), 'card-button button-small');
       case 'text':
         return html`<span class="text-theme card-text-action">${this.t(action.labelKey)}</span>`;
       case 'none':

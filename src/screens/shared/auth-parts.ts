@@ -1,9 +1,6 @@
 import { html, nothing } from 'lit';
 import { themePictures } from './theme-pictures';
-import { defineCustomElement as IonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineWidgets } from '../../app/widgets';
-
-defineWidgets(IonRippleEffect);
+import { plainButton } from '../../app/plain-button';
 
 /** The logo pair at the top of the sign-in flow and the support screen; the theme shows one. */
 export function brandLogo(name: string) {
@@ -30,19 +27,9 @@ export function plainContent(body: unknown) {
   return html`<main class="plain-content ion-padding">${body}</main>`;
 }
 
-/**
- * A round, full-width button of the sign-in screen: a plain button drawn as the toolkit's solid,
- * block, round one, from the same custom properties, so the `.btn` rules style both (shared.css).
- * The toolkit's own tap and focus handling give it the pressed ripple and the keyboard focus.
- */
+/** A round, full-width button of the sign-in screen, with its shadow; `className` adds to it. */
 export function roundButton(label: string, onClick: () => void, className = '') {
-  return html`<button
-    type="button"
-    class=${`btn shadow button-round ion-activatable ion-focusable ${className}`.trim()}
-    @click=${onClick}
-  >
-    <span class="button-inner">${label}</span><ion-ripple-effect></ion-ripple-effect>
-  </button>`;
+  return plainButton(label, onClick, `shadow button-round ${className}`.trim());
 }
 
 export interface FieldOptions {
