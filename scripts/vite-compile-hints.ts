@@ -33,7 +33,6 @@ export function compileHints(
   return {
     name: 'velmora-compile-hints',
     apply: 'build',
-    enforce: 'post',
     // Last of all: the build's own last step still writes a list of file names at the top.
     generateBundle: {
       order: 'post',

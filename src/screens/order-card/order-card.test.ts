@@ -95,10 +95,9 @@ describe('order-card', () => {
     const button = plain.querySelector('.card-button') as HTMLElement;
     expect(box(word).height).toBe(13);
     expect(box(button).height).toBe(30);
-    const native = (el: HTMLElement) => getComputedStyle(el);
-    expect(native(word).backgroundColor).toBe('rgba(0, 0, 0, 0)');
-    expect(native(word).color).toBe('rgb(91, 58, 230)');
-    expect(native(button).backgroundColor).toBe('rgb(91, 58, 230)');
+    expect(getComputedStyle(word).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(getComputedStyle(word).color).toBe('rgb(91, 58, 230)');
+    expect(getComputedStyle(button).backgroundColor).toBe('rgb(91, 58, 230)');
   });
 
   it.each([
