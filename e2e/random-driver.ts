@@ -182,7 +182,7 @@ export class PageDriver implements Driver {
     await this.page.evaluate(() => {
       localStorage.clear();
     });
-    await this.page.reload();
+    await this.reload();
     this.openedOutside.length = 0;
     this.dashboardCalls = 0;
     const model = startModel();
@@ -268,7 +268,7 @@ export class PageDriver implements Driver {
   async restart(model: Model): Promise<void> {
     this.begin('restart the app');
     expectRestart(model);
-    await this.page.reload();
+    await this.reload();
     await this.settle(model, true, 'restart the app');
   }
 
@@ -280,6 +280,16 @@ export class PageDriver implements Driver {
       document.querySelector<Element & { manageLanguage(): void }>(`ion-nav > ${account}`)?.manageLanguage();
     }, SCREEN.account);
     await this.settle(model, true, did);
+  }
+
+  /**
+   * The browser does not always report the end of a request the reload cut off, so the old
+   * document's requests are not waited for: only the new document's count.
+   */
+  private async reload(): Promise<void> {
+    const before = [...this.inflight];
+    await this.page.reload();
+    for (const request of before) this.inflight.delete(request);
   }
 
   private async elementOf(control: Control, field = false): Promise<ElementHandle> {
@@ -314,7 +324,13 @@ export class PageDriver implements Driver {
       this.ensureRunning();
       const snap = await this.snapshot();
       const waiting = [...snap.unsettled];
-      if (this.inflight.size > 0) waiting.push(`${this.inflight.size} request(s) on the way`);
+      if (this.inflight.size > 0)
+        waiting.push(
+          `${this.inflight.size} request(s) on the way: ${[...this.inflight]
+            .slice(0, 4)
+            .map((request) => `${request.method()} ${request.url()}`)
+            .join(', ')}`,
+        );
       if (this.windows.size > 0) waiting.push('an outside window is open');
       const now = Date.now();
       const json = JSON.stringify(snap);
