@@ -435,7 +435,8 @@ export function installProbe(): void {
         if (box.width < 1 || box.height < 1) continue;
         const point = tapPoint(el);
         if (point === 'covered') continue;
-        if (point === 'offscreen' && !el.closest('ion-content')) continue;
+        // Below the fold of a scroll area (the widget's or a plain one) a tap scrolls to it first.
+        if (point === 'offscreen' && !el.closest('ion-content, .plain-content')) continue;
         const key = `${screen} ${el.localName}`;
         const nth = counts.get(key) ?? 0;
         counts.set(key, nth + 1);
