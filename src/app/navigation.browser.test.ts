@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
 import { Deferred } from '../test/fakes';
+import { tick } from '../test/mount';
+import { defineWidgets } from './widgets';
 import { routeNamesIn } from '../test/route-source';
 import { IonNavigator, Routes, type NavElement } from './navigation';
 
@@ -7,6 +10,23 @@ class FirstScreen extends HTMLElement {}
 class SecondScreen extends HTMLElement {}
 customElements.define('test-first-screen', FirstScreen);
 customElements.define('test-second-screen', SecondScreen);
+
+/** A screen with a tree inside: a stack of its own, as the tab area holds. */
+class TreeScreen extends HTMLElement {
+  connectedCallback() {
+    if (this.firstChild) return;
+    this.className = 'ion-page';
+    this.innerHTML =
+      '<div class="tabs"><section class="tab"><p><button>Save</button></p></section><section class="tab"><p>Home</p></section></div>';
+  }
+}
+customElements.define('test-tree-screen', TreeScreen);
+defineWidgets(IonNav);
+
+function found<T>(value: T | null | undefined): T {
+  if (value === null || value === undefined) throw new Error('not found');
+  return value;
+}
 
 /** A navigator element whose changes end only when the test says so. */
 function slowNav() {
@@ -69,6 +89,45 @@ describe('IonNavigator', () => {
     ]);
     finishAll();
     await Promise.all(all);
+  });
+});
+
+describe('IonNavigator.setRoot with the toolkit navigator', () => {
+  it('takes apart the tree it drops, so one element still held holds no more than its branch', async () => {
+    const element = document.createElement('ion-nav') as NavElement;
+    document.body.append(element);
+    await tick(50);
+    const nav = new IonNavigator(element, new Routes({ tree: () => TreeScreen, first: () => FirstScreen }));
+    await nav.setRoot('tree');
+    const dropped = found(element.querySelector('test-tree-screen'));
+    // What a late timer of a widget would still hold.
+    const held = found(dropped.querySelector('button'));
+    const sibling = found(dropped.querySelectorAll('section')[1]);
+    await nav.setRoot('first');
+    expect(element.querySelector('test-tree-screen')).toBeNull();
+    expect(element.querySelector('test-first-screen')?.isConnected).toBe(true);
+    expect(held.parentNode).toBeNull();
+    expect(sibling.parentNode).toBeNull();
+    expect(dropped.children).toHaveLength(0);
+    expect(sibling.children).toHaveLength(0);
+    // Only elements are parted; the held one keeps its text.
+    expect(held.textContent).toBe('Save');
+    element.remove();
+  });
+
+  it('leaves alone the screens a push and a pop keep', async () => {
+    const element = document.createElement('ion-nav') as NavElement;
+    document.body.append(element);
+    await tick(50);
+    const nav = new IonNavigator(element, new Routes({ tree: () => TreeScreen, first: () => FirstScreen }));
+    await nav.setRoot('tree');
+    const root = found(element.querySelector('test-tree-screen'));
+    await nav.push('first');
+    await nav.pop();
+    expect(root.isConnected).toBe(true);
+    expect(root.querySelectorAll('section')).toHaveLength(2);
+    expect(root.querySelector('button')?.parentElement?.localName).toBe('p');
+    element.remove();
   });
 });
 

@@ -87,6 +87,15 @@ export interface NavElement extends HTMLElement {
   pop(): Promise<boolean>;
 }
 
+/**
+ * A tree the navigator dropped, taken apart element by element. A widget's late timer (the
+ * pressed ripple fades out for half a second) holds its element, and through the parent links
+ * the whole closed tree (the tab area, its four screens); now it holds one branch.
+ */
+function takeApart(root: Element): void {
+  for (const element of Array.from(root.querySelectorAll('*')).reverse()) element.remove();
+}
+
 export class IonNavigator<N extends string = RouteName> implements Navigator<N> {
   /** Changes under way: what each does, and its end; see `once`. */
   private underWay: { kind: string; name?: N; done: Promise<void> }[] = [];
@@ -106,7 +115,10 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
   setRoot(name: N, props: ScreenProps = {}): Promise<void> {
     return this.once('setRoot', name, async () => {
       const tag = await this.routes.tagToShow(name);
-      if (tag) await this.element.setRoot(tag, { ...props, nav: this });
+      if (!tag) return;
+      const shown = Array.from(this.element.children);
+      await this.element.setRoot(tag, { ...props, nav: this });
+      for (const old of shown) if (!old.isConnected) takeApart(old);
     });
   }
 
