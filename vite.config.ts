@@ -6,14 +6,29 @@ import { dashboardService } from './scripts/vite-dashboard.ts';
 import { toolkitStyles } from './scripts/vite-toolkit-styles.ts';
 import { TOOLKIT_MODE } from './src/app/toolkit-mode.ts';
 
+/**
+ * The modules of the deliveries screen, pushed from home: its cards, segments and data view.
+ * Marking every chunk instead would hold the compiled code of screens never opened.
+ */
+const FIRST_PUSH = [
+  '/src/screens/deliveries/',
+  '/src/screens/order-card/',
+  '/src/screens/shared/segmented-cards.ts',
+  '/src/app/segments.ts',
+  '/src/app/data-view.ts',
+];
+
 export default defineConfig({
   plugins: [
     dashboardService(),
     // The toolkit ships every widget's styles for both of its looks; the app uses one.
     toolkitStyles(TOOLKIT_MODE),
     contentSecurityPolicyPlugin(),
-    // The first screen's code is compiled while it streams in, off the main thread.
-    compileHints(),
+    // Code nearly all of whose functions run as soon as it does is compiled while it streams
+    // in, off the main thread: the first screen's, and that of the first screen pushed.
+    compileHints(
+      (chunk) => chunk.isEntry || chunk.moduleIds.some((id) => FIRST_PUSH.some((path) => id.includes(path))),
+    ),
     VitePWA({
       // The app registers the worker itself, on the web only (src/app/offline.ts).
       injectRegister: false,

@@ -11,6 +11,21 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 /** JavaScript and CSS, gzipped, that may load before the first screen can be used. */
 const START_BUDGET_BYTES = 80_000;
 
+const script = (name: string) => readFileSync(join(DIST, 'assets', name), 'utf8');
+
+/** A built script and every script it imports statically, followed to the end. */
+function importedFrom(name: string): Set<string> {
+  const found = new Set<string>();
+  const next = [name];
+  for (let each = next.pop(); each !== undefined; each = next.pop()) {
+    if (found.has(each)) continue;
+    found.add(each);
+    for (const [, imported] of script(each).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g))
+      if (imported) next.push(imported);
+  }
+  return found;
+}
+
 const gzipped = (path: string) => gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
 
 /**
@@ -49,7 +64,7 @@ test.describe('what the app loads', () => {
   // The offline worker registers once the page has loaded, so it must not move anything earlier.
   test.use({ serviceWorkers: 'allow' });
 
-  test("the first screen's script is marked for compiling as it streams in, and no other", async ({
+  test("the first screen's script and the first pushed screen's are marked for compiling as they stream in, no other", async ({
     page,
   }) => {
     await openApp(page);
@@ -59,10 +74,17 @@ test.describe('what the app loads', () => {
         document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? '',
     );
     const scripts = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.js'));
-    const marked = scripts.filter((name) =>
-      readFileSync(join(DIST, 'assets', name), 'utf8').startsWith(`${COMPILE_HINT}\n`),
-    );
-    expect(marked.map((name) => `/assets/${name}`)).toEqual([entry.replace(/^\.?\//, '/')]);
+    const marked = scripts.filter((name) => script(name).startsWith(`${COMPILE_HINT}\n`));
+    const entryName = entry.replace(/^.*\//, '');
+    const deliveries = scripts.find((name) => name.startsWith('deliveries-')) ?? 'no deliveries chunk';
+    expect(marked).toContain(entryName);
+    expect(marked).toContain(deliveries);
+    const pushed = importedFrom(deliveries);
+    expect(marked.filter((name) => name !== entryName && !pushed.has(name))).toEqual([]);
+    // Not every chunk: the tab area's, fetched at sign-in, compiles as it runs.
+    const tabs = scripts.find((name) => name.startsWith('tabs-'));
+    expect(tabs).toBeDefined();
+    expect(marked).not.toContain(tabs);
   });
 
   test(`at most ${START_BUDGET_BYTES / 1000} kB of gzipped JavaScript and CSS before the first screen`, async ({

@@ -6,6 +6,7 @@ interface FakeChunk {
   type: 'chunk';
   isEntry: boolean;
   name: string;
+  moduleIds: string[];
   code: string;
   map: { version: number; sources: string[]; names: string[]; mappings: string } | null;
   sourcemapFileName: string | null;
@@ -20,6 +21,7 @@ function chunk(name: string, isEntry: boolean, code = 'a;', withMap = true): Fak
     type: 'chunk',
     isEntry,
     name,
+    moduleIds: [`/app/src/${name}.ts`],
     code,
     map: withMap ? { ...MAP } : null,
     sourcemapFileName: withMap ? `${name}.js.map` : null,
@@ -73,7 +75,7 @@ describe('compileHints', () => {
     const screen = chunk('deliveries', false);
     build(
       bundleOf(entry, screen),
-      compileHints((each) => each.name === 'deliveries'),
+      compileHints((each) => each.moduleIds.includes('/app/src/deliveries.ts')),
     );
     expect([entry.code, screen.code]).toEqual(['a;', `${COMPILE_HINT}\na;`]);
   });

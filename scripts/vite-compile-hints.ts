@@ -22,14 +22,19 @@ export function withCompileHint(code: string): { code: string; added: boolean } 
   return { code: `${COMPILE_HINT}\n${code}`, added: true };
 }
 
+/** What the choice of chunks sees of each: whether it is the entry, its name and its modules. */
+export interface HintedChunk {
+  readonly isEntry: boolean;
+  readonly name: string;
+  readonly moduleIds: readonly string[];
+}
+
 /**
  * Marks the chunks `wanted` picks (by default the entry: the code of the first screen, nearly
  * all of which runs before it shows) for eager compilation, and moves their source maps down
  * by the line. Production build only.
  */
-export function compileHints(
-  wanted: (chunk: { isEntry: boolean; name: string }) => boolean = (chunk) => chunk.isEntry,
-): Plugin {
+export function compileHints(wanted: (chunk: HintedChunk) => boolean = (chunk) => chunk.isEntry): Plugin {
   return {
     name: 'velmora-compile-hints',
     apply: 'build',
