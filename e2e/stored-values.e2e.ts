@@ -130,6 +130,8 @@ test.describe('stored values at start', () => {
       page,
       consoleProblems,
     }) => {
+      // A cold start per value: on a busy machine they pass the usual limit together.
+      test.setTimeout(120_000);
       for (const value of NASTY) {
         await test.step(label(value), () => startWith(page, { [key]: value }, consoleProblems));
       }
