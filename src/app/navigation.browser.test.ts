@@ -92,13 +92,19 @@ describe('IonNavigator', () => {
   });
 });
 
+/** The toolkit's navigator in the page, with the tree screen as its root. */
+async function navShowingTree() {
+  const element = document.createElement('ion-nav') as NavElement;
+  document.body.append(element);
+  await tick(50);
+  const nav = new IonNavigator(element, new Routes({ tree: () => TreeScreen, first: () => FirstScreen }));
+  await nav.setRoot('tree');
+  return { element, nav };
+}
+
 describe('IonNavigator.setRoot with the toolkit navigator', () => {
   it('takes apart the tree it drops, so one element still held holds no more than its branch', async () => {
-    const element = document.createElement('ion-nav') as NavElement;
-    document.body.append(element);
-    await tick(50);
-    const nav = new IonNavigator(element, new Routes({ tree: () => TreeScreen, first: () => FirstScreen }));
-    await nav.setRoot('tree');
+    const { element, nav } = await navShowingTree();
     const dropped = found(element.querySelector('test-tree-screen'));
     // What a late timer of a widget would still hold.
     const held = found(dropped.querySelector('button'));
@@ -116,11 +122,7 @@ describe('IonNavigator.setRoot with the toolkit navigator', () => {
   });
 
   it('leaves alone the screens a push and a pop keep', async () => {
-    const element = document.createElement('ion-nav') as NavElement;
-    document.body.append(element);
-    await tick(50);
-    const nav = new IonNavigator(element, new Routes({ tree: () => TreeScreen, first: () => FirstScreen }));
-    await nav.setRoot('tree');
+    const { element, nav } = await navShowingTree();
     const root = found(element.querySelector('test-tree-screen'));
     await nav.push('first');
     await nav.pop();
