@@ -87,6 +87,39 @@ test.describe('what the app loads', () => {
     expect(marked).not.toContain(tabs);
   });
 
+  test('the first screen Home pushes is made once out of sight while the tab area is idle, then dropped', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { rehearsed: string[] }).rehearsed = seen;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.addedNodes))
+            if (node instanceof HTMLElement && node.classList.contains('rehearsal')) {
+              const style = getComputedStyle(node);
+              seen.push(
+                `${node.localName} in ${node.parentElement?.getAttribute('tab') ?? '?'}, ${style.visibility}, ${String(node.inert)}`,
+              );
+            }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page);
+    await page.locator('page-signin button.btn').first().click();
+    await expectOnTop(page, 'page-home');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { rehearsed: string[] }).rehearsed))
+      .toEqual(['page-deliveries in home, hidden, true']);
+    await expect(page.locator('.rehearsal')).toHaveCount(0);
+    await expect(page.locator('page-deliveries')).toHaveCount(0);
+    // The real push after it shows the screen whole, once.
+    await page.locator('page-home .footer-bar').click();
+    await expectOnTop(page, 'page-deliveries');
+    await expect(page.locator('page-deliveries')).toHaveCount(1);
+    await expect(page.locator('page-deliveries order-card')).toHaveCount(3);
+    await expect(page.locator('page-deliveries ion-segment-button')).toHaveCount(2);
+  });
+
   test(`at most ${START_BUDGET_BYTES / 1000} kB of gzipped JavaScript and CSS before the first screen`, async ({
     page,
   }) => {

@@ -133,6 +133,143 @@ describe('IonNavigator.setRoot with the toolkit navigator', () => {
   });
 });
 
+/** A screen whose readiness the test gives; it says when it was made and when dropped. */
+class HeldScreen extends HTMLElement {
+  static ready = new Deferred<void>();
+  static log: string[] = [];
+  connectedCallback() {
+    this.innerHTML = '<section><p><button>Accept</button></p></section>';
+    HeldScreen.log.push(`made ${this.className}`);
+  }
+  disconnectedCallback() {
+    HeldScreen.log.push('dropped');
+  }
+  componentOnReady() {
+    return HeldScreen.ready.promise;
+  }
+}
+customElements.define('test-held-screen', HeldScreen);
+
+/** The toolkit's navigator in a tab-like box, showing the tree screen. */
+async function navInBox(
+  table: Record<string, () => CustomElementConstructor | Promise<CustomElementConstructor>> = {},
+) {
+  const box = document.createElement('section');
+  document.body.append(box);
+  const element = document.createElement('ion-nav') as NavElement;
+  box.append(element);
+  await tick(50);
+  const routes = new Routes<string>({
+    tree: () => TreeScreen,
+    held: () => HeldScreen,
+    first: () => FirstScreen,
+    ...table,
+  });
+  const nav = new IonNavigator(element, routes);
+  await nav.setRoot('tree');
+  HeldScreen.ready = new Deferred<void>();
+  HeldScreen.log = [];
+  return { box, element, nav, routes };
+}
+
+const rehearsals = (box: Element) => Array.from(box.querySelectorAll('.rehearsal'));
+
+describe('IonNavigator.rehearse', () => {
+  it('makes the screen beside the navigator, out of sight and unreachable, then drops it taken apart', async () => {
+    const { box, element, nav } = await navInBox();
+    const done = nav.rehearse('held');
+    await tick(0);
+    const [screen] = rehearsals(box);
+    expect(screen?.localName).toBe('test-held-screen');
+    expect(screen?.parentElement).toBe(box);
+    expect(screen?.matches('.ion-page[inert][aria-hidden="true"]')).toBe(true);
+    expect(getComputedStyle(found(screen)).visibility).toBe('hidden');
+    const inner = found(screen?.querySelector('button'));
+    HeldScreen.ready.resolve();
+    await done;
+    expect(rehearsals(box)).toEqual([]);
+    expect(screen?.isConnected).toBe(false);
+    expect(inner.parentNode).toBeNull();
+    // The navigator's own stack is as it was.
+    expect(Array.from(element.children).map((child) => child.localName)).toEqual(['test-tree-screen']);
+    box.remove();
+  });
+
+  it.each([
+    ['a push', (nav: IonNavigator<string>) => nav.push('first')],
+    ['a push of the same screen', (nav: IonNavigator<string>) => nav.push('held')],
+    ['a new root', (nav: IonNavigator<string>) => nav.setRoot('first')],
+  ])('is dropped at once by %s, so the screen is never on the page twice', async (_change, change) => {
+    const { box, nav } = await navInBox();
+    const done = nav.rehearse('held');
+    await tick(0);
+    expect(rehearsals(box)).toHaveLength(1);
+    const changed = change(nav);
+    // Dropped in the same task as the change, before any screen of it is made.
+    expect(rehearsals(box)).toEqual([]);
+    await done;
+    HeldScreen.ready.resolve();
+    await changed;
+    expect(HeldScreen.log[0]).toBe('made ion-page rehearsal');
+    expect(HeldScreen.log[1]).toBe('dropped');
+    expect(document.querySelectorAll('.rehearsal')).toHaveLength(0);
+    box.remove();
+  });
+
+  it.each([
+    [
+      'once it has been rehearsed',
+      async (nav: IonNavigator<string>) => {
+        const first = nav.rehearse('held');
+        HeldScreen.ready.resolve();
+        await first;
+        HeldScreen.log = [];
+      },
+    ],
+    [
+      'once it has been pushed',
+      async (nav: IonNavigator<string>) => {
+        HeldScreen.ready.resolve();
+        await nav.push('held');
+        await nav.pop();
+        HeldScreen.log = [];
+      },
+    ],
+    [
+      'while another screen is pushed over the first',
+      async (nav: IonNavigator<string>) => {
+        await nav.push('first');
+      },
+    ],
+    [
+      'while a change is under way',
+      (nav: IonNavigator<string>) => {
+        void nav.push('first');
+        return Promise.resolve();
+      },
+    ],
+  ])('makes nothing %s', async (_when, before) => {
+    const { box, nav } = await navInBox();
+    await before(nav);
+    HeldScreen.ready.resolve();
+    await nav.rehearse('held');
+    expect(HeldScreen.log.filter((entry) => entry.includes('rehearsal'))).toEqual([]);
+    box.remove();
+  });
+
+  it('gives up quietly on a screen whose code cannot be had, and says nothing of it', async () => {
+    const { box, nav, routes } = await navInBox({
+      offline: () => Promise.reject(new Error('Failed to fetch')),
+    });
+    const failures: string[] = [];
+    routes.onFailure((name) => failures.push(name));
+    await expect(nav.rehearse('offline')).resolves.toBeUndefined();
+    expect(rehearsals(box)).toEqual([]);
+    expect(failures).toEqual([]);
+    box.remove();
+  });
+});
+
 describe('Routes', () => {
   it('loads a screen once, and after a failed load tries again at the next call', async () => {
     let attempts = 0;

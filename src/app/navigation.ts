@@ -96,9 +96,31 @@ function takeApart(root: Element): void {
   for (const element of Array.from(root.querySelectorAll('*')).reverse()) element.remove();
 }
 
+/** Longest wait for the frame a rehearsed screen is laid out in (none comes in a hidden page). */
+const REHEARSAL_FRAME_MS = 500;
+
+/** Resolves after the next frame has been drawn, or after `ms` when none comes. */
+function afterNextFrame(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 export class IonNavigator<N extends string = RouteName> implements Navigator<N> {
   /** Changes under way: what each does, and its end; see `once`. */
   private underWay: { kind: string; name?: N; done: Promise<void> }[] = [];
+
+  /** Screens this navigator has pushed or rehearsed: each is rehearsed once at most. */
+  private readonly made = new Set<N>();
+
+  /** Drops the screen being rehearsed, if any. */
+  private dropRehearsal: (() => void) | undefined;
 
   constructor(
     readonly element: NavElement,
@@ -106,6 +128,7 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
   ) {}
 
   push(name: N, props: ScreenProps = {}): Promise<void> {
+    this.made.add(name);
     return this.once('push', name, async () => {
       const tag = await this.routes.tagToShow(name);
       if (tag) await this.element.push(tag, { ...props, nav: this });
@@ -127,11 +150,55 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
   }
 
   /**
+   * Makes a screen once beside the navigator, out of sight, lets one frame lay it out, and
+   * drops it. Its first push then costs what every later one does: the templates are
+   * prepared, the widgets' style sheets made, its code has run and the browser's style caches
+   * hold its rules. Only while the navigator shows its first screen alone and is idle, once
+   * per screen; any change of the navigator drops the rehearsal at once, so a screen is never
+   * on the page twice. It is never seen, focused or read out.
+   */
+  async rehearse(name: N): Promise<void> {
+    if (this.made.has(name) || this.dropRehearsal || this.underWay.length > 0) return;
+    const host = this.element.parentElement;
+    if (!host || this.element.children.length > 1) return;
+    this.made.add(name);
+    let screen: HTMLElement | undefined;
+    const stop = new AbortController();
+    const dropped = new Promise<void>((resolve) => stop.signal.addEventListener('abort', () => resolve()));
+    const drop = () => {
+      stop.abort();
+      if (!screen) return;
+      screen.remove();
+      takeApart(screen);
+      screen = undefined;
+    };
+    this.dropRehearsal = drop;
+    try {
+      const tag = await this.routes.tag(name);
+      if (stop.signal.aborted) return;
+      screen = document.createElement(tag);
+      screen.classList.add('ion-page', 'rehearsal');
+      screen.inert = true;
+      screen.setAttribute('aria-hidden', 'true');
+      host.append(screen);
+      const ready = (screen as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+      await Promise.race([ready?.call(screen), dropped]);
+      await Promise.race([afterNextFrame(REHEARSAL_FRAME_MS), dropped]);
+    } catch {
+      // Warming only: a screen whose code cannot be had now is met again by the tap that needs it.
+    } finally {
+      drop();
+      if (this.dropRehearsal === drop) this.dropRehearsal = undefined;
+    }
+  }
+
+  /**
    * A second tap on the same control while its change is still under way (a double tap)
    * asks for the same change again; it joins the first instead of stacking the screen twice.
    * Any other change waits its turn as usual.
    */
   private once(kind: string, name: N | undefined, change: () => Promise<void>): Promise<void> {
+    this.dropRehearsal?.();
     const running = this.underWay.find((entry) => entry.kind === kind && entry.name === name);
     if (running) return running.done;
     const entry = { kind, name, done: Promise.resolve() };

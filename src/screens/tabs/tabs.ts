@@ -24,10 +24,12 @@ interface TabEntry {
   readonly id: string;
   readonly titleKey: string;
   readonly picture: string;
+  /** The screen its first screen opens most: made once out of sight, so its first push is quick. */
+  readonly firstPush?: RouteName;
 }
 
 const TABS: readonly TabEntry[] = [
-  { id: 'home', titleKey: 'home', picture: 'home' },
+  { id: 'home', titleKey: 'home', picture: 'home', firstPush: 'deliveries' },
   { id: 'earnings', titleKey: 'earnings', picture: 'earnings' },
   { id: 'history', titleKey: 'history', picture: 'history' },
   { id: 'account', titleKey: 'account', picture: 'account' },
@@ -117,10 +119,16 @@ export class TabsPage extends ScreenElement {
     // is idle, one at a time, or at once when their tab is chosen first.
     this.makeRoot(this.selectedTab);
     const others = TABS.map((tab) => tab.id).filter((id) => id !== this.selectedTab);
+    const rehearsals = TABS.filter((tab) => tab.firstPush !== undefined);
     const next = () => {
       const id = others.shift();
-      if (id === undefined) return;
-      this.makeRoot(id);
+      if (id !== undefined) {
+        this.makeRoot(id);
+      } else {
+        const tab = rehearsals.shift();
+        if (!tab?.firstPush) return;
+        void this.navigators.get(tab.id)?.rehearse(tab.firstPush);
+      }
       whenIdle(next);
     };
     whenIdle(next);
