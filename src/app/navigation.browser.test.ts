@@ -184,6 +184,8 @@ describe('IonNavigator.rehearse', () => {
     expect(screen?.parentElement).toBe(box);
     expect(screen?.matches('.ion-page[inert][aria-hidden="true"]')).toBe(true);
     expect(getComputedStyle(found(screen)).visibility).toBe('hidden');
+    // Given its navigator, as a pushed screen is.
+    expect((screen as Element & { nav?: unknown }).nav).toBe(nav);
     const inner = found(screen?.querySelector('button'));
     HeldScreen.ready.resolve();
     await done;

@@ -176,7 +176,8 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
     try {
       const tag = await this.routes.tag(name);
       if (stop.signal.aborted) return;
-      screen = document.createElement(tag);
+      // Given its navigator as a pushed screen is, so it renders as it will be shown.
+      screen = Object.assign(document.createElement(tag), { nav: this });
       screen.classList.add('ion-page', 'rehearsal');
       screen.inert = true;
       screen.setAttribute('aria-hidden', 'true');

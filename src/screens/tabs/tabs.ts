@@ -116,7 +116,8 @@ export class TabsPage extends ScreenElement {
       this.roots.set(tab.id, root);
     });
     // The selected tab's first screen now; the others once the container shows and the page
-    // is idle, one at a time, or at once when their tab is chosen first.
+    // is idle, one at a time, or at once when their tab is chosen first; then, as idle allows,
+    // each tab's first push is rehearsed.
     this.makeRoot(this.selectedTab);
     const others = TABS.map((tab) => tab.id).filter((id) => id !== this.selectedTab);
     const rehearsals = TABS.filter((tab) => tab.firstPush !== undefined);
