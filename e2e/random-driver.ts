@@ -69,7 +69,10 @@ export function describeControl(control: Control): string {
 export class PageDriver implements Driver {
   private readonly openedOutside: string[] = [];
   private dashboardCalls = 0;
-  private readonly inflight = new Set<Request>();
+  /** Requests on the way, each with the document it was sent from (see `documents`). */
+  private readonly inflight = new Map<Request, number>();
+  /** How many documents the page has shown: one more at each commit of a new one. */
+  private documents = 0;
   private readonly windows = new Set<Promise<void>>();
   private checkedProblems = 0;
   private controls: Control[] = [];
@@ -104,7 +107,10 @@ export class PageDriver implements Driver {
       (url) => url.origin !== origin,
       (route) => driver.outside(route),
     );
-    page.on('request', (request) => driver.inflight.add(request));
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) driver.documents += 1;
+    });
+    page.on('request', (request) => driver.inflight.set(request, driver.documents));
     page.on('requestfinished', (request) => driver.inflight.delete(request));
     page.on('requestfailed', (request) => driver.inflight.delete(request));
     page.on('dialog', (dialog) => {
@@ -284,12 +290,14 @@ export class PageDriver implements Driver {
 
   /**
    * The browser does not always report the end of a request the reload cut off, so the old
-   * document's requests are not waited for: only the new document's count.
+   * document's requests are not waited for: only the new document's count. The old document
+   * can still send one after the reload is asked for (an idle prefetch), so they are told
+   * apart by the document that sent them, not by when the reload was asked.
    */
   private async reload(): Promise<void> {
-    const before = [...this.inflight];
     await this.page.reload();
-    for (const request of before) this.inflight.delete(request);
+    for (const [request, sentFrom] of this.inflight)
+      if (sentFrom < this.documents && !request.isNavigationRequest()) this.inflight.delete(request);
   }
 
   private async elementOf(control: Control, field = false): Promise<ElementHandle> {
@@ -326,7 +334,7 @@ export class PageDriver implements Driver {
       const waiting = [...snap.unsettled];
       if (this.inflight.size > 0)
         waiting.push(
-          `${this.inflight.size} request(s) on the way: ${[...this.inflight]
+          `${this.inflight.size} request(s) on the way: ${[...this.inflight.keys()]
             .slice(0, 4)
             .map((request) => `${request.method()} ${request.url()}`)
             .join(', ')}`,
