@@ -92,14 +92,17 @@ describe('IonNavigator', () => {
   });
 });
 
-/** The toolkit's navigator in the page, with the tree screen as its root. */
-async function navShowingTree() {
+type Table = Record<string, () => CustomElementConstructor | Promise<CustomElementConstructor>>;
+
+/** The toolkit's navigator in `host`, with the tree screen as its root. */
+async function navShowingTree(host: Element = document.body, table: Table = {}) {
   const element = document.createElement('ion-nav') as NavElement;
-  document.body.append(element);
+  host.append(element);
   await tick(50);
-  const nav = new IonNavigator(element, new Routes({ tree: () => TreeScreen, first: () => FirstScreen }));
+  const routes = new Routes<string>({ tree: () => TreeScreen, first: () => FirstScreen, ...table });
+  const nav = new IonNavigator(element, routes);
   await nav.setRoot('tree');
-  return { element, nav };
+  return { element, nav, routes };
 }
 
 describe('IonNavigator.setRoot with the toolkit navigator', () => {
@@ -151,25 +154,13 @@ class HeldScreen extends HTMLElement {
 customElements.define('test-held-screen', HeldScreen);
 
 /** The toolkit's navigator in a tab-like box, showing the tree screen. */
-async function navInBox(
-  table: Record<string, () => CustomElementConstructor | Promise<CustomElementConstructor>> = {},
-) {
+async function navInBox(table: Table = {}) {
   const box = document.createElement('section');
   document.body.append(box);
-  const element = document.createElement('ion-nav') as NavElement;
-  box.append(element);
-  await tick(50);
-  const routes = new Routes<string>({
-    tree: () => TreeScreen,
-    held: () => HeldScreen,
-    first: () => FirstScreen,
-    ...table,
-  });
-  const nav = new IonNavigator(element, routes);
-  await nav.setRoot('tree');
+  const shown = await navShowingTree(box, { held: () => HeldScreen, ...table });
   HeldScreen.ready = new Deferred<void>();
   HeldScreen.log = [];
-  return { box, element, nav, routes };
+  return { box, ...shown };
 }
 
 const rehearsals = (box: Element) => Array.from(box.querySelectorAll('.rehearsal'));
