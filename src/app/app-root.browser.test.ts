@@ -200,12 +200,14 @@ describe('AppRoot', () => {
       expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['de', 'ltr']);
     });
 
-    it('switches language and direction at once, without reading storage', async () => {
+    it('switches direction at once and lang with the texts, without reading storage', async () => {
       const { root, platform, events, store } = start();
       await ready(platform);
       events.emit('language:selection', 'ar');
       expect(document.documentElement.dir).toBe('rtl');
       expect(root.rtlSide).toBe('right');
+      // The English texts still show until the Arabic ones are in, and lang names them.
+      expect(document.documentElement.lang).toBe('en');
       await vi.waitFor(() => {
         expect(signInButton()).toBe('تسجيل الدخول');
       });
@@ -213,6 +215,7 @@ describe('AppRoot', () => {
       events.emit('language:selection', 'de');
       expect(document.documentElement.dir).toBe('ltr');
       expect(root.rtlSide).toBe('left');
+      expect(document.documentElement.lang).toBe('ar');
       await vi.waitFor(() => {
         expect(signInButton()).toBe('Anmelden');
       });

@@ -30,14 +30,14 @@ export class Appearance {
   }
 
   /**
-   * Makes `code` the language: direction and `lang` at once, the texts once its catalogue is
-   * in. Resolves with the code whose texts show: `code`, or the default language's when its
-   * catalogue cannot be had, and then direction and `lang` follow the texts shown.
+   * Makes `code` the language: its direction at once, its texts and `lang` once its catalogue
+   * is in, as `lang` names the texts shown (and a change of it restyles the whole page, which
+   * then happens once, with the texts). Resolves with the code whose texts show: `code`, or
+   * the default language's when its catalogue cannot be had, and then the direction follows.
    */
   applyLanguage(code: string): Promise<string> {
     const call = ++this.calls;
     this.setDirection(code);
-    if (this.languages.some((language) => language.code === code)) this.setLang(code);
     this.last = this.translator.use(code).then((shown) => {
       // A later choice may have been answered first; only the last one speaks.
       if (call === this.calls) {
