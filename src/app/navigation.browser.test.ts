@@ -23,6 +23,15 @@ class TreeScreen extends HTMLElement {
 customElements.define('test-tree-screen', TreeScreen);
 defineWidgets(IonNav);
 
+/** A screen that notes what holds the focus when it is made. */
+class FocusWitness extends HTMLElement {
+  static seen: Element | null | undefined;
+  connectedCallback() {
+    FocusWitness.seen = document.activeElement;
+  }
+}
+customElements.define('test-focus-witness', FocusWitness);
+
 function found<T>(value: T | null | undefined): T {
   if (value === null || value === undefined) throw new Error('not found');
   return value;
@@ -99,7 +108,12 @@ async function navShowingTree(host: Element = document.body, table: Table = {}) 
   const element = document.createElement('ion-nav') as NavElement;
   host.append(element);
   await tick(50);
-  const routes = new Routes<string>({ tree: () => TreeScreen, first: () => FirstScreen, ...table });
+  const routes = new Routes<string>({
+    tree: () => TreeScreen,
+    first: () => FirstScreen,
+    witness: () => FocusWitness,
+    ...table,
+  });
   const nav = new IonNavigator(element, routes);
   await nav.setRoot('tree');
   return { element, nav, routes };
@@ -121,6 +135,25 @@ describe('IonNavigator.setRoot with the toolkit navigator', () => {
     expect(sibling.children).toHaveLength(0);
     // Only elements are parted; the held one keeps its text.
     expect(held.textContent).toBe('Save');
+    element.remove();
+  });
+
+  it.each([
+    [
+      'a control on the screens it replaces: let go first',
+      (nav: Element) => nav.querySelector('button'),
+      'body',
+    ],
+    ['a field outside the navigator: kept', () => document.querySelector('#outside'), 'input'],
+  ])('with focus on %s', async (_case, target, focusedWhenMade) => {
+    const { element, nav } = await navShowingTree();
+    const outside = Object.assign(document.createElement('input'), { id: 'outside' });
+    document.body.append(outside);
+    found(target(element) as HTMLElement | null).focus();
+    await nav.setRoot('witness');
+    expect(FocusWitness.seen?.localName).toBe(focusedWhenMade);
+    expect(document.activeElement?.localName).toBe(focusedWhenMade);
+    outside.remove();
     element.remove();
   });
 

@@ -140,6 +140,11 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
       const tag = await this.routes.tagToShow(name);
       if (!tag) return;
       const shown = Array.from(this.element.children);
+      // The control that asked (a tapped button) goes with the screens it is on. Removed while
+      // focused, it makes the browser restyle the half-made next screen there and then, and
+      // once more when it is whole; let go now, while nothing new is on the page.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && this.element.contains(focused)) focused.blur();
       await this.element.setRoot(tag, { ...props, nav: this });
       for (const old of shown) if (!old.isConnected) takeApart(old);
     });
