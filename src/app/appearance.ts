@@ -67,6 +67,7 @@ export class Appearance {
 
   /** Screen readers pick their voice by the window's language, so it names what is shown. */
   private setLang(code: string): void {
-    this.doc.documentElement.lang = code;
+    const root = this.doc.documentElement;
+    if (root.lang !== code) root.lang = code;
   }
 }
