@@ -4,7 +4,7 @@ import { compileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp.ts';
 import { dashboardService } from './scripts/vite-dashboard.ts';
 import { toolkitStyles } from './scripts/vite-toolkit-styles.ts';
-import { TOOLKIT_MODE } from './src/app/toolkit-mode.ts';
+import { TOOLKIT_MODE } from './src/app/widgets/toolkit-mode.ts';
 
 /**
  * The modules of the deliveries screen, pushed from home: its cards, segments and data view.
@@ -14,8 +14,8 @@ const FIRST_PUSH = [
   '/src/screens/deliveries/',
   '/src/screens/order-card/',
   '/src/screens/shared/segmented-cards.ts',
-  '/src/app/segments.ts',
-  '/src/app/data-view.ts',
+  '/src/app/widgets/segments.ts',
+  '/src/app/data/data-view.ts',
 ];
 
 export default defineConfig({
@@ -30,7 +30,7 @@ export default defineConfig({
       (chunk) => chunk.isEntry || chunk.moduleIds.some((id) => FIRST_PUSH.some((path) => id.includes(path))),
     ),
     VitePWA({
-      // The app registers the worker itself, on the web only (src/app/offline.ts).
+      // The app registers the worker itself, on the web only (src/app/platform/offline.ts).
       injectRegister: false,
       // A new version waits until every window of the app has closed: it is taken at the next
       // start, never by a reload in the middle of use.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { COMPILE_HINT } from '../scripts/vite-compile-hints.ts';
-import { FIRST_SCREEN_MARK } from '../src/app/events.ts';
+import { FIRST_SCREEN_MARK } from '../src/app/shell/events.ts';
 import { expect, expectOnlyScreen, expectOnTop, openApp, shownPictures, test } from './support';
 
 /** The build the journeys run against. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { readAddressSettings } from '../src/app/settings.ts';
+import { readAddressSettings } from '../src/app/shell/settings.ts';
 import { expect, expectOnlyScreen, expectOnTop, test, says } from './support';
 import { modalShown, startWalk } from './walk';
 

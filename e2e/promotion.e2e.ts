@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { startDashboardStub, type DashboardStub } from '../scripts/dashboard-stub.ts';
-import { readAddressSettings } from '../src/app/settings.ts';
+import { readAddressSettings } from '../src/app/shell/settings.ts';
 import { expect, expectOnTop, signIn, test as base } from './support';
 
 // The addresses the production build was made with.

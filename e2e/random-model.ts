@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
-import { AVAILABLE_LANGUAGES } from '../src/app/config.ts';
-import { AppConstants, STORAGE_KEYS, type StorageKey } from '../src/app/constants.ts';
-import { readAddressSettings } from '../src/app/settings.ts';
+import { AVAILABLE_LANGUAGES } from '../src/app/shell/config.ts';
+import { AppConstants, STORAGE_KEYS, type StorageKey } from '../src/app/shell/constants.ts';
+import { readAddressSettings } from '../src/app/shell/settings.ts';
 import type { RouteName } from '../src/screens/routes.ts';
 import { routeNamesIn } from '../src/test/route-source.ts';
 import type { Control, PageView, Snapshot } from './random-probe';

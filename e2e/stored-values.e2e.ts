@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
-import { AppConstants } from '../src/app/constants.ts';
+import { AppConstants } from '../src/app/shell/constants.ts';
 import { CODES, KEYS, translate } from './random-model';
 import { expect, expectOnlyScreen, test, type Stored } from './support';
 

@@ -34,8 +34,8 @@ import { defineCustomElement as IonContent } from '@ionic/core/components/ion-co
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenElement } from '../../app/screen';
-import { defineWidgets } from '../../app/widgets';
+import { ScreenElement } from '../../app/shell/screen';
+import { defineWidgets } from '../../app/widgets/widgets';
 import './hello.css';
 
 defineWidgets(IonContent, IonHeader, IonTitle, IonToolbar);

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { readAddressSettings } from '../src/app/settings.ts';
+import { readAddressSettings } from '../src/app/shell/settings.ts';
 
 /** The origin of an http: or https: address; a relative one is the app's own, which 'self' allows. */
 function webOrigin(url: string): string | undefined {

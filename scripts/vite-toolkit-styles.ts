@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { ToolkitMode } from '../src/app/toolkit-mode.ts';
+import type { ToolkitMode } from '../src/app/widgets/toolkit-mode.ts';
 
 const MODES: readonly ToolkitMode[] = ['ios', 'md'];
 

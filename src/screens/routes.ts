@@ -1,4 +1,4 @@
-import { Routes, type ScreenClass, type ScreenLoader } from '../app/navigation';
+import { Routes, type ScreenClass, type ScreenLoader } from '../app/navigation/navigation';
 // The usual first screen comes with the first load; the rest of its flow is fetched once it shows.
 import { SignInPage } from './signin/signin';
 

@@ -1,8 +1,8 @@
 // Every screen test runs in real Chromium with the app's styles, widgets and catalogues.
-import '../app/dev-quiet';
+import '../app/shell/dev-quiet';
 import '../app/theme/index.css';
 import { afterEach, beforeEach } from 'vitest';
-import { setupToolkit } from '../app/toolkit';
+import { setupToolkit } from '../app/widgets/toolkit';
 import { preferMoreContrast } from './contrast';
 import { provideFreshServices } from './services';
 

@@ -1,7 +1,7 @@
-import type { AppRoot } from '../app/app-root';
-import '../app/app-root';
-import type { ModalPresenter } from '../app/navigation';
-import type { MemoryStore } from '../app/storage';
+import type { AppRoot } from '../app/shell/app-root';
+import '../app/shell/app-root';
+import type { ModalPresenter } from '../app/navigation/navigation';
+import type { MemoryStore } from '../app/platform/storage';
 import { FakeModalPresenter, FakePlatform } from './fakes';
 import { provide } from './services';
 

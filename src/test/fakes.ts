@@ -1,7 +1,7 @@
-import type { DashboardClient } from '../app/dashboard';
-import type { ExternalBrowser } from '../app/external-browser';
-import type { ModalHandle, ModalPresenter, Navigator, ScreenProps } from '../app/navigation';
-import type { Platform, SplashScreen, StatusBar, TextDirection } from '../app/platform';
+import type { DashboardClient } from '../app/platform/dashboard';
+import type { ExternalBrowser } from '../app/platform/external-browser';
+import type { ModalHandle, ModalPresenter, Navigator, ScreenProps } from '../app/navigation/navigation';
+import type { Platform, SplashScreen, StatusBar, TextDirection } from '../app/platform/platform';
 import type { RouteName } from '../screens/routes';
 
 export interface NavCall {

@@ -1,5 +1,5 @@
-import type { StorageKey } from '../app/constants';
-import { MemoryStore } from '../app/storage';
+import type { StorageKey } from '../app/shell/constants';
+import { MemoryStore } from '../app/platform/storage';
 import { FakeNavigator } from './fakes';
 import { mountScreen, useLanguage } from './mount';
 import { provide, provided } from './services';

@@ -1,4 +1,4 @@
-import { ScreenElement } from '../app/screen';
+import { ScreenElement } from '../app/shell/screen';
 import { FakeNavigator } from './fakes';
 import { provided } from './services';
 

@@ -1,14 +1,14 @@
-import { Appearance } from '../app/appearance';
-import { createAppConfig } from '../app/config';
+import { Appearance } from '../app/shell/appearance';
+import { createAppConfig } from '../app/shell/config';
 import { JsonDeliveryData } from '../app/data/json-data';
-import { createEventBus } from '../app/events';
-import { CatalogueLoader, Translator } from '../app/i18n';
-import { IonOverlays } from '../app/overlays';
-import { BrowserPlatform } from '../app/platform';
-import { APP_CONFIG_SERVICE, provideServices, type ServiceMap, type ServiceName } from '../app/services';
-import { readAddressSettings } from '../app/settings';
-import { MemoryStore } from '../app/storage';
-import { ThemeModeStore } from '../app/theme-mode-store';
+import { createEventBus } from '../app/shell/events';
+import { CatalogueLoader, Translator } from '../app/texts/i18n';
+import { IonOverlays } from '../app/widgets/overlays';
+import { BrowserPlatform } from '../app/platform/platform';
+import { APP_CONFIG_SERVICE, provideServices, type ServiceMap, type ServiceName } from '../app/shell/services';
+import { readAddressSettings } from '../app/shell/settings';
+import { MemoryStore } from '../app/platform/storage';
+import { ThemeModeStore } from '../app/shell/theme-mode-store';
 import {
   FakeDashboard,
   FakeExternalBrowser,

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { preferMoreContrast } from '../../test/contrast';
-import { whenHydrated } from '../screen';
+import { whenHydrated } from '../shell/screen';
 import css from './palette.css?raw';
 
 defineTitle();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createAppConfig } from '../../app/config';
+import { createAppConfig } from '../../app/shell/config';
 import { provide } from '../../test/services';
 import { FakeExternalBrowser, FakeModalPresenter } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';

@@ -1,9 +1,9 @@
-import { DataScreenElement } from '../../app/data-view';
+import { DataScreenElement } from '../../app/data/data-view';
 import { themePictures } from '../shared/theme-pictures';
 import { html, nothing } from 'lit';
-import type { AppConfig } from '../../app/config';
-import { NAMED_ICONS } from '../../app/icons';
-import { singleFlight } from '../../app/single-flight';
+import type { AppConfig } from '../../app/shell/config';
+import { NAMED_ICONS } from '../../app/widgets/icons';
+import { singleFlight } from '../../app/navigation/single-flight';
 import type { RouteName } from '../routes';
 import './account.css';
 import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
@@ -15,8 +15,8 @@ import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
-import { APP_CONFIG_SERVICE } from '../../app/services';
+import { defineWidgets } from '../../app/widgets/widgets';
+import { APP_CONFIG_SERVICE } from '../../app/shell/services';
 
 defineWidgets(IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar);
 

@@ -1,8 +1,8 @@
 import { html } from 'lit';
-import { backButton } from '../../app/back-button';
+import { backButton } from '../../app/widgets/back-button';
 import type { BankDetailsDoc } from '../../app/data/delivery-data';
-import { DataScreenElement, placeholderBoxes } from '../../app/data-view';
-import { sampleFields, type SampleField } from '../../app/sample-form';
+import { DataScreenElement, placeholderBoxes } from '../../app/data/data-view';
+import { sampleFields, type SampleField } from '../../app/widgets/sample-form';
 import './bankdetails.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -11,7 +11,7 @@ import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-hea
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonButton, IonContent, IonFooter, IonHeader, IonList, IonTitle, IonToolbar);
 

@@ -1,7 +1,7 @@
 import { html } from 'lit';
-import { NAMED_ICONS } from '../../app/icons';
-import type { ModalHandle } from '../../app/navigation';
-import { ScreenElement } from '../../app/screen';
+import { NAMED_ICONS } from '../../app/widgets/icons';
+import type { ModalHandle } from '../../app/navigation/navigation';
+import { ScreenElement } from '../../app/shell/screen';
 import './buyappalert.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
@@ -9,7 +9,7 @@ import { defineCustomElement as IonContent } from '@ionic/core/components/ion-co
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar);
 

@@ -1,4 +1,4 @@
-import { DataScreenElement, placeholderCards } from '../../app/data-view';
+import { DataScreenElement, placeholderCards } from '../../app/data/data-view';
 import { activeDeliveryCard, pendingDeliveryCard } from '../order-card/cards';
 import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './deliveries.css';

@@ -1,6 +1,6 @@
 import { html } from 'lit';
-import { backButton } from '../../app/back-button';
-import { DataScreenElement, placeholderCards } from '../../app/data-view';
+import { backButton } from '../../app/widgets/back-button';
+import { DataScreenElement, placeholderCards } from '../../app/data/data-view';
 import { deliveryInfoCard } from '../order-card/cards';
 import '../order-card/order-card';
 import './deliveriesinfo.css';
@@ -9,7 +9,7 @@ import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-foo
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonFooter, IonHeader, IonTitle, IonToolbar);
 

@@ -6,8 +6,8 @@ import {
   type EarningsPeriod,
   type EarningsPeriodName,
 } from '../../app/data/delivery-data';
-import { DataScreenElement, placeholderBoxes } from '../../app/data-view';
-import { singleFlight } from '../../app/single-flight';
+import { DataScreenElement, placeholderBoxes } from '../../app/data/data-view';
+import { singleFlight } from '../../app/navigation/single-flight';
 import './earnings.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
@@ -15,7 +15,7 @@ import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
 

@@ -1,11 +1,11 @@
 import { html } from 'lit';
-import { ScreenElement } from '../../app/screen';
+import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo, formField } from '../shared/auth-parts';
 import '../shared/auth.css';
 import './forgotpassword.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonButton, IonContent);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { CATALOGUE_PATH } from '../../app/i18n';
+import { CATALOGUE_PATH } from '../../app/texts/i18n';
 import { box, readCard, shownCards } from '../../test/cards';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './history';

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { DataScreenElement, placeholderCards } from '../../app/data-view';
+import { DataScreenElement, placeholderCards } from '../../app/data/data-view';
 import { historyCard } from '../order-card/cards';
 import '../order-card/order-card';
 import './history.css';
@@ -7,7 +7,7 @@ import { defineCustomElement as IonContent } from '@ionic/core/components/ion-co
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonHeader, IonTitle, IonToolbar);
 

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { ref } from 'lit/directives/ref.js';
-import { ScreenElement } from '../../app/screen';
+import { ScreenElement } from '../../app/shell/screen';
 import './home.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
@@ -10,7 +10,7 @@ import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonFooter, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar);
 

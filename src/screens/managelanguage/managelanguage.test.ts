@@ -1,7 +1,7 @@
 import axe from 'axe-core';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { AppConstants, type StorageKey } from '../../app/constants';
+import { AppConstants, type StorageKey } from '../../app/shell/constants';
 import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
 import { useLanguage } from '../../test/mount';
 import './managelanguage';

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { backButton } from '../../app/back-button';
+import { backButton } from '../../app/widgets/back-button';
 import { LanguageChoiceScreen } from '../shared/language-choice';
 import './managelanguage.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -7,7 +7,7 @@ import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-hea
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonHeader, IonList, IonTitle, IonToolbar);
 

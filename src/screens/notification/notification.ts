@@ -1,6 +1,6 @@
 import { html } from 'lit';
-import { backButton } from '../../app/back-button';
-import { DataScreenElement, placeholderBoxes } from '../../app/data-view';
+import { backButton } from '../../app/widgets/back-button';
+import { DataScreenElement, placeholderBoxes } from '../../app/data/data-view';
 import './notification.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
@@ -10,7 +10,7 @@ import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { preferMoreContrast } from '../../test/contrast';
-import { STORAGE_KEYS } from '../../app/constants';
+import { STORAGE_KEYS } from '../../app/shell/constants';
 import { provided } from '../../test/services';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './notificationsettings';

@@ -1,6 +1,6 @@
 import { html } from 'lit';
-import { backButton } from '../../app/back-button';
-import { ScreenElement } from '../../app/screen';
+import { backButton } from '../../app/widgets/back-button';
+import { ScreenElement } from '../../app/shell/screen';
 import './notificationsettings.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
@@ -9,7 +9,7 @@ import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar);
 

@@ -2,7 +2,7 @@ import { html, render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { box, CARDS, cardAt, readCard } from '../../test/cards';
-import { whenHydrated } from '../../app/screen';
+import { whenHydrated } from '../../app/shell/screen';
 import { useLanguage } from '../../test/mount';
 import type { OrderCardData } from './cards';
 import './order-card';

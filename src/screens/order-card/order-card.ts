@@ -1,10 +1,10 @@
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { TranslateController } from '../../app/i18n';
-import { askFor } from '../../app/services';
+import { TranslateController } from '../../app/texts/i18n';
+import { askFor } from '../../app/shell/services';
 import type { OrderCardData } from './cards';
 import './order-card.css';
-import { plainButton } from '../../app/plain-button';
+import { plainButton } from '../../app/widgets/plain-button';
 
 // A list holds many cards, and each widget in a card is drawn on the first frame of the screen
 // that shows it. So the card is plain elements drawn as the toolkit's (order-card.css): its item

@@ -1,14 +1,14 @@
 import { html } from 'lit';
-import { NAMED_ICONS } from '../../app/icons';
-import type { ModalHandle } from '../../app/navigation';
-import type { LoadingOverlay } from '../../app/overlays';
-import { ScreenElement } from '../../app/screen';
-import { singleFlight } from '../../app/single-flight';
-import { createSubscribeForm } from '../../app/subscribe-form';
+import { NAMED_ICONS } from '../../app/widgets/icons';
+import type { ModalHandle } from '../../app/navigation/navigation';
+import type { LoadingOverlay } from '../../app/widgets/overlays';
+import { ScreenElement } from '../../app/shell/screen';
+import { singleFlight } from '../../app/navigation/single-flight';
+import { createSubscribeForm } from '../../app/platform/subscribe-form';
 import './rz_popup.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonIcon);
 

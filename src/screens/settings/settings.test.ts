@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { AppConstants, type StorageKey } from '../../app/constants';
+import { AppConstants, type StorageKey } from '../../app/shell/constants';
 import { provided } from '../../test/services';
-import { MemoryStore } from '../../app/storage';
+import { MemoryStore } from '../../app/platform/storage';
 import { startOnDevice } from '../../test/device-root';
 import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
 import './settings';

@@ -1,7 +1,7 @@
 import { html } from 'lit';
-import { backButton } from '../../app/back-button';
-import { AppConstants } from '../../app/constants';
-import { ThemeModeStore } from '../../app/theme-mode-store';
+import { backButton } from '../../app/widgets/back-button';
+import { AppConstants } from '../../app/shell/constants';
+import { ThemeModeStore } from '../../app/shell/theme-mode-store';
 import { LanguageChoiceScreen } from '../shared/language-choice';
 import './settings.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -13,7 +13,7 @@ import { defineCustomElement as IonListHeader } from '@ionic/core/components/ion
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(
   IonContent,

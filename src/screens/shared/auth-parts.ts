@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { themePictures } from './theme-pictures';
-import { plainButton } from '../../app/plain-button';
+import { plainButton } from '../../app/widgets/plain-button';
 
 /** The logo pair at the top of the sign-in flow and the support screen; the theme shows one. */
 export function brandLogo(name: string) {

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
-import { whenHydrated } from '../../app/screen';
-import { defineWidgets } from '../../app/widgets';
+import { whenHydrated } from '../../app/shell/screen';
+import { defineWidgets } from '../../app/widgets/widgets';
 import { plainContent, roundButton } from './auth-parts';
 import './auth.css';
 

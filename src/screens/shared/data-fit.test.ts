@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { page as browser } from 'vitest/browser';
-import { AVAILABLE_LANGUAGES } from '../../app/config';
+import { AVAILABLE_LANGUAGES } from '../../app/shell/config';
 import { FakeDeliveryData } from '../../test/data';
 import { mountScreen, useLanguage } from '../../test/mount';
 import { provide } from '../../test/services';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { whenHydrated, type ScreenElement } from '../../app/screen';
+import { whenHydrated, type ScreenElement } from '../../app/shell/screen';
 import { FakeDeliveryData, replacing } from '../../test/data';
 import { mountScreen, useLanguage } from '../../test/mount';
 import { provide } from '../../test/services';

@@ -1,14 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import type { AppConfig, Language } from '../../app/config';
-import { AppConstants } from '../../app/constants';
-import { NAMED_ICONS } from '../../app/icons';
-import { ScreenElement } from '../../app/screen';
+import type { AppConfig, Language } from '../../app/shell/config';
+import { AppConstants } from '../../app/shell/constants';
+import { NAMED_ICONS } from '../../app/widgets/icons';
+import { ScreenElement } from '../../app/shell/screen';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
-import { defineWidgets } from '../../app/widgets';
-import { APP_CONFIG_SERVICE } from '../../app/services';
+import { defineWidgets } from '../../app/widgets/widgets';
+import { APP_CONFIG_SERVICE } from '../../app/shell/services';
 
 defineWidgets(IonButton, IonFooter, IonIcon, IonItem);
 

@@ -1,13 +1,13 @@
 import { html, nothing } from 'lit';
-import { backButton } from '../../app/back-button';
-import { underlineSegments, type SegmentOption } from '../../app/segments';
+import { backButton } from '../../app/widgets/back-button';
+import { underlineSegments, type SegmentOption } from '../../app/widgets/segments';
 import type { OrderCardData } from '../order-card/cards';
 import '../order-card/order-card';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonHeader, IonTitle, IonToolbar);
 

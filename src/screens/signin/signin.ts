@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { ScreenElement } from '../../app/screen';
+import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo, formField, plainContent, roundButton } from '../shared/auth-parts';
 import { themePictures } from '../shared/theme-pictures';
 import '../shared/auth.css';

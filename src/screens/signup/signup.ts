@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { ScreenElement } from '../../app/screen';
+import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo, formField } from '../shared/auth-parts';
 import '../shared/auth.css';
 import './signup.css';
@@ -7,7 +7,7 @@ import { defineCustomElement as IonButton } from '@ionic/core/components/ion-but
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonButton, IonContent, IonFooter, IonToolbar);
 

@@ -1,6 +1,6 @@
 import { html } from 'lit';
-import { backButton } from '../../app/back-button';
-import { ScreenElement } from '../../app/screen';
+import { backButton } from '../../app/widgets/back-button';
+import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo } from '../shared/auth-parts';
 import './support.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
@@ -11,7 +11,7 @@ import { defineCustomElement as IonInput } from '@ionic/core/components/ion-inpu
 import { defineCustomElement as IonTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as IonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonButton, IonContent, IonFooter, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar);
 

@@ -1,7 +1,7 @@
 import { html, type PropertyValues } from 'lit';
-import { IonNavigator, type NavElement, type ScreenProps } from '../../app/navigation';
-import { whenIdle } from '../../app/idle';
-import { ScreenElement } from '../../app/screen';
+import { IonNavigator, type NavElement, type ScreenProps } from '../../app/navigation/navigation';
+import { whenIdle } from '../../app/navigation/idle';
+import { ScreenElement } from '../../app/shell/screen';
 import { routes, type RouteName } from '../routes';
 import './tabs.css';
 import { defineCustomElement as IonLabel } from '@ionic/core/components/ion-label.js';
@@ -10,7 +10,7 @@ import { defineCustomElement as IonTab } from '@ionic/core/components/ion-tab.js
 import { defineCustomElement as IonTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as IonTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as IonTabs } from '@ionic/core/components/ion-tabs.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs);
 

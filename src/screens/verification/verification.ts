@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { ScreenElement } from '../../app/screen';
+import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo } from '../shared/auth-parts';
 import '../shared/auth.css';
 import './verification.css';
@@ -8,7 +8,7 @@ import { defineCustomElement as IonContent } from '@ionic/core/components/ion-co
 import { defineCustomElement as IonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';
-import { defineWidgets } from '../../app/widgets';
+import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonButton, IonContent, IonInput, IonItem, IonList);
 

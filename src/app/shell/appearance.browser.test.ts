@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Appearance } from './appearance';
 import { AVAILABLE_LANGUAGES } from './config';
-import { CatalogueLoader, Translator } from './i18n';
-import { BrowserPlatform } from './platform';
+import { CatalogueLoader, Translator } from '../texts/i18n';
+import { BrowserPlatform } from '../platform/platform';
 
 function appearance() {
   const translator = new Translator(

@@ -1,7 +1,7 @@
 import type { Language } from './config';
 import { AppConstants } from './constants';
-import type { Translator } from './i18n';
-import type { Platform, TextDirection } from './platform';
+import type { Translator } from '../texts/i18n';
+import type { Platform, TextDirection } from '../platform/platform';
 import { ThemeModeStore } from './theme-mode-store';
 
 /**

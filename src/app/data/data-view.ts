@@ -1,8 +1,8 @@
 import { Task, TaskStatus } from '@lit/task';
 import { html, nothing, type ReactiveControllerHost } from 'lit';
-import type { DeliveryData } from './data/delivery-data';
-import { ScreenElement } from './screen';
-import './theme/data-view.css';
+import type { DeliveryData } from './delivery-data';
+import { ScreenElement } from '../shell/screen';
+import '../theme/data-view.css';
 
 /** The app's own texts the pending and error views speak with. */
 export interface DataViewTexts {

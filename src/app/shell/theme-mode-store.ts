@@ -1,5 +1,5 @@
 import { AppConstants } from './constants';
-import type { KeyValueStore } from './storage';
+import type { KeyValueStore } from '../platform/storage';
 
 /**
  * The stored theme mode. Class-level operations over the app's one key-value store,

@@ -1,4 +1,4 @@
-import type { RouteName } from '../screens/routes';
+import type { RouteName } from '../../screens/routes';
 import type { ModalHandle, ModalPresenter, Routes, ScreenProps } from './navigation';
 
 /**

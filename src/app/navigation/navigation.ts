@@ -1,4 +1,4 @@
-import type { RouteName } from '../screens/routes';
+import type { RouteName } from '../../screens/routes';
 
 /** A screen is a custom-element class; its registered tag names it on screen (`page-home`). */
 export type ScreenClass = CustomElementConstructor & { readonly prototype: HTMLElement };

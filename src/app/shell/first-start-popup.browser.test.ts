@@ -2,15 +2,15 @@
 // real modals and overlays, a fake device platform, and the local stub over HTTP.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { routes } from '../screens/routes';
-import { DashboardSession } from '../test/dashboard-session';
-import { startOnDevice } from '../test/device-root';
+import { routes } from '../../screens/routes';
+import { DashboardSession } from '../../test/dashboard-session';
+import { startOnDevice } from '../../test/device-root';
 import { DEMO_POPUP_DELAY_MS } from './app-root';
 import { AppConstants } from './constants';
-import { createDashboardClient, DASHBOARD_TIMEOUT_MS } from './dashboard';
-import { IonModalPresenter } from './modals';
-import { provide, provided } from '../test/services';
-import { MemoryStore } from './storage';
+import { createDashboardClient, DASHBOARD_TIMEOUT_MS } from '../platform/dashboard';
+import { IonModalPresenter } from '../navigation/modals';
+import { provide, provided } from '../../test/services';
+import { MemoryStore } from '../platform/storage';
 
 // A loaded machine may take seconds to fetch a screen's code and run its slide.
 const SLOW = { timeout: 5000 };

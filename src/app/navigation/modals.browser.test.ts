@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { IonModalPresenter } from './modals';
 import { Routes } from './navigation';
-import { ScreenElement } from './screen';
+import { ScreenElement } from '../shell/screen';
 
 class ModalScreen extends ScreenElement {
   static override properties = { ...ScreenElement.properties, note: { attribute: false } };

@@ -3,7 +3,7 @@ import { defineCustomElement as IonLabel } from '@ionic/core/components/ion-labe
 import { defineCustomElement as IonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as IonSegment } from '@ionic/core/components/ion-segment.js';
 import { html } from 'lit';
-import './theme/segments.css';
+import '../theme/segments.css';
 import { defineWidgets } from './widgets';
 
 defineWidgets(IonBadge, IonLabel, IonSegment, IonSegmentButton);

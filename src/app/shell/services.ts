@@ -2,16 +2,16 @@ import { ContextConsumer, ContextProvider, createContext, type Context } from '@
 import type { ReactiveControllerHost } from 'lit';
 import type { Appearance } from './appearance';
 import type { AppConfig } from './config';
-import type { DashboardClient } from './dashboard';
-import type { DeliveryData } from './data/delivery-data';
+import type { DashboardClient } from '../platform/dashboard';
+import type { DeliveryData } from '../data/delivery-data';
 import type { EventBus } from './events';
-import type { ExternalBrowser } from './external-browser';
-import type { Translator } from './i18n';
-import type { ModalPresenter, Navigator } from './navigation';
-import type { Overlays } from './overlays';
-import type { Platform, SplashScreen, StatusBar } from './platform';
+import type { ExternalBrowser } from '../platform/external-browser';
+import type { Translator } from '../texts/i18n';
+import type { ModalPresenter, Navigator } from '../navigation/navigation';
+import type { Overlays } from '../widgets/overlays';
+import type { Platform, SplashScreen, StatusBar } from '../platform/platform';
 import type { AddressSettings } from './settings';
-import type { KeyValueStore } from './storage';
+import type { KeyValueStore } from '../platform/storage';
 
 /** The name the configuration record is provided under. */
 export const APP_CONFIG_SERVICE = 'app.config';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
-import { Deferred } from '../test/fakes';
-import { tick } from '../test/mount';
-import { defineWidgets } from './widgets';
-import { routeNamesIn } from '../test/route-source';
+import { Deferred } from '../../test/fakes';
+import { tick } from '../../test/mount';
+import { defineWidgets } from '../widgets/widgets';
+import { routeNamesIn } from '../../test/route-source';
 import { IonNavigator, Routes, type NavElement } from './navigation';
 
 class FirstScreen extends HTMLElement {}
@@ -312,7 +312,7 @@ describe('Routes', () => {
   });
 
   it('names every screen of the app after its tag', async () => {
-    const { routes } = await import('../screens/routes');
+    const { routes } = await import('../../screens/routes');
     const tags = await Promise.all(routes.names.map((name) => routes.tag(name)));
     expect(tags).toEqual(routes.names.map((name) => `page-${name}`));
   });
@@ -320,8 +320,8 @@ describe('Routes', () => {
   // The journeys, which run outside the browser, read the names from the table's source.
   it('holds exactly the screens whose names the journeys read from its source', async () => {
     const [{ routes }, { default: source }] = await Promise.all([
-      import('../screens/routes'),
-      import('../screens/routes.ts?raw'),
+      import('../../screens/routes'),
+      import('../../screens/routes.ts?raw'),
     ]);
     expect(routes.names).toEqual(routeNamesIn(source));
   });

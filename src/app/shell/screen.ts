@@ -1,6 +1,6 @@
 import { LitElement } from 'lit';
-import { TranslateController, type AppTextKey } from './i18n';
-import type { Navigator } from './navigation';
+import { TranslateController, type AppTextKey } from '../texts/i18n';
+import type { Navigator } from '../navigation/navigation';
 import { askFor, type ServiceHandle, type ServiceMap, type ServiceName } from './services';
 
 /** Widgets mark themselves "hydrated" after their first render. */

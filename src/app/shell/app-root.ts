@@ -1,8 +1,8 @@
 import { ReactiveElement } from 'lit';
-import { routes, type RouteName } from '../screens/routes';
+import { routes, type RouteName } from '../../screens/routes';
 import { AppConstants } from './constants';
 import { FIRST_SCREEN_MARK } from './events';
-import { IonNavigator, type NavElement } from './navigation';
+import { IonNavigator, type NavElement } from '../navigation/navigation';
 import type { ScreenElement } from './screen';
 
 type BackAware = Pick<ScreenElement, 'hardwareBack'>;

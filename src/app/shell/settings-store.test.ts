@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AVAILABLE_LANGUAGES, createAppConfig } from './config';
 import { AppConstants, STORAGE_KEYS } from './constants';
-import { loadStore, localStorageBackend, MemoryStore, type StorageBackend } from './storage';
+import { loadStore, localStorageBackend, MemoryStore, type StorageBackend } from '../platform/storage';
 import { ThemeModeStore } from './theme-mode-store';
 
 describe('AppConfig', () => {

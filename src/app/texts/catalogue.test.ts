@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { catalogueProblems, readEntries } from '../test/catalogue-check';
-import { AVAILABLE_LANGUAGES } from './config';
+import { catalogueProblems, readEntries } from '../../test/catalogue-check';
+import { AVAILABLE_LANGUAGES } from '../shell/config';
 
-const DIR = join(import.meta.dirname, '../../public/assets/i18n');
+const DIR = join(import.meta.dirname, '../../../public/assets/i18n');
 const file = (code: string) => readFileSync(join(DIR, `${code}.json`), 'utf8');
 const read = (code: string) => readEntries(file(code));
 const text = (code: string, key: string) => read(code).entries.find(([k]) => k === key)?.[1];
@@ -145,7 +145,7 @@ describe('the catalogue check', () => {
 });
 
 describe("the app's own catalogue", () => {
-  const APP_DIR = join(import.meta.dirname, '../../public/assets/i18n-app');
+  const APP_DIR = join(import.meta.dirname, '../../../public/assets/i18n-app');
   const readApp = (code: string) => readEntries(readFileSync(join(APP_DIR, `${code}.json`), 'utf8'));
   const englishApp = readApp('en').entries.map(([key, value]) => [key, String(value)] as const);
 

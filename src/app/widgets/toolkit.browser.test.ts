@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
 import { defineWidgets } from './widgets';
-import { tick } from '../test/mount';
+import { tick } from '../../test/mount';
 
 defineWidgets(IonNav);
 

@@ -11,7 +11,7 @@ const EMPTY: Catalogue = Object.freeze({});
 export const CATALOGUE_TIMEOUT_MS = 3000;
 
 /** The keys of the app's own catalogue, as its English file has them (a type only: nothing is bundled). */
-export type AppTextKey = keyof typeof import('../../public/assets/i18n-app/en.json');
+export type AppTextKey = keyof typeof import('../../../public/assets/i18n-app/en.json');
 
 /** The 97-key catalogue, or the app's own. */
 export type Namespace = 'translation' | 'app';

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import './theme/sample-form.css';
+import '../theme/sample-form.css';
 import { defineCustomElement as IonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as IonList } from '@ionic/core/components/ion-list.js';

@@ -1,4 +1,4 @@
-import { STORAGE_KEYS, type StorageKey } from './constants';
+import { STORAGE_KEYS, type StorageKey } from '../shell/constants';
 
 /**
  * The app's stored settings, read once at launch and then used synchronously.

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Deferred, FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from '../test/fakes';
-import { provide, provided } from '../test/services';
+import { Deferred, FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from '../../test/fakes';
+import { provide, provided } from '../../test/services';
 import { Appearance } from './appearance';
 import { type AppRoot, DEMO_POPUP_DELAY_MS, SPLASH_DELAY_MS } from './app-root';
 import { createAppConfig } from './config';
 import { AppConstants, type StorageKey } from './constants';
-import { CatalogueLoader, Translator } from './i18n';
+import { CatalogueLoader, Translator } from '../texts/i18n';
 import { APP_CONFIG_SERVICE } from './services';
-import { MemoryStore } from './storage';
+import { MemoryStore } from '../platform/storage';
 
 /** Makes the root over fakes, as launch makes it over the real services. */
 function start({
