@@ -1,5 +1,9 @@
 import { loadEnv, type Plugin } from 'vite';
-import { insecureDashboardAddress, insecureDataAddress, readAddressSettings } from '../src/app/shell/settings.ts';
+import {
+  insecureDashboardAddress,
+  insecureDataAddress,
+  readAddressSettings,
+} from '../src/app/shell/settings.ts';
 import { startDashboardStub, type DashboardStub } from './dashboard-stub.ts';
 
 /** Where the dev server's stub listens when the port is free; any free port otherwise. */

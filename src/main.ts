@@ -15,7 +15,12 @@ import { CatalogueLoader, Translator } from './app/texts/i18n';
 import { IonModalPresenter } from './app/navigation/modals';
 import { registerOfflineWorker } from './app/platform/offline';
 import { IonOverlays } from './app/widgets/overlays';
-import { BrowserPlatform, createSplashScreen, createStatusBar, takeBackButton } from './app/platform/platform';
+import {
+  BrowserPlatform,
+  createSplashScreen,
+  createStatusBar,
+  takeBackButton,
+} from './app/platform/platform';
 import { APP_CONFIG_SERVICE, provideServices } from './app/shell/services';
 import { readAddressSettings } from './app/shell/settings';
 import { AppConstants } from './app/shell/constants';

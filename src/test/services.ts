@@ -5,7 +5,12 @@ import { createEventBus } from '../app/shell/events';
 import { CatalogueLoader, Translator } from '../app/texts/i18n';
 import { IonOverlays } from '../app/widgets/overlays';
 import { BrowserPlatform } from '../app/platform/platform';
-import { APP_CONFIG_SERVICE, provideServices, type ServiceMap, type ServiceName } from '../app/shell/services';
+import {
+  APP_CONFIG_SERVICE,
+  provideServices,
+  type ServiceMap,
+  type ServiceName,
+} from '../app/shell/services';
 import { readAddressSettings } from '../app/shell/settings';
 import { MemoryStore } from '../app/platform/storage';
 import { ThemeModeStore } from '../app/shell/theme-mode-store';

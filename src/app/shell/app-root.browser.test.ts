@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Deferred, FakeModalPresenter, FakePlatform, FakeSplashScreen, FakeStatusBar } from '../../test/fakes';
+import {
+  Deferred,
+  FakeModalPresenter,
+  FakePlatform,
+  FakeSplashScreen,
+  FakeStatusBar,
+} from '../../test/fakes';
 import { provide, provided } from '../../test/services';
 import { Appearance } from './appearance';
 import { type AppRoot, DEMO_POPUP_DELAY_MS, SPLASH_DELAY_MS } from './app-root';
