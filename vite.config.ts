@@ -1,22 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compileHints } from './scripts/vite-compile-hints.ts';
+import { routePlanCompileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp.ts';
 import { dashboardService } from './scripts/vite-dashboard.ts';
 import { toolkitStyles } from './scripts/vite-toolkit-styles.ts';
 import { TOOLKIT_MODE } from './src/app/widgets/toolkit-mode.ts';
-
-/**
- * The modules of the deliveries screen, pushed from home: its cards, segments and data view.
- * Marking every chunk instead would hold the compiled code of screens never opened.
- */
-const FIRST_PUSH = [
-  '/src/screens/deliveries/',
-  '/src/screens/order-card/',
-  '/src/screens/shared/segmented-cards.ts',
-  '/src/app/widgets/segments.ts',
-  '/src/app/data/data-view.ts',
-];
 
 export default defineConfig({
   plugins: [
@@ -25,9 +14,12 @@ export default defineConfig({
     toolkitStyles(TOOLKIT_MODE),
     contentSecurityPolicyPlugin(),
     // Code nearly all of whose functions run as soon as it does is compiled while it streams
-    // in, off the main thread: the first screen's, and that of the first screen pushed.
-    compileHints(
-      (chunk) => chunk.isEntry || chunk.moduleIds.some((id) => FIRST_PUSH.some((path) => id.includes(path))),
+    // in, off the main thread: the first screen's, and that of the first screen pushed, which
+    // the route table names. Marking every chunk would hold the compiled code of screens never
+    // opened.
+    routePlanCompileHints(
+      fileURLToPath(new URL('./src/screens/routes.ts', import.meta.url)),
+      fileURLToPath(new URL('./src/', import.meta.url)),
     ),
     VitePWA({
       // The app registers the worker itself, on the web only (src/app/platform/offline.ts).
@@ -69,6 +61,12 @@ export default defineConfig({
     // Warnings here are failures: the budget test reads the real sizes.
     chunkSizeWarningLimit: 350,
     rolldownOptions: {
+      onLog(level, log, handler) {
+        // The first screen is imported by the entry on purpose; the route table names it too.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/screens/signin/signin.ts'))
+          return;
+        handler(level, log);
+      },
       treeshake: {
         // The toolkit's entry re-exports every controller; only what we call should ship.
         moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/index.js'),

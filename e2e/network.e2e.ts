@@ -5,7 +5,7 @@ const signInButton = (page: import('@playwright/test').Page) =>
   page.locator('page-signin').getByRole('button', { name: 'Sign in', exact: true });
 
 test.describe('a patchy network', () => {
-  test("the tab container's code fails once: a toast, the user stays, the next tap opens Home", async ({
+  test("the tab container's code fails once: a notice, the user stays, the next tap opens Home", async ({
     page,
     allowConsole,
   }) => {
@@ -13,14 +13,14 @@ test.describe('a patchy network', () => {
     // The connection drops for the first tap, and is back for the next.
     let offline = true;
     let dropped = 0;
-    await page.route(/\/assets\/tabs-[^/]*\.js$/, (route) => {
+    await page.route(/\/assets\/tabs-[^/?]*\.js(\?.*)?$/, (route) => {
       if (!offline) return route.continue();
       dropped += 1;
       return route.abort('internetdisconnected');
     });
     await openApp(page);
     await signInButton(page).click();
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', SCREEN_ERROR);
+    await expect(page.locator('.app-notice')).toHaveText(SCREEN_ERROR);
     await expectOnlyScreen(page, 'page-signin');
     expect(dropped).toBeGreaterThan(0);
 

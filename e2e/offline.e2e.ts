@@ -82,7 +82,10 @@ test.describe('an offline start on the web', () => {
   test('after one visit the app starts and goes everywhere with the network off, in the stored language', async ({
     page,
     context,
+    allowConsole,
   }) => {
+    // The test's own probe below, which must fail.
+    allowConsole(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
     await openApp(page, { velmora_delivery_default_lang: 'de' });
     await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
     // The worker has stored the whole build once it is active; a reload makes the page its.
@@ -94,7 +97,16 @@ test.describe('an offline start on the web', () => {
     await page.reload();
     await expectOnlyScreen(page, 'page-signin');
     await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // Really offline: what the worker does not keep cannot be had (some browsers still say
+    // navigator.onLine while the test's context is offline).
+    expect(
+      await page.evaluate(() =>
+        fetch(`./not-kept-${String(Date.now())}.json`).then(
+          () => 'reached',
+          () => 'unreachable',
+        ),
+      ),
+    ).toBe('unreachable');
 
     await page.locator('page-signin button.btn').first().click();
     await expectOnlyScreen(page, 'page-tabs');

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { AVAILABLE_LANGUAGES } from '../src/app/shell/config.ts';
 import { AppConstants, STORAGE_KEYS, type StorageKey } from '../src/app/shell/constants.ts';
 import { readAddressSettings } from '../src/app/shell/settings.ts';
-import type { RouteName } from '../src/screens/routes.ts';
-import { routeNamesIn } from '../src/test/route-source.ts';
+import type { RouteName } from '../src/app/navigation/routes.ts';
+import { ROUTES } from '../src/screens/routes.ts';
 import type { Control, PageView, Snapshot } from './random-probe';
 
 /**
@@ -31,9 +31,8 @@ export const WRITTEN_BY_APP: Readonly<Record<StorageKey, readonly string[]>> = {
   [DEMO]: ['true'],
 };
 
-/** Each screen's tag, from the names in the route table (read as text: its loaders need a browser). */
-const ROUTE_NAMES = routeNamesIn(readFileSync(new URL('../src/screens/routes.ts', import.meta.url), 'utf8'));
-export const SCREEN = Object.fromEntries(ROUTE_NAMES.map((name) => [name, `page-${name}`])) as {
+/** Each screen's tag, from the names in the app's route table. */
+export const SCREEN = Object.fromEntries(Object.keys(ROUTES).map((name) => [name, `page-${name}`])) as {
   readonly [N in RouteName]: `page-${N}`;
 };
 

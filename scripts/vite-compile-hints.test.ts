@@ -1,6 +1,7 @@
 import { SourceMapConsumer } from 'source-map-js';
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, compileHints } from './vite-compile-hints.ts';
+import { readFileSync } from 'node:fs';
+import { COMPILE_HINT, compileHints, firstPushChunks, firstPushImports } from './vite-compile-hints.ts';
 
 interface FakeChunk {
   type: 'chunk';
@@ -101,5 +102,72 @@ describe('compileHints', () => {
     const plugin = compileHints();
     expect(plugin.apply).toBe('build');
     expect((plugin.generateBundle as { order: string }).order).toBe('post');
+  });
+});
+
+describe('the first push the route table names', () => {
+  it("is read from the app's own table", () => {
+    const source = readFileSync(new URL('../src/screens/routes.ts', import.meta.url), 'utf8');
+    expect(firstPushImports(source)).toEqual(['./deliveries/deliveries']);
+  });
+
+  it.each([
+    [
+      'an entry that imports its file',
+      "defineRoutes({ a: { load: () => import('./a/a') }, b: { load: () => import('./b/b'), firstPushFrom: 'a' } })",
+      ['./b/b'],
+    ],
+    ['a table without a first push', "defineRoutes({ a: { load: () => import('./a/a') } })", []],
+  ])('%s', (_case, source, expected) => {
+    expect(firstPushImports(source)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a first push that imports no file by name',
+      "defineRoutes({ b: { load: () => load('b'), firstPushFrom: 'a' } })",
+      /imports no file/,
+    ],
+    ['no table at all', 'export const routes = {};', /no defineRoutes/],
+  ])('stops the build for %s', (_case, source, message) => {
+    expect(() => firstPushImports(source)).toThrow(message);
+  });
+});
+
+describe('the chunks of a first push', () => {
+  const APP = '/app/src/';
+  const file = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
+    fileName,
+    name: fileName,
+    isEntry,
+    moduleIds,
+    imports,
+  });
+
+  it("are the screen's chunk and the chunks of app code it imports, followed to the end", () => {
+    const chunks = [
+      file('index.js', [`${APP}main.ts`], [], true),
+      file(
+        'deliveries.js',
+        [`${APP}screens/deliveries/deliveries.ts`],
+        ['cards.js', 'toolkit.js', 'index.js'],
+      ),
+      file('cards.js', [`${APP}screens/order-card/order-card.ts`], ['view.js']),
+      file('view.js', [`${APP}app/data/data-view.ts`, '/app/node_modules/lit/index.js']),
+      // The toolkit's own code compiles as it runs.
+      file('toolkit.js', ['/app/node_modules/@ionic/core/components/ion-content.js']),
+      file('history.js', [`${APP}screens/history/history.ts`], ['cards.js']),
+    ];
+    expect([...firstPushChunks(chunks, [`${APP}screens/deliveries/deliveries.ts`], APP)].sort()).toEqual([
+      'cards.js',
+      'deliveries.js',
+      'view.js',
+    ]);
+  });
+
+  it('stop the build when no chunk holds the screen', () => {
+    expect(() =>
+      firstPushChunks([file('index.js', [`${APP}main.ts`], [], true)], [`${APP}gone.ts`], APP),
+    ).toThrow(/in no chunk/);
   });
 });

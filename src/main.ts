@@ -27,19 +27,15 @@ import { AppConstants } from './app/shell/constants';
 import { devicePreferencesBackend, loadStore, localStorageBackend } from './app/platform/storage';
 import { ThemeModeStore } from './app/shell/theme-mode-store';
 import { setupToolkit } from './app/widgets/toolkit';
-import { routes } from './screens/routes';
+import { ROUTES } from './screens/routes';
+// The usual first screen comes with the first load; the route table's loader then finds it there.
+import './screens/signin/signin';
+import { Routes } from './app/navigation/routes';
+import { GuardedCodeLoads, type LoadProblem } from './app/shell/code-loads';
+import { Notices } from './app/widgets/notice';
 
-/** When the toast's code is fetched ahead: well after the first screen, never competing with it. */
-const TOAST_PREPARE_DELAY_MS = 3000;
-
-/**
- * Fetched once the first screen is up and the page is idle, so the next tap finds them read:
- * the rest of the sign-in flow, and the tab container (with its first screens, the screens
- * they push and the data documents). The translation library is not among them: the texts
- * are flat keys with English to fall back on, which the translator reads itself; call
- * `translator.loadLibrary()` here once texts need the library's plurals or interpolation.
- */
-const AFTER_FIRST_SCREEN = ['tabs', 'singup', 'forgotpassword', 'verification'] as const;
+/** How long the message that the network failed stays up. */
+const OFFLINE_NOTICE_MS = 3000;
 
 /**
  * Makes the app's services once and provides them on the page's body, each under its name;
@@ -65,8 +61,30 @@ async function launch(): Promise<void> {
   const translator = new Translator(loader);
   const addresses = readAddressSettings(import.meta.env);
   const appearance = new Appearance(platform, translator, config.availableLanguages);
+  const notices = new Notices();
+  // Every piece of code fetched on demand comes through here: a failure is said in the
+  // language shown, with plain elements of the first load, and the next tap tries again.
+  const code = new GuardedCodeLoads((problem: LoadProblem) => {
+    if (problem === 'offline') {
+      void notices.show(translator.appText('screen_error'), { durationMs: OFFLINE_NOTICE_MS });
+      return;
+    }
+    void notices.show(translator.appText(problem === 'new-version' ? 'update_ready' : 'load_stuck'), {
+      closeLabel: translator.appText('close'),
+      action: { label: translator.appText('reload'), run: () => location.reload() },
+    });
+  });
+  const routes = new Routes(ROUTES, code);
   const data = lazyDeliveryData(() =>
-    import('./app/data/json-data').then((m) => new m.JsonDeliveryData({ baseUrl: addresses.dataBaseUrl })),
+    code.load(
+      'data',
+      () =>
+        import('./app/data/json-data').then(
+          (m) => new m.JsonDeliveryData({ baseUrl: addresses.dataBaseUrl }),
+        ),
+      // A data screen shows its own error, with a retry.
+      { quiet: true },
+    ),
   );
   // The documents come with the tab container's code, so its first screens find them read.
   routes.onLoad('tabs', () => void data.prefetch());
@@ -74,16 +92,12 @@ async function launch(): Promise<void> {
   events.on('app:first-screen', () =>
     whenIdle(() => {
       // Warmed only: a failure here is met again, and retried, by whatever needs it.
-      const warmed = AFTER_FIRST_SCREEN.map((name) => routes.load(name));
+      const warmed = routes.afterFirstScreen().map((name) => routes.tag(name, { quiet: true }));
       // The offline worker downloads the whole build: only once all that is in.
       void Promise.allSettled(warmed).then(() => registerOfflineWorker(onDevice, import.meta.env.PROD));
     }),
   );
-  const overlays = new IonOverlays();
-  // A screen whose code could not be fetched (a dropped connection): say so, in the language shown.
-  routes.onFailure(() => {
-    void overlays.toast(translator.appText('screen_error'), { durationMs: 3000, position: 'bottom' });
-  });
+  const overlays = new IonOverlays(code, notices);
   provideServices(document.body, {
     [APP_CONFIG_SERVICE]: config,
     'app.addresses': addresses,
@@ -94,15 +108,14 @@ async function launch(): Promise<void> {
     'app.translator': translator,
     'app.appearance': appearance,
     'app.events': events,
-    'app.modals': new IonModalPresenter(routes),
+    'app.routes': routes,
+    'app.modals': new IonModalPresenter(routes, code),
     'app.overlays': overlays,
     'app.browser': createExternalBrowser(onDevice),
     'app.dashboard': createDashboardClient(addresses.dashboardBaseUrl),
     'app.data': data,
   });
   document.body.append(document.createElement('app-root'));
-  // The toast that says a screen could not be opened must not need the network itself.
-  setTimeout(() => void overlays.prepareToast().catch(() => undefined), TOAST_PREPARE_DELAY_MS);
 }
 
 void launch();

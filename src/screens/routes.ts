@@ -1,62 +1,58 @@
-import { Routes, type ScreenClass, type ScreenLoader } from '../app/navigation/navigation';
-// The usual first screen comes with the first load; the rest of its flow is fetched once it shows.
-import { SignInPage } from './signin/signin';
-
-/** The tab container's four first screens, loaded together with it. */
-const TAB_ROOTS = ['home', 'earnings', 'history', 'account'] as const;
-
-/** Screens the tabs push; their code is fetched as soon as the tab container is made. */
-const PUSHED_FROM_TABS = [
-  'deliveries',
-  'order',
-  'deliveriesinfo',
-  'profile',
-  'notification',
-  'notification_settings',
-  'bankdetails',
-  'support',
-  'settings',
-  'managelanguage',
-] as const;
+import { defineRoutes } from '../app/navigation/routes';
 
 /**
  * Every screen of the app by name: the screen's own name, as in its tag (`page-<name>`).
- * Screens navigate by these names and never import each other; each one's code is loaded
- * on first use. A new screen needs one line here.
+ * Screens navigate by these names and never import each other; each one's code is loaded on
+ * first use. A new screen needs one line here.
+ *
+ * The table is also the app's loading plan: `warm` says what is fetched ahead and when,
+ * `firstPushFrom` which screen is made once out of sight ahead of its first push (and compiled
+ * as it streams in). Launch, the tab container and the build read the plan from here.
  */
-const TABLE = {
-  signin: () => SignInPage,
-  singup: () => import('./signup/signup').then((m) => m.SignUpPage),
-  verification: () => import('./verification/verification').then((m) => m.VerificationPage),
-  forgotpassword: () => import('./forgotpassword/forgotpassword').then((m) => m.ForgotPasswordPage),
-  tabs: async (): Promise<ScreenClass> => {
-    const [{ TabsPage }] = await Promise.all([
-      import('./tabs/tabs'),
-      ...TAB_ROOTS.map((name) => routes.load(name)),
-    ]);
-    // Warmed only: a failure here is met again, and retried, by the tap that needs it.
-    for (const name of PUSHED_FROM_TABS) routes.load(name).catch(() => undefined);
-    return TabsPage;
+export const ROUTES = defineRoutes({
+  // The usual first screen: the entry imports it, so it comes with the first load.
+  signin: { load: () => import('./signin/signin') },
+  singup: { load: () => import('./signup/signup'), warm: 'after-first-screen' },
+  verification: { load: () => import('./verification/verification'), warm: 'after-first-screen' },
+  forgotpassword: { load: () => import('./forgotpassword/forgotpassword'), warm: 'after-first-screen' },
+  // The tab container comes with its four first screens, and fetches the screens they push.
+  tabs: { load: () => import('./tabs/tabs'), warm: 'after-first-screen' },
+  home: { load: () => import('./home/home'), warm: { with: 'tabs', wait: true } },
+  earnings: { load: () => import('./earnings/earnings'), warm: { with: 'tabs', wait: true } },
+  history: { load: () => import('./history/history'), warm: { with: 'tabs', wait: true } },
+  account: { load: () => import('./account/account'), warm: { with: 'tabs', wait: true } },
+  deliveries: {
+    load: () => import('./deliveries/deliveries'),
+    warm: { with: 'tabs', wait: false },
+    firstPushFrom: 'home',
   },
-  home: () => import('./home/home').then((m) => m.HomePage),
-  earnings: () => import('./earnings/earnings').then((m) => m.EarningsPage),
-  history: () => import('./history/history').then((m) => m.HistoryPage),
-  account: () => import('./account/account').then((m) => m.AccountPage),
-  deliveries: () => import('./deliveries/deliveries').then((m) => m.DeliveriesPage),
-  order: () => import('./order/order').then((m) => m.OrderPage),
-  deliveriesinfo: () => import('./deliveriesinfo/deliveriesinfo').then((m) => m.DeliveriesInfoPage),
-  profile: () => import('./profile/profile').then((m) => m.ProfilePage),
-  notification: () => import('./notification/notification').then((m) => m.NotificationPage),
-  notification_settings: () =>
-    import('./notificationsettings/notificationsettings').then((m) => m.NotificationSettingsPage),
-  bankdetails: () => import('./bankdetails/bankdetails').then((m) => m.BankDetailsPage),
-  support: () => import('./support/support').then((m) => m.SupportPage),
-  settings: () => import('./settings/settings').then((m) => m.SettingsPage),
-  managelanguage: () => import('./managelanguage/managelanguage').then((m) => m.ManageLanguagePage),
-  rz_popup: () => import('./rz_popup/rz_popup').then((m) => m.SubscribePopupPage),
-  buyappalert: () => import('./buyappalert/buyappalert').then((m) => m.BuyAppAlertPage),
-} satisfies Record<string, ScreenLoader>;
+  order: { load: () => import('./order/order'), warm: { with: 'tabs', wait: false } },
+  deliveriesinfo: {
+    load: () => import('./deliveriesinfo/deliveriesinfo'),
+    warm: { with: 'tabs', wait: false },
+  },
+  profile: { load: () => import('./profile/profile'), warm: { with: 'tabs', wait: false } },
+  notification: { load: () => import('./notification/notification'), warm: { with: 'tabs', wait: false } },
+  notification_settings: {
+    load: () => import('./notificationsettings/notificationsettings'),
+    warm: { with: 'tabs', wait: false },
+  },
+  bankdetails: { load: () => import('./bankdetails/bankdetails'), warm: { with: 'tabs', wait: false } },
+  support: { load: () => import('./support/support'), warm: { with: 'tabs', wait: false } },
+  settings: { load: () => import('./settings/settings'), warm: { with: 'tabs', wait: false } },
+  managelanguage: {
+    load: () => import('./managelanguage/managelanguage'),
+    warm: { with: 'tabs', wait: false },
+  },
+  // The two promotion modals, on first use.
+  rz_popup: { load: () => import('./rz_popup/rz_popup') },
+  buyappalert: { load: () => import('./buyappalert/buyappalert') },
+});
 
-export type RouteName = keyof typeof TABLE;
+type Table = typeof ROUTES;
 
-export const routes = new Routes<RouteName>(TABLE);
+declare module '../app/navigation/routes' {
+  // The shell's route names are this table's.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- it takes its members from the table
+  interface RouteRegistry extends Record<keyof Table, true> {}
+}

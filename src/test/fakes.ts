@@ -1,8 +1,8 @@
 import type { DashboardClient } from '../app/platform/dashboard';
 import type { ExternalBrowser } from '../app/platform/external-browser';
-import type { ModalHandle, ModalPresenter, Navigator, ScreenProps } from '../app/navigation/navigation';
+import type { ModalHandle, ModalPresenter, Navigator } from '../app/navigation/navigation';
+import type { RouteName, ScreenProps } from '../app/navigation/routes';
 import type { Platform, SplashScreen, StatusBar, TextDirection } from '../app/platform/platform';
-import type { RouteName } from '../screens/routes';
 
 export interface NavCall {
   readonly kind: 'push' | 'setRoot' | 'pop';

@@ -14,6 +14,8 @@ import {
 import { readAddressSettings } from '../app/shell/settings';
 import { MemoryStore } from '../app/platform/storage';
 import { ThemeModeStore } from '../app/shell/theme-mode-store';
+import { Routes } from '../app/navigation/routes';
+import { ROUTES } from '../screens/routes';
 import {
   FakeDashboard,
   FakeExternalBrowser,
@@ -42,6 +44,7 @@ function freshServices(): ServiceMap {
     'app.translator': translator,
     'app.appearance': new Appearance(new BrowserPlatform(), translator, config.availableLanguages),
     'app.events': createEventBus(),
+    'app.routes': new Routes(ROUTES),
     'app.modals': new FakeModalPresenter(),
     // Real toasts and loading overlays: they are part of what a screen shows.
     'app.overlays': new IonOverlays(),

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { IonModalPresenter } from './modals';
-import { Routes } from './navigation';
+import { Routes } from './routes';
 import { ScreenElement } from '../shell/screen';
 
 class ModalScreen extends ScreenElement {
@@ -11,17 +11,15 @@ class ModalScreen extends ScreenElement {
     return html`<ion-content><p class="note">${this.note}</p></ion-content>`;
   }
 }
-customElements.define('test-modal-screen', ModalScreen);
+customElements.define('page-note', ModalScreen);
 
 describe('IonModalPresenter', () => {
   it('presents a screen, loaded on demand, as a modal over everything with its props', async () => {
     document.body.append(document.createElement('ion-app'));
-    const routes = new Routes({ note: () => Promise.resolve(ModalScreen) });
+    const routes = new Routes({ note: { load: () => Promise.resolve(ModalScreen) } });
     await new IonModalPresenter(routes).present('note', { note: 'over everything' });
     await vi.waitFor(() => {
-      expect(document.querySelector('ion-modal test-modal-screen .note')?.textContent).toBe(
-        'over everything',
-      );
+      expect(document.querySelector('ion-modal page-note .note')?.textContent).toBe('over everything');
     });
     const modal = document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> };
     expect(modal.parentElement?.localName).toBe('ion-app');

@@ -3,13 +3,13 @@ import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js
 import { Deferred } from '../../test/fakes';
 import { tick } from '../../test/mount';
 import { defineWidgets } from '../widgets/widgets';
-import { routeNamesIn } from '../../test/route-source';
-import { IonNavigator, Routes, type NavElement } from './navigation';
+import { IonNavigator, type NavElement } from './navigation';
+import { Routes, type CodeLoads, type RouteEntry } from './routes';
 
 class FirstScreen extends HTMLElement {}
 class SecondScreen extends HTMLElement {}
-customElements.define('test-first-screen', FirstScreen);
-customElements.define('test-second-screen', SecondScreen);
+customElements.define('page-first', FirstScreen);
+customElements.define('page-second', SecondScreen);
 
 /** A screen with a tree inside: a stack of its own, as the tab area holds. */
 class TreeScreen extends HTMLElement {
@@ -20,7 +20,7 @@ class TreeScreen extends HTMLElement {
       '<div class="tabs"><section class="tab"><p><button>Save</button></p></section><section class="tab"><p>Home</p></section></div>';
   }
 }
-customElements.define('test-tree-screen', TreeScreen);
+customElements.define('page-tree', TreeScreen);
 defineWidgets(IonNav);
 
 /** A screen that notes what holds the focus when it is made. */
@@ -30,7 +30,7 @@ class FocusWitness extends HTMLElement {
     FocusWitness.seen = document.activeElement;
   }
 }
-customElements.define('test-focus-witness', FocusWitness);
+customElements.define('page-witness', FocusWitness);
 
 function found<T>(value: T | null | undefined): T {
   if (value === null || value === undefined) throw new Error('not found');
@@ -60,13 +60,16 @@ function slowNav() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const ROUTES = new Routes({ first: () => FirstScreen, second: () => Promise.resolve(SecondScreen) });
+const ROUTES = new Routes({
+  first: { load: () => Promise.resolve(FirstScreen) },
+  second: { load: () => Promise.resolve(SecondScreen) },
+});
 type Name = 'first' | 'second';
 
 describe('IonNavigator', () => {
   it.each([
-    ['push', (nav: IonNavigator<Name>) => nav.push('first'), 'push test-first-screen'],
-    ['setRoot', (nav: IonNavigator<Name>) => nav.setRoot('first'), 'setRoot test-first-screen'],
+    ['push', (nav: IonNavigator<Name>) => nav.push('first'), 'push page-first'],
+    ['setRoot', (nav: IonNavigator<Name>) => nav.setRoot('first'), 'setRoot page-first'],
     ['pop', (nav: IonNavigator<Name>) => nav.pop(), 'pop'],
   ])('joins a second %s of the same screen while the first is under way', async (_kind, run, call) => {
     const { element, calls, finishAll } = slowNav();
@@ -90,45 +93,50 @@ describe('IonNavigator', () => {
     const nav = new IonNavigator(element, ROUTES);
     const all = [nav.push('first'), nav.push('second'), nav.push('second'), nav.setRoot('first'), nav.pop()];
     await settle();
-    expect([...calls].sort()).toEqual([
-      'pop',
-      'push test-first-screen',
-      'push test-second-screen',
-      'setRoot test-first-screen',
-    ]);
+    expect([...calls].sort()).toEqual(['pop', 'push page-first', 'push page-second', 'setRoot page-first']);
     finishAll();
     await Promise.all(all);
   });
 });
 
-type Table = Record<string, () => CustomElementConstructor | Promise<CustomElementConstructor>>;
+type Table = Record<string, RouteEntry>;
 
 /** The toolkit's navigator in `host`, with the tree screen as its root. */
 async function navShowingTree(host: Element = document.body, table: Table = {}) {
   const element = document.createElement('ion-nav') as NavElement;
   host.append(element);
   await tick(50);
-  const routes = new Routes<string>({
-    tree: () => TreeScreen,
-    first: () => FirstScreen,
-    witness: () => FocusWitness,
-    ...table,
-  });
+  const asked: { piece: string; quiet: boolean }[] = [];
+  const code: CodeLoads = {
+    load: (piece, load, options) => {
+      asked.push({ piece, quiet: options?.quiet ?? false });
+      return load();
+    },
+  };
+  const routes = new Routes<string>(
+    {
+      tree: { load: () => Promise.resolve(TreeScreen) },
+      first: { load: () => Promise.resolve(FirstScreen) },
+      witness: { load: () => Promise.resolve(FocusWitness) },
+      ...table,
+    },
+    code,
+  );
   const nav = new IonNavigator(element, routes);
   await nav.setRoot('tree');
-  return { element, nav, routes };
+  return { element, nav, routes, asked };
 }
 
 describe('IonNavigator.setRoot with the toolkit navigator', () => {
   it('takes apart the tree it drops, so one element still held holds no more than its branch', async () => {
     const { element, nav } = await navShowingTree();
-    const dropped = found(element.querySelector('test-tree-screen'));
+    const dropped = found(element.querySelector('page-tree'));
     // What a late timer of a widget would still hold.
     const held = found(dropped.querySelector('button'));
     const sibling = found(dropped.querySelectorAll('section')[1]);
     await nav.setRoot('first');
-    expect(element.querySelector('test-tree-screen')).toBeNull();
-    expect(element.querySelector('test-first-screen')?.isConnected).toBe(true);
+    expect(element.querySelector('page-tree')).toBeNull();
+    expect(element.querySelector('page-first')?.isConnected).toBe(true);
     expect(held.parentNode).toBeNull();
     expect(sibling.parentNode).toBeNull();
     expect(dropped.children).toHaveLength(0);
@@ -159,7 +167,7 @@ describe('IonNavigator.setRoot with the toolkit navigator', () => {
 
   it('leaves alone the screens a push and a pop keep', async () => {
     const { element, nav } = await navShowingTree();
-    const root = found(element.querySelector('test-tree-screen'));
+    const root = found(element.querySelector('page-tree'));
     await nav.push('first');
     await nav.pop();
     expect(root.isConnected).toBe(true);
@@ -184,13 +192,13 @@ class HeldScreen extends HTMLElement {
     return HeldScreen.ready.promise;
   }
 }
-customElements.define('test-held-screen', HeldScreen);
+customElements.define('page-held', HeldScreen);
 
 /** The toolkit's navigator in a tab-like box, showing the tree screen. */
 async function navInBox(table: Table = {}) {
   const box = document.createElement('section');
   document.body.append(box);
-  const shown = await navShowingTree(box, { held: () => HeldScreen, ...table });
+  const shown = await navShowingTree(box, { held: { load: () => Promise.resolve(HeldScreen) }, ...table });
   HeldScreen.ready = new Deferred<void>();
   HeldScreen.log = [];
   return { box, ...shown };
@@ -204,7 +212,7 @@ describe('IonNavigator.rehearse', () => {
     const done = nav.rehearse('held');
     await tick(0);
     const [screen] = rehearsals(box);
-    expect(screen?.localName).toBe('test-held-screen');
+    expect(screen?.localName).toBe('page-held');
     expect(screen?.parentElement).toBe(box);
     expect(screen?.matches('.ion-page[inert][aria-hidden="true"]')).toBe(true);
     expect(getComputedStyle(found(screen)).visibility).toBe('hidden');
@@ -217,7 +225,7 @@ describe('IonNavigator.rehearse', () => {
     expect(screen?.isConnected).toBe(false);
     expect(inner.parentNode).toBeNull();
     // The navigator's own stack is as it was.
-    expect(Array.from(element.children).map((child) => child.localName)).toEqual(['test-tree-screen']);
+    expect(Array.from(element.children).map((child) => child.localName)).toEqual(['page-tree']);
     box.remove();
   });
 
@@ -284,63 +292,12 @@ describe('IonNavigator.rehearse', () => {
   });
 
   it('gives up quietly on a screen whose code cannot be had, and says nothing of it', async () => {
-    const { box, nav, routes } = await navInBox({
-      offline: () => Promise.reject(new Error('Failed to fetch')),
+    const { box, nav, asked } = await navInBox({
+      offline: { load: () => Promise.reject(new Error('Failed to fetch')) },
     });
-    const failures: string[] = [];
-    routes.onFailure((name) => failures.push(name));
     await expect(nav.rehearse('offline')).resolves.toBeUndefined();
     expect(rehearsals(box)).toEqual([]);
-    expect(failures).toEqual([]);
+    expect(asked.filter((call) => call.piece === 'offline')).toEqual([{ piece: 'offline', quiet: true }]);
     box.remove();
-  });
-});
-
-describe('Routes', () => {
-  it('loads a screen once, and after a failed load tries again at the next call', async () => {
-    let attempts = 0;
-    const routes = new Routes({
-      flaky: () => {
-        attempts += 1;
-        return attempts === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(FirstScreen);
-      },
-    });
-    await expect(routes.load('flaky')).rejects.toThrow('Failed to fetch');
-    await expect(routes.tag('flaky')).resolves.toBe('test-first-screen');
-    await routes.load('flaky');
-    expect(attempts).toBe(2);
-  });
-
-  it('names every screen of the app after its tag', async () => {
-    const { routes } = await import('../../screens/routes');
-    const tags = await Promise.all(routes.names.map((name) => routes.tag(name)));
-    expect(tags).toEqual(routes.names.map((name) => `page-${name}`));
-  });
-
-  // The journeys, which run outside the browser, read the names from the table's source.
-  it('holds exactly the screens whose names the journeys read from its source', async () => {
-    const [{ routes }, { default: source }] = await Promise.all([
-      import('../../screens/routes'),
-      import('../../screens/routes.ts?raw'),
-    ]);
-    expect(routes.names).toEqual(routeNamesIn(source));
-  });
-});
-
-describe('Routes.onLoad', () => {
-  it('runs when a screen is first asked for, again after a failed load, not for a loaded one', async () => {
-    let fail = true;
-    const routes = new Routes({
-      area: () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(FirstScreen)),
-      other: () => SecondScreen,
-    });
-    const runs: string[] = [];
-    routes.onLoad('area', () => runs.push('area'));
-    await routes.load('other');
-    await expect(routes.load('area')).rejects.toThrow('offline');
-    fail = false;
-    await routes.load('area');
-    await routes.load('area');
-    expect(runs).toEqual(['area', 'area']);
   });
 });

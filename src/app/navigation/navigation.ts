@@ -1,74 +1,4 @@
-import type { RouteName } from '../../screens/routes';
-
-/** A screen is a custom-element class; its registered tag names it on screen (`page-home`). */
-export type ScreenClass = CustomElementConstructor & { readonly prototype: HTMLElement };
-
-/** Gives a screen's class, loading its code the first time it is asked for. */
-export type ScreenLoader = () => ScreenClass | Promise<ScreenClass>;
-
-export type ScreenProps = Readonly<Record<string, unknown>>;
-
-export function tagOf(screen: ScreenClass): string {
-  const tag = customElements.getName(screen);
-  if (!tag) throw new Error(`${screen.name} is not a registered screen`);
-  return tag;
-}
-
-/**
- * The app's screens by name. Each one's code is loaded on first use and kept; a load that
- * fails (a dropped connection) is forgotten, so the next call tries again.
- */
-export class Routes<N extends string = RouteName> {
-  private readonly loaded = new Map<N, Promise<ScreenClass>>();
-  private readonly listeners: { name: N; run: () => void }[] = [];
-  private readonly failureListeners: ((name: N, error: unknown) => void)[] = [];
-
-  constructor(private readonly table: Readonly<Record<N, ScreenLoader>>) {}
-
-  /** Runs `run` whenever a screen's code is asked for afresh: to fetch what it will show alongside. */
-  onLoad(name: N, run: () => void): void {
-    this.listeners.push({ name, run });
-  }
-
-  get names(): N[] {
-    return Object.keys(this.table) as N[];
-  }
-
-  /** Runs `run` when a screen's code could not be had for a tap (a dropped connection). */
-  onFailure(run: (name: N, error: unknown) => void): void {
-    this.failureListeners.push(run);
-  }
-
-  /**
-   * The tag of a screen to show now, or undefined when its code could not be had: the tap
-   * that asked for it then leaves the user where they were, and the next tap tries again.
-   */
-  async tagToShow(name: N): Promise<string | undefined> {
-    try {
-      return await this.tag(name);
-    } catch (error) {
-      for (const run of this.failureListeners) run(name, error);
-      return undefined;
-    }
-  }
-
-  load(name: N): Promise<ScreenClass> {
-    let pending = this.loaded.get(name);
-    if (!pending) {
-      for (const listener of this.listeners) if (listener.name === name) listener.run();
-      pending = Promise.resolve().then(() => this.table[name]());
-      this.loaded.set(name, pending);
-      pending.catch(() => {
-        if (this.loaded.get(name) === pending) this.loaded.delete(name);
-      });
-    }
-    return pending;
-  }
-
-  async tag(name: N): Promise<string> {
-    return tagOf(await this.load(name));
-  }
-}
+import type { RouteName, Routes, ScreenProps } from './routes';
 
 /**
  * A stack of screens, named by their routes. Every screen it shows is given `nav`, the
@@ -179,7 +109,7 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
     };
     this.dropRehearsal = drop;
     try {
-      const tag = await this.routes.tag(name);
+      const tag = await this.routes.tag(name, { quiet: true });
       if (stop.signal.aborted) return;
       // Given its navigator as a pushed screen is, so it renders as it will be shown.
       screen = Object.assign(document.createElement(tag), { nav: this });

@@ -1,8 +1,8 @@
 import { ReactiveElement } from 'lit';
-import { routes, type RouteName } from '../../screens/routes';
 import { AppConstants } from './constants';
 import { FIRST_SCREEN_MARK } from './events';
 import { IonNavigator, type NavElement } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routes';
 import type { ScreenElement } from './screen';
 
 type BackAware = Pick<ScreenElement, 'hardwareBack'>;
@@ -43,6 +43,7 @@ export class AppRoot extends ReactiveElement {
   private readonly modals = askFor(this, 'app.modals');
   private readonly events = askFor(this, 'app.events');
   private readonly store = askFor(this, 'app.store');
+  private readonly routes = askFor(this, 'app.routes');
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -51,7 +52,7 @@ export class AppRoot extends ReactiveElement {
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.nav) return;
-    const nav = new IonNavigator(this.mountView(), routes);
+    const nav = new IonNavigator(this.mountView(), this.routes.value);
     this.nav = nav;
     provideServices(this, { 'app.rootNav': nav });
     this.initializeApp();

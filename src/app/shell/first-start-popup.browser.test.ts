@@ -2,7 +2,6 @@
 // real modals and overlays, a fake device platform, and the local stub over HTTP.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { routes } from '../../screens/routes';
 import { DashboardSession } from '../../test/dashboard-session';
 import { startOnDevice } from '../../test/device-root';
 import { DEMO_POPUP_DELAY_MS } from './app-root';
@@ -27,7 +26,7 @@ const toastTexts = () => shownOverlays('ion-toast').map((toast) => toast.message
 async function firstStart() {
   const stub = new DashboardSession();
   provide('app.dashboard', createDashboardClient(stub.baseUrl));
-  const modals = new IonModalPresenter(routes);
+  const modals = new IonModalPresenter(provided('app.routes'));
   // The clock runs on by itself, and a test jumps it forward where it needs to.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   const store = new MemoryStore();

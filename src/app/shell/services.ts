@@ -8,6 +8,7 @@ import type { EventBus } from './events';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { Translator } from '../texts/i18n';
 import type { ModalPresenter, Navigator } from '../navigation/navigation';
+import type { Routes } from '../navigation/routes';
 import type { Overlays } from '../widgets/overlays';
 import type { Platform, SplashScreen, StatusBar } from '../platform/platform';
 import type { AddressSettings } from './settings';
@@ -37,6 +38,8 @@ export interface ServiceMap {
   'app.browser': ExternalBrowser;
   /** The content the screens show: orders, history, earnings, profile, bank details, notifications. */
   'app.data': DeliveryData;
+  /** Every screen by name, with its code loaded on first use. */
+  'app.routes': Routes;
   /** The root navigator, for the screens that replace the whole app; the root provides it. */
   'app.rootNav': Navigator;
 }

@@ -1,3 +1,6 @@
+import { UNGUARDED, type CodeLoads } from '../navigation/routes';
+import { Notices } from './notice';
+
 /** A loading overlay that is up; it blocks every tap beneath it until dismissed. */
 export interface LoadingOverlay {
   dismiss(): Promise<void>;
@@ -30,6 +33,7 @@ export interface ChooserOptions {
 
 /** Loading overlays, toasts and the chooser dialog, over everything else. */
 export interface Overlays {
+  /** Puts a loading overlay up; rejects when its code cannot be had (the user has been told). */
   loading(message: string, language?: FixedLanguage): Promise<LoadingOverlay>;
   toast(message: string, options: ToastOptions): Promise<ShownToast>;
   /** Opens the chooser; resolves with the option confirmed, or undefined when it is left. */
@@ -39,13 +43,21 @@ export interface Overlays {
 const languageAttributes = (language?: FixedLanguage) =>
   language ? { htmlAttributes: { lang: language.lang, dir: language.dir } } : {};
 
-/** Through the toolkit's controllers, loaded on first use so start-up stays light. */
+/**
+ * Through the toolkit's controllers, loaded on first use so start-up stays light, and through
+ * the app's one guarded path for code fetched on demand. A toast whose code cannot be had
+ * still shows, as the app's own notice.
+ */
 export class IonOverlays implements Overlays {
+  constructor(
+    private readonly code: CodeLoads = UNGUARDED,
+    private readonly notices: Notices = new Notices(),
+  ) {}
+
   async loading(message: string, language?: FixedLanguage): Promise<LoadingOverlay> {
-    const [{ loadingController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-loading.js'),
-    ]);
+    const [{ loadingController }, { defineCustomElement }] = await this.code.load('ion-loading', () =>
+      Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-loading.js')]),
+    );
     defineCustomElement();
     const overlay = await loadingController.create({ message, ...languageAttributes(language) });
     await overlay.present();
@@ -56,16 +68,22 @@ export class IonOverlays implements Overlays {
     };
   }
 
-  /** Fetches the toast's code ahead, so a toast can still say that the network is gone. */
-  async prepareToast(): Promise<void> {
-    await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
-  }
-
   async toast(message: string, { durationMs, position, language }: ToastOptions): Promise<ShownToast> {
-    const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-toast.js'),
-    ]);
+    let toolkit: [
+      typeof import('@ionic/core/components'),
+      typeof import('@ionic/core/components/ion-toast.js'),
+    ];
+    try {
+      toolkit = await this.code.load(
+        'ion-toast',
+        () => Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]),
+        // The message itself is what the user is told.
+        { quiet: true },
+      );
+    } catch {
+      return { dismissed: this.notices.show(message, { durationMs, ...(language ? { language } : {}) }) };
+    }
+    const [{ toastController }, { defineCustomElement }] = toolkit;
     defineCustomElement();
     const toast = await toastController.create({
       message,
@@ -78,10 +96,19 @@ export class IonOverlays implements Overlays {
   }
 
   async choose({ options, value, cancelText, okText }: ChooserOptions): Promise<string | undefined> {
-    const [{ alertController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-alert.js'),
-    ]);
+    let toolkit: [
+      typeof import('@ionic/core/components'),
+      typeof import('@ionic/core/components/ion-alert.js'),
+    ];
+    try {
+      toolkit = await this.code.load('ion-alert', () =>
+        Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]),
+      );
+    } catch {
+      // Left as if cancelled; the user has been told.
+      return undefined;
+    }
+    const [{ alertController }, { defineCustomElement }] = toolkit;
     defineCustomElement();
     let picked: string | undefined;
     const chooser = await alertController.create({

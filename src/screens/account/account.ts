@@ -4,7 +4,7 @@ import { html, nothing } from 'lit';
 import type { AppConfig } from '../../app/shell/config';
 import { NAMED_ICONS } from '../../app/widgets/icons';
 import { singleFlight } from '../../app/navigation/single-flight';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../../app/navigation/routes';
 import './account.css';
 import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';

@@ -1,8 +1,8 @@
 import { html, type PropertyValues } from 'lit';
-import { IonNavigator, type NavElement, type ScreenProps } from '../../app/navigation/navigation';
+import { IonNavigator, type NavElement } from '../../app/navigation/navigation';
+import type { RouteName, ScreenProps } from '../../app/navigation/routes';
 import { whenIdle } from '../../app/navigation/idle';
 import { ScreenElement } from '../../app/shell/screen';
-import { routes, type RouteName } from '../routes';
 import './tabs.css';
 import { defineCustomElement as IonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
@@ -20,16 +20,15 @@ export interface TabRoot {
   readonly props?: ScreenProps;
 }
 
-interface TabEntry {
+export interface TabEntry {
   readonly id: string;
   readonly titleKey: string;
   readonly picture: string;
-  /** The screen its first screen opens most: made once out of sight, so its first push is quick. */
-  readonly firstPush?: RouteName;
 }
 
-const TABS: readonly TabEntry[] = [
-  { id: 'home', titleKey: 'home', picture: 'home', firstPush: 'deliveries' },
+/** The four tabs, in order: each named after its first screen, and labelled with that name's text. */
+export const TABS: readonly TabEntry[] = [
+  { id: 'home', titleKey: 'home', picture: 'home' },
   { id: 'earnings', titleKey: 'earnings', picture: 'earnings' },
   { id: 'history', titleKey: 'history', picture: 'history' },
   { id: 'account', titleKey: 'account', picture: 'account' },
@@ -45,6 +44,7 @@ export class TabsPage extends ScreenElement {
   tab3Root: TabRoot = { route: 'history' };
   tab4Root: TabRoot = { route: 'account' };
 
+  private readonly routes = this.service('app.routes');
   private readonly navigators = new Map<string, IonNavigator>();
   /** First screens not made yet, by tab. */
   private readonly roots = new Map<string, TabRoot>();
@@ -112,7 +112,7 @@ export class TabsPage extends ScreenElement {
       const element = this.querySelector<NavElement>(`ion-nav[data-tab="${tab.id}"]`);
       const root = roots[index];
       if (!element || !root) return;
-      this.navigators.set(tab.id, new IonNavigator(element, routes));
+      this.navigators.set(tab.id, new IonNavigator(element, this.routes.value));
       this.roots.set(tab.id, root);
     });
     // The selected tab's first screen now; the others once the container shows and the page
@@ -120,15 +120,20 @@ export class TabsPage extends ScreenElement {
     // each tab's first push is rehearsed.
     this.makeRoot(this.selectedTab);
     const others = TABS.map((tab) => tab.id).filter((id) => id !== this.selectedTab);
-    const rehearsals = TABS.filter((tab) => tab.firstPush !== undefined);
+    // Which screen each tab rehearses is its first screen's `firstPushFrom` in the route table.
+    const rehearsals = TABS.flatMap((tab, index) => {
+      const root = roots[index];
+      const pushed = root && this.routes.value.firstPushFrom(root.route);
+      return pushed ? [{ tab: tab.id, pushed }] : [];
+    });
     const next = () => {
       const id = others.shift();
       if (id !== undefined) {
         this.makeRoot(id);
       } else {
-        const tab = rehearsals.shift();
-        if (!tab?.firstPush) return;
-        void this.navigators.get(tab.id)?.rehearse(tab.firstPush);
+        const rehearsal = rehearsals.shift();
+        if (!rehearsal) return;
+        void this.navigators.get(rehearsal.tab)?.rehearse(rehearsal.pushed);
       }
       whenIdle(next);
     };

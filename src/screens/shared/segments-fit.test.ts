@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { page as browser } from 'vitest/browser';
-import '../../screens/deliveries/deliveries';
-import '../../screens/profile/profile';
-import '../../screens/tabs/tabs';
+import '../deliveries/deliveries';
+import '../profile/profile';
+import '../tabs/tabs';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { AVAILABLE_LANGUAGES } from '../shell/config';
-import { CATALOGUE_PATH } from '../texts/i18n';
+import { AVAILABLE_LANGUAGES } from '../../app/shell/config';
+import { CATALOGUE_PATH } from '../../app/texts/i18n';
 
 const WIDTHS = [320, 360, 390, 430] as const;
 const CASES = AVAILABLE_LANGUAGES.flatMap(({ code }) => WIDTHS.map((width) => ({ code, width })));

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { classifyFailure, failedAddress, GuardedCodeLoads, type LoadProblem } from './code-loads';
+
+const BASE = 'https://app.example/velmora/';
+const ENTRY = './assets/index-abc123.js';
+
+/** Just what the check reads of the page: its address and its entry script. */
+const page = (entry: string | null = ENTRY) =>
+  ({
+    baseURI: BASE,
+    querySelector: () => (entry === null ? null : { getAttribute: () => entry }),
+  }) as unknown as Document;
+
+/** A server that answers each address as the table says; anything else fails like a dropped line. */
+function server(answers: Record<string, number | string>): { fetch: typeof fetch; asked: string[] } {
+  const asked: string[] = [];
+  const fetchFn: typeof fetch = (input, init) => {
+    const url = input instanceof Request ? input.url : input.toString();
+    asked.push(`${url} ${init?.cache ?? ''}`);
+    const answer = answers[url];
+    if (answer === undefined) return Promise.reject(new TypeError('Failed to fetch'));
+    return Promise.resolve(
+      typeof answer === 'number'
+        ? new Response('', { status: answer })
+        : new Response(answer, { status: 200 }),
+    );
+  };
+  return { fetch: fetchFn, asked };
+}
+
+const importFailure = (path: string) =>
+  new TypeError(`Failed to fetch dynamically imported module: https://app.example/velmora/${path}`);
+
+describe('failedAddress', () => {
+  it.each([
+    ['a dynamic import', importFailure('assets/tabs-x1.js'), `${BASE}assets/tabs-x1.js`],
+    [
+      'a preloaded style sheet',
+      new Error('Unable to preload CSS for /velmora/assets/home-x2.css'),
+      `${BASE}assets/home-x2.css`,
+    ],
+    [
+      'an address of another origin',
+      new TypeError('Failed to fetch dynamically imported module: https://cdn.example/a.js'),
+      undefined,
+    ],
+    ['a message with no address', new TypeError('Importing a module script failed.'), undefined],
+    ['no error at all', undefined, undefined],
+  ])('%s', (_case, error, expected) => {
+    expect(failedAddress(error, BASE)).toBe(expected);
+  });
+});
+
+describe('classifyFailure', () => {
+  const chunk = `${BASE}assets/tabs-x1.js`;
+  it.each<[string, unknown, number, Record<string, number | string>, LoadProblem]>([
+    [
+      'the file is gone from the server: a new version',
+      importFailure('assets/tabs-x1.js'),
+      1,
+      { [chunk]: 404 },
+      'new-version',
+    ],
+    ['the server answers nothing', importFailure('assets/tabs-x1.js'), 1, {}, 'offline'],
+    ['the server fails', importFailure('assets/tabs-x1.js'), 1, { [chunk]: 503 }, 'offline'],
+    [
+      'the file is there: a passing fault',
+      importFailure('assets/tabs-x1.js'),
+      1,
+      { [chunk]: 200 },
+      'offline',
+    ],
+    [
+      'the file is there and failed before: only a reload helps',
+      importFailure('assets/tabs-x1.js'),
+      2,
+      { [chunk]: 200 },
+      'stuck',
+    ],
+    [
+      'no address, and the page names another entry: a new version',
+      new Error('x'),
+      1,
+      { [BASE]: '<script src="./assets/index-new.js">' },
+      'new-version',
+    ],
+    [
+      'no address, and the page is as it was',
+      new Error('x'),
+      1,
+      { [BASE]: `<script src="${ENTRY}">` },
+      'offline',
+    ],
+    ['no address, no network', new Error('x'), 1, {}, 'offline'],
+  ])('%s', async (_case, error, attempt, answers, expected) => {
+    const { fetch, asked } = server(answers);
+    await expect(classifyFailure(error, attempt, fetch, page())).resolves.toBe(expected);
+    // Asked past every cache, once.
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/ no-store$/);
+  });
+});
+
+describe('GuardedCodeLoads', () => {
+  it('tells a failure once, rejects, and lets the next call try again', async () => {
+    const told: string[] = [];
+    const guard = new GuardedCodeLoads(
+      (problem, piece) => told.push(`${piece}: ${problem}`),
+      (_error, attempt) => Promise.resolve(attempt > 1 ? 'stuck' : 'offline'),
+    );
+    let fails = 2;
+    const load = () => (fails-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve('code'));
+    await expect(guard.load('tabs', load)).rejects.toThrow('offline');
+    await expect(guard.load('tabs', load)).rejects.toThrow('offline');
+    expect(guard.failuresOf('tabs')).toBe(2);
+    await expect(guard.load('tabs', load)).resolves.toBe('code');
+    expect(guard.failuresOf('tabs')).toBe(0);
+    expect(told).toEqual(['tabs: offline', 'tabs: stuck']);
+  });
+
+  it('says nothing of a quiet load, which counts as a failure all the same', async () => {
+    const told: string[] = [];
+    const guard = new GuardedCodeLoads(
+      (problem) => told.push(problem),
+      () => Promise.resolve('offline'),
+    );
+    await expect(guard.load('data', () => Promise.reject(new Error('x')), { quiet: true })).rejects.toThrow();
+    expect(told).toEqual([]);
+    expect(guard.failuresOf('data')).toBe(1);
+  });
+});

@@ -1,0 +1,100 @@
+import type { CodeLoads } from '../navigation/routes';
+
+/**
+ * Why a piece of code could not be had:
+ * - `offline`: the network failed (or the server did not answer in time); the next tap tries again;
+ * - `new-version`: the file is gone from the server, as happens when a new version has been
+ *   deployed under the page: only a reload brings the new one;
+ * - `stuck`: the file is there but the page still cannot have it (some browsers keep a failed
+ *   module for the whole page): only a reload helps.
+ */
+export type LoadProblem = 'offline' | 'new-version' | 'stuck';
+
+/** How long the check of a failed file may take before the failure counts as the network's. */
+export const PROBE_TIMEOUT_MS = 3000;
+
+/** The address a failed import or preload names in its message, if any. */
+export function failedAddress(error: unknown, base: string = document.baseURI): string | undefined {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const found = /(?:https?:\/\/|\/)[^\s'"]+?\.(?:m?js|css)(?:\?[^\s'"]*)?(?=$|[\s'"),])/.exec(message)?.[0];
+  if (!found || !URL.canParse(found, base)) return undefined;
+  const url = new URL(found, base);
+  // Only the app's own files are looked at again.
+  return url.origin === new URL(base).origin ? url.href : undefined;
+}
+
+/** The module script the page started from, as its `src` is written in the page. */
+function entryScript(doc: Document): string | undefined {
+  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? undefined;
+}
+
+/**
+ * Tells what kind of failure a load was, by asking the server once more for the file it names
+ * (or for the page, whose entry script changes with every version), bypassing every cache.
+ */
+export async function classifyFailure(
+  error: unknown,
+  attempt: number,
+  fetchFn: typeof fetch = (...args) => fetch(...args),
+  doc: Document = document,
+): Promise<LoadProblem> {
+  const address = failedAddress(error, doc.baseURI);
+  try {
+    const response = await fetchFn(address ?? new URL('./', doc.baseURI).href, {
+      cache: 'no-store',
+      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+    });
+    if (address) {
+      void response.body?.cancel().catch(() => undefined);
+      if (response.status === 404 || response.status === 410) return 'new-version';
+    } else if (response.ok) {
+      const entry = entryScript(doc);
+      if (entry && !(await response.text()).includes(entry)) return 'new-version';
+    }
+    if (!response.ok) return 'offline';
+  } catch {
+    return 'offline';
+  }
+  // The server has it: a passing fault, unless the same piece has failed before.
+  return attempt > 1 ? 'stuck' : 'offline';
+}
+
+export interface GuardOptions {
+  /** The caller shows the failure itself (a data screen's error view): nothing else is said. */
+  readonly quiet?: boolean;
+}
+
+/**
+ * The one path for code fetched on demand: screens, the toolkit's overlays and the data
+ * service. A failure is told once, through `tell`, and the call rejects, so the tap that asked
+ * leaves the user where they were; nothing is kept of it, so the next call tries again.
+ */
+export class GuardedCodeLoads implements CodeLoads {
+  private readonly failures = new Map<string, number>();
+
+  constructor(
+    private readonly tell: (problem: LoadProblem, piece: string) => void,
+    private readonly classify: (error: unknown, attempt: number) => Promise<LoadProblem> = classifyFailure,
+  ) {}
+
+  async load<T>(piece: string, load: () => Promise<T>, options: GuardOptions = {}): Promise<T> {
+    try {
+      const value = await load();
+      this.failures.delete(piece);
+      return value;
+    } catch (error) {
+      const attempt = (this.failures.get(piece) ?? 0) + 1;
+      this.failures.set(piece, attempt);
+      if (!options.quiet) {
+        const problem = await this.classify(error, attempt).catch((): LoadProblem => 'offline');
+        this.tell(problem, piece);
+      }
+      throw error;
+    }
+  }
+
+  /** How many times in a row a piece has failed; 0 once it has loaded. */
+  failuresOf(piece: string): number {
+    return this.failures.get(piece) ?? 0;
+  }
+}
