@@ -42,13 +42,29 @@ describe('a production build', () => {
     if (refusal) expect(build).toThrow(refusal);
     else expect(build).not.toThrow();
   });
+});
 
-  it('is the only build held to https:', () => {
+describe('a build in another mode', () => {
+  it.each<[string, string, RegExp | undefined]>([
+    // The journeys' build that reads the local stub.
+    ['stubdata', 'http://127.0.0.1:6173/data/', undefined],
+    ['staging', 'http://api.shop.example/data/', /must be an https: address/],
+    ['staging', 'https://user:pw@api.shop.example/data/', /must not carry a user name or password/],
+    ['development', 'https://api.shop.example/api?key=1', /must not carry a query/],
+  ])('%s with %s', (mode, url, refusal) => {
+    const build = () => {
+      plugin().configResolved({ command: 'build', mode, env: { VITE_DATA_URL: url } });
+    };
+    if (refusal) expect(build).toThrow(refusal);
+    else expect(build).not.toThrow();
+  });
+
+  it('is not held to anything when served by the dev server', () => {
     expect(() => {
       plugin().configResolved({
-        command: 'build',
+        command: 'serve',
         mode: 'development',
-        env: { VITE_DATA_URL: 'http://127.0.0.1:5174/data/' },
+        env: { VITE_DATA_URL: 'http://api.shop.example/data/' },
       });
     }).not.toThrow();
   });

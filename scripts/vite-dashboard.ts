@@ -1,7 +1,7 @@
 import { loadEnv, type Plugin } from 'vite';
 import {
-  insecureDashboardAddress,
-  insecureDataAddress,
+  dashboardAddressProblem,
+  dataAddressProblem,
   readAddressSettings,
 } from '../src/app/shell/settings.ts';
 import { startDashboardStub, type DashboardStub } from './dashboard-stub.ts';
@@ -27,8 +27,9 @@ async function startStub(): Promise<DashboardStub> {
 /**
  * The dashboard service at build time: the dev server runs the local stub beside itself and
  * points the app at it (unless VITE_DASHBOARD_BASE_URL names another), and at the stub's data
- * documents when VITE_DATA_URL is "stub". A production build refuses a dashboard or data
- * address that is not https:.
+ * documents when VITE_DATA_URL is "stub". A build refuses a dashboard or data address that is
+ * not https: (loopback http: aside, outside production mode), or that carries credentials, a
+ * query or a fragment.
  */
 export function dashboardService(): Plugin {
   let stub: DashboardStub | undefined;
@@ -57,11 +58,14 @@ export function dashboardService(): Plugin {
     },
 
     configResolved(config) {
-      if (config.command !== 'build' || config.mode !== 'production') return;
+      // Every build, whatever its mode, is built as for production; only a test build's data
+      // may come over plain http: from this machine.
+      if (config.command !== 'build') return;
+      const rules = { loopbackHttp: config.mode !== 'production' };
       const { dashboardBaseUrl, dataBaseUrl } = readAddressSettings(config.env);
       const problem =
-        insecureDashboardAddress(dashboardBaseUrl) ??
-        (dataBaseUrl === undefined ? undefined : insecureDataAddress(dataBaseUrl));
+        dashboardAddressProblem(dashboardBaseUrl, rules) ??
+        (dataBaseUrl === undefined ? undefined : dataAddressProblem(dataBaseUrl, rules));
       if (problem) throw new Error(problem);
     },
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_ADDRESSES,
-  insecureDashboardAddress,
-  insecureDataAddress,
+  dashboardAddressProblem,
+  dataAddressProblem,
   readAddressSettings,
 } from './settings';
 
@@ -41,33 +41,53 @@ describe('address settings', () => {
   });
 });
 
-describe('dashboard address of a production build', () => {
-  it.each([
-    ['https://dashboard.example.com/', undefined],
-    ['https://10.0.0.2:8443/api/', undefined],
-    ['http://dashboard.example.com/', 'must be an https: address'],
-    ['http://127.0.0.1:5174/', 'must be an https: address'],
-    ['ftp://dashboard.example.com/', 'must be an https: address'],
-    ['javascript:alert(1)//', 'must be an https: address'],
-    ['dashboard.example.com/', 'is not an absolute address'],
-    ['/', 'is not an absolute address'],
-  ])('%s', (url, problem) => {
-    const found = insecureDashboardAddress(url);
-    if (problem === undefined) expect(found).toBeUndefined();
-    else expect(found).toContain(problem);
-  });
-});
+const PRODUCTION = { loopbackHttp: false };
+const TEST_BUILD = { loopbackHttp: true };
 
-describe('data address of a production build', () => {
-  it.each([
-    ['https://api.example.com/data/', undefined],
-    ['http://api.example.com/data/', 'must be an https: address'],
-    ['http://127.0.0.1:5174/data/', 'must be an https: address'],
-    ['stub/', 'is not an absolute address'],
-    ['./assets/data/', 'is not an absolute address'],
-  ])('%s', (url, problem) => {
-    const found = insecureDataAddress(url);
-    if (problem === undefined) expect(found).toBeUndefined();
-    else expect(found).toMatch(new RegExp(`^VITE_DATA_URL .*${problem}`));
+// Each address under both settings and both kinds of build: a problem's words, or undefined.
+describe.each([
+  ['VITE_DASHBOARD_BASE_URL', dashboardAddressProblem],
+  ['VITE_DATA_URL', dataAddressProblem],
+])('%s in a build', (setting, problemOf) => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['https://api.example.com/velmora/', undefined, undefined],
+    ['https://10.0.0.2:8443/api/', undefined, undefined],
+    ['http://api.example.com/velmora/', 'must be an https: address', 'must be an https: address'],
+    ['http://127.0.0.1:5174/data/', 'must be an https: address', undefined],
+    ['http://localhost:5174/', 'must be an https: address', undefined],
+    ['http://[::1]:5174/', 'must be an https: address', undefined],
+    [
+      'https://user:pw@api.example.com/',
+      'must not carry a user name or password',
+      'must not carry a user name or password',
+    ],
+    [
+      'https://token@api.example.com/',
+      'must not carry a user name or password',
+      'must not carry a user name or password',
+    ],
+    ['https://api.example.com/api?key=1/', 'must not carry a query', 'must not carry a query'],
+    ['https://api.example.com/api?/', 'must not carry a query', 'must not carry a query'],
+    ['https://api.example.com/api#top/', 'must not carry a fragment', 'must not carry a fragment'],
+    ['ftp://api.example.com/', 'must be an https: address', 'must be an https: address'],
+    ['javascript:alert(1)//', 'must be an https: address', 'must be an https: address'],
+    ['api.example.com/', 'is not an absolute address', 'is not an absolute address'],
+    ['./assets/data/', 'is not an absolute address', 'is not an absolute address'],
+  ])('%s: production %s, test build %s', (url, inProduction, inTestBuild) => {
+    for (const [rules, expected] of [
+      [PRODUCTION, inProduction],
+      [TEST_BUILD, inTestBuild],
+    ] as const) {
+      const found = problemOf(url, rules);
+      if (expected === undefined) expect(found).toBeUndefined();
+      else expect(found).toMatch(new RegExp(`^${setting} .*${expected.replace(/[?()]/g, '\\$&')}`));
+    }
+  });
+
+  it('never prints the password it refuses', () => {
+    const found = problemOf('https://user:s3cret@api.example.com/', PRODUCTION) ?? '';
+    expect(found).not.toContain('s3cret');
+    expect(found).not.toContain('user:');
+    expect(found).toContain('…@api.example.com');
   });
 });

@@ -46,32 +46,61 @@ export function readAddressSettings(env: Env): AddressSettings {
   };
 }
 
-function insecureAddress(setting: string, url: string): string | undefined {
+/** What a build allows beyond https: plain http: to this machine only, for test builds. */
+export interface AddressRules {
+  readonly loopbackHttp: boolean;
+}
+
+/** The strict rules of a production build. */
+export const PRODUCTION_RULES: AddressRules = { loopbackHttp: false };
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** The address as a build may print it: never with a password or user name in it. */
+function shown(url: string): string {
+  return url.replace(/^([a-z][a-z\d+.-]*:\/\/)[^/?#]*@/i, '$1…@');
+}
+
+function addressProblem(setting: string, url: string, rules: AddressRules): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return `${setting} "${url}" is not an absolute address`;
+    return `${setting} "${shown(url)}" is not an absolute address`;
   }
-  if (parsed.protocol !== 'https:' || parsed.hostname === '') {
-    return `${setting} "${url}" must be an https: address in a production build`;
-  }
+  if (parsed.username !== '' || parsed.password !== '')
+    // Whatever is in the address ends up in the built files, for anyone to read.
+    return `${setting} "${shown(url)}" must not carry a user name or password`;
+  const secure = parsed.protocol === 'https:' && parsed.hostname !== '';
+  const loopback = parsed.protocol === 'http:' && rules.loopbackHttp && LOOPBACK.test(parsed.hostname);
+  if (!secure && !loopback)
+    return rules.loopbackHttp
+      ? `${setting} "${shown(url)}" must be an https: address (http: only to this machine)`
+      : `${setting} "${shown(url)}" must be an https: address in a production build`;
+  // The app puts the names of requests and documents after the base address.
+  if (parsed.search !== '' || url.includes('?'))
+    return `${setting} "${shown(url)}" must not carry a query ("?")`;
+  if (parsed.hash !== '' || url.includes('#'))
+    return `${setting} "${shown(url)}" must not carry a fragment ("#")`;
   return undefined;
 }
 
 /**
- * Why a production build may not use this dashboard address, or undefined when it may:
- * the app sends e-mail addresses there, so only https: will do. Loopback http: serves
- * development and tests, which never make a production build.
+ * Why a build may not use this dashboard address, or undefined when it may: the app sends
+ * e-mail addresses there, so only https: will do, with nothing in the address but where the
+ * service is. Loopback http: serves development and tests.
  */
-export function insecureDashboardAddress(url: string): string | undefined {
-  return insecureAddress('VITE_DASHBOARD_BASE_URL', url);
+export function dashboardAddressProblem(
+  url: string,
+  rules: AddressRules = PRODUCTION_RULES,
+): string | undefined {
+  return addressProblem('VITE_DASHBOARD_BASE_URL', url, rules);
 }
 
 /**
- * Why a production build may not read its data from this address, or undefined when it may:
- * names, addresses and bank details come from there, so only https: will do.
+ * Why a build may not read its data from this address, or undefined when it may: names,
+ * addresses and bank details come from there, so the same rules hold.
  */
-export function insecureDataAddress(url: string): string | undefined {
-  return insecureAddress('VITE_DATA_URL', url);
+export function dataAddressProblem(url: string, rules: AddressRules = PRODUCTION_RULES): string | undefined {
+  return addressProblem('VITE_DATA_URL', url, rules);
 }
