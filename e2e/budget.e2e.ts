@@ -132,8 +132,8 @@ test.describe('what the app loads', () => {
     const total = sizes.reduce((sum, file) => sum + file.gzip, 0);
     expect(atStart.some((path) => path.endsWith('.css'))).toBe(true);
     expect(total, JSON.stringify(sizes, null, 1)).toBeLessThanOrEqual(START_BUDGET_BYTES);
-    // The translation library and the tab container come after it, once the page is idle.
-    expect(before.filter((path) => /\/(i18next|tabs)-[\w-]+\.js$/.test(path))).toEqual([]);
+    // The tab container comes after it, once the page is idle.
+    expect(before.filter((path) => /\/tabs-[\w-]+\.js$/.test(path))).toEqual([]);
     await expect
       .poll(async () =>
         (await fetchedAroundFirstScreen(page)).after.filter((path) => /\/tabs-[\w-]+\.js$/.test(path)),

@@ -79,4 +79,40 @@ test.describe('in the device shell', () => {
     await expect.poll(() => callArgs(page, 'Browser.open')).toEqual([{ url: makerWebsiteUrl }]);
     expect(windows).toEqual([]);
   });
+
+  test.describe('when the device is slow to give the stored values', () => {
+    const STORED = {
+      velmora_delivery_default_lang: 'de',
+      velmora_delivery_dark_mode: 'theme_dark',
+      velmora_delivery_is_demo_mode: 'true',
+    } as const;
+
+    test('never answering: the app starts on its defaults within 3 s and writes nothing over them', async ({
+      page,
+    }) => {
+      const started = Date.now();
+      await startWalk(page, STORED, true, { preferencesAfterMs: null });
+      await expectOnlyScreen(page, 'page-signin');
+      expect(Date.now() - started).toBeLessThan(3000 + 2000);
+      await expect(page.locator('page-signin button.btn').first()).toHaveText('Sign in');
+      await expect(page.locator('body')).toHaveClass('light-theme');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      // No first start: nothing tells it is one, so no marker is written.
+      expect(await callArgs(page, 'Preferences.set')).toEqual([]);
+    });
+
+    test('answering after 4 s: English and light first, then the stored language and theme, as a late catalogue', async ({
+      page,
+    }) => {
+      await startWalk(page, STORED, true, { preferencesAfterMs: 4000 });
+      await expectOnlyScreen(page, 'page-signin');
+      await expect(page.locator('page-signin button.btn').first()).toHaveText('Sign in');
+      await expect(page.locator('body')).toHaveClass('light-theme');
+      await page.clock.fastForward(4000);
+      await expect(page.locator('page-signin button.btn').first()).toHaveText('Anmelden');
+      await expect(page.locator('body')).toHaveClass('dark-theme');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+      expect(await callArgs(page, 'Preferences.set')).toEqual([]);
+    });
+  });
 });

@@ -206,42 +206,58 @@ export async function modalShown(page: Page, tag: string): Promise<void> {
     .toBe(true);
 }
 
+/** How the stand-in device answers. */
+export interface DeviceAnswers {
+  /**
+   * How long the device takes to answer a read of its preferences, in ms of the page's clock;
+   * `null` never answers, as a plugin that hangs.
+   */
+  readonly preferencesAfterMs?: number | null;
+}
+
 /**
  * Makes the page believe it runs in the device shell, answering the device plugins from the
  * page itself (preferences kept in local storage), so a device's first start can be walked.
  */
-export async function actAsDevice(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const calls: [string, string, unknown][] = [];
-    type Options = { key: string; value: string };
-    const answers: Record<string, (options: Options) => unknown> = {
-      'Preferences.get': ({ key }) => ({ value: localStorage.getItem(key) }),
-      'Preferences.set': ({ key, value }) => {
-        localStorage.setItem(key, value);
-        return {};
-      },
-    };
-    const plugin = (name: string, methods: string[]) => ({
-      name,
-      methods: methods.map((method) => ({ name: method, rtype: 'promise' })),
-    });
-    Object.assign(window, {
-      deviceCalls: calls,
-      CapacitorCustomPlatform: { name: 'android', plugins: {} },
-      Capacitor: {
-        PluginHeaders: [
-          plugin('Preferences', ['get', 'set', 'remove', 'keys', 'clear']),
-          plugin('StatusBar', ['setStyle', 'setBackgroundColor', 'show', 'hide']),
-          plugin('SplashScreen', ['show', 'hide']),
-          plugin('Browser', ['open', 'close']),
-        ],
-        nativePromise: (name: string, method: string, options: Options) => {
-          calls.push([name, method, options]);
-          return Promise.resolve(answers[`${name}.${method}`]?.(options) ?? {});
+export async function actAsDevice(context: BrowserContext, answers: DeviceAnswers = {}): Promise<void> {
+  await context.addInitScript(
+    (preferencesAfterMs: number | null) => {
+      const calls: [string, string, unknown][] = [];
+      type Options = { key: string; value: string };
+      const answers: Record<string, (options: Options) => unknown> = {
+        'Preferences.get': ({ key }) => ({ value: localStorage.getItem(key) }),
+        'Preferences.set': ({ key, value }) => {
+          localStorage.setItem(key, value);
+          return {};
         },
-      },
-    });
-  });
+      };
+      const plugin = (name: string, methods: string[]) => ({
+        name,
+        methods: methods.map((method) => ({ name: method, rtype: 'promise' })),
+      });
+      Object.assign(window, {
+        deviceCalls: calls,
+        CapacitorCustomPlatform: { name: 'android', plugins: {} },
+        Capacitor: {
+          PluginHeaders: [
+            plugin('Preferences', ['get', 'set', 'remove', 'keys', 'clear']),
+            plugin('StatusBar', ['setStyle', 'setBackgroundColor', 'show', 'hide']),
+            plugin('SplashScreen', ['show', 'hide']),
+            plugin('Browser', ['open', 'close']),
+          ],
+          nativePromise: (name: string, method: string, options: Options) => {
+            calls.push([name, method, options]);
+            const answer = () => answers[`${name}.${method}`]?.(options) ?? {};
+            if (`${name}.${method}` !== 'Preferences.get' || preferencesAfterMs === 0)
+              return Promise.resolve(answer());
+            if (preferencesAfterMs === null) return new Promise(() => undefined);
+            return new Promise((resolve) => setTimeout(() => resolve(answer()), preferencesAfterMs));
+          },
+        },
+      });
+    },
+    answers.preferencesAfterMs === undefined ? 0 : answers.preferencesAfterMs,
+  );
 }
 
 /** A device's first start of the demo build: the settings screen first, the popup 30 s in. */
@@ -262,9 +278,14 @@ export const DEVICE_WALK: readonly Stop[] = [
 ];
 
 /** Opens the app with the settings given, on a clock the walk can move on. */
-export async function startWalk(page: Page, stored: Stored, onDevice = false): Promise<void> {
+export async function startWalk(
+  page: Page,
+  stored: Stored,
+  onDevice = false,
+  answers: DeviceAnswers = {},
+): Promise<void> {
   if (onDevice) {
-    await actAsDevice(page.context());
+    await actAsDevice(page.context(), answers);
     await page.clock.install();
   }
   await openApp(page, stored);

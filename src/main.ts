@@ -60,7 +60,7 @@ async function launch(): Promise<void> {
   const platform = new BrowserPlatform();
   const translator = new Translator(loader);
   const addresses = readAddressSettings(import.meta.env);
-  const appearance = new Appearance(platform, translator, config.availableLanguages);
+  const appearance = new Appearance();
   const notices = new Notices();
   // Every piece of code fetched on demand comes through here: a failure is said in the
   // language shown, with plain elements of the first load, and the next tap tries again.

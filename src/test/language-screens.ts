@@ -17,7 +17,7 @@ export async function mountLanguageScreen<K extends 'page-settings' | 'page-mana
   const published: string[] = [];
   provided('app.events').on('language:selection', (code) => {
     published.push(code);
-    void provided('app.appearance').applyLanguage(code);
+    void provided('app.translator').use(code);
   });
   await useLanguage('en');
   const mounted = await mountScreen(tag);

@@ -4,7 +4,6 @@ import { JsonDeliveryData } from '../app/data/json-data';
 import { createEventBus } from '../app/shell/events';
 import { CatalogueLoader, Translator } from '../app/texts/i18n';
 import { IonOverlays } from '../app/widgets/overlays';
-import { BrowserPlatform } from '../app/platform/platform';
 import {
   APP_CONFIG_SERVICE,
   provideServices,
@@ -42,7 +41,7 @@ function freshServices(): ServiceMap {
     'app.statusBar': new FakeStatusBar(),
     'app.splash': new FakeSplashScreen(),
     'app.translator': translator,
-    'app.appearance': new Appearance(new BrowserPlatform(), translator, config.availableLanguages),
+    'app.appearance': new Appearance(),
     'app.events': createEventBus(),
     'app.routes': new Routes(ROUTES),
     'app.modals': new FakeModalPresenter(),

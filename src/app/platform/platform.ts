@@ -43,10 +43,8 @@ export class BrowserPlatform implements Platform {
   }
 
   setDirection(direction: TextDirection): void {
-    // The widgets follow the root element's direction. Written only when it changes: even the
-    // same value makes the browser restyle the whole page.
-    const root = this.doc.documentElement;
-    if (root.dir !== direction) root.dir = direction;
+    // The widgets follow the root element's direction.
+    this.doc.documentElement.dir = direction;
   }
 
   async exitApp(): Promise<void> {

@@ -7,7 +7,15 @@ import { STORAGE_KEYS, type StorageKey } from '../shell/constants';
 export interface KeyValueStore {
   get(key: StorageKey): string | undefined;
   set(key: StorageKey, value: string): void;
+  /**
+   * Set when the stored values did not come in time at launch and the app started on its
+   * defaults: resolves, once they come, with the keys whose values were then taken in.
+   */
+  readonly late?: Promise<readonly StorageKey[]>;
 }
+
+/** How long launch waits for the stored values; the app then starts on its defaults. */
+export const STORE_WAIT_MS = 1500;
 
 /** Where stored values persist: the device's preferences, or the browser's local storage. */
 export interface StorageBackend {
@@ -36,6 +44,10 @@ export class MemoryStore implements KeyValueStore {
 
 /** Keeps the values in memory and writes each change through to the backend. */
 export class WriteThroughStore extends MemoryStore {
+  /** Keys the app has set in this run. */
+  private readonly written = new Set<StorageKey>();
+  late?: Promise<readonly StorageKey[]>;
+
   constructor(
     initial: Partial<Record<StorageKey, string>>,
     private readonly backend: StorageBackend,
@@ -45,20 +57,55 @@ export class WriteThroughStore extends MemoryStore {
 
   override set(key: StorageKey, value: string): void {
     super.set(key, value);
+    this.written.add(key);
     // The app reports no storage errors; the value still holds for this run.
     this.backend.write(key, value).catch(() => undefined);
   }
+
+  /** Takes in values that came late, where the app has set nothing since; nothing is written back. */
+  takeLate(values: Partial<Record<StorageKey, string>>): StorageKey[] {
+    const taken: StorageKey[] = [];
+    for (const [key, value] of Object.entries(values) as [StorageKey, string][]) {
+      if (this.written.has(key)) continue;
+      super.set(key, value);
+      taken.push(key);
+    }
+    return taken;
+  }
 }
 
-export async function loadStore(backend: StorageBackend): Promise<KeyValueStore> {
-  const initial: Partial<Record<StorageKey, string>> = {};
+async function readAll(backend: StorageBackend): Promise<Partial<Record<StorageKey, string>>> {
+  const values: Partial<Record<StorageKey, string>> = {};
   await Promise.all(
     STORAGE_KEYS.map(async (key) => {
       const value = await backend.read(key).catch(() => null);
-      if (typeof value === 'string') initial[key] = value;
+      if (typeof value === 'string') values[key] = value;
     }),
   );
-  return new WriteThroughStore(initial, backend);
+  return values;
+}
+
+/**
+ * Reads the stored values. When they have not all come within `waitMs` (a device plugin that
+ * hangs), the store starts empty, so the app starts on its defaults without writing over
+ * what is stored, and takes the values in when they come (`late`).
+ */
+export async function loadStore(
+  backend: StorageBackend,
+  waitMs: number = STORE_WAIT_MS,
+): Promise<KeyValueStore> {
+  const reading = readAll(backend);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const inTime = await Promise.race([
+    reading,
+    new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), waitMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  if (inTime) return new WriteThroughStore(inTime, backend);
+  const store = new WriteThroughStore({}, backend);
+  store.late = reading.then((values) => store.takeLate(values));
+  return store;
 }
 
 function browserStorage(): Storage | null {

@@ -29,20 +29,38 @@ function start({
     modals: provide('app.modals', new FakeModalPresenter()),
     events: provided('app.events'),
   };
-  const config = provide(APP_CONFIG_SERVICE, createAppConfig({ demoMode }));
-  provide(
-    'app.appearance',
-    new Appearance(deps.platform, provided('app.translator'), config.availableLanguages),
-  );
+  provide(APP_CONFIG_SERVICE, createAppConfig({ demoMode }));
+  provide('app.appearance', new Appearance());
   const root: AppRoot = document.createElement('app-root');
   document.body.append(root);
   return { root, ...deps };
 }
 
 /** A translator whose catalogue reads go through `fetchFn`; call it before start(). */
-function useCatalogueFetch(fetchFn: typeof fetch) {
+function useCatalogueFetch(fetchFn: typeof fetch, timeoutMs?: number) {
   const codes = createAppConfig().availableLanguages.map((language) => language.code);
-  provide('app.translator', new Translator(new CatalogueLoader(codes, fetchFn)));
+  provide(
+    'app.translator',
+    new Translator(new CatalogueLoader(codes, fetchFn, undefined, undefined, timeoutMs)),
+  );
+}
+
+/** Every write of the window's `dir` and `lang`, as `name=new value`, while `run` runs. */
+async function writesDuring(run: () => Promise<void>): Promise<string[]> {
+  const root = document.documentElement;
+  const seen: string[] = [];
+  const note = (records: MutationRecord[]) => {
+    for (const record of records) {
+      const name = String(record.attributeName);
+      seen.push(`${name}=${String(root.getAttribute(name))}`);
+    }
+  };
+  const observer = new MutationObserver(note);
+  observer.observe(root, { attributeFilter: ['dir', 'lang'] });
+  await run();
+  note(observer.takeRecords());
+  observer.disconnect();
+  return seen;
 }
 
 const urlOf = (input: Parameters<typeof fetch>[0]) =>
@@ -53,7 +71,7 @@ async function ready(platform: FakePlatform) {
   await vi.waitFor(() => {
     expect(document.body.className).not.toBe('');
   });
-  await provided('app.appearance').whenLanguageApplied();
+  await provided('app.translator').whenApplied();
 }
 
 /** Lets pending promise callbacks run; the timers stay fake. */
@@ -206,27 +224,106 @@ describe('AppRoot', () => {
       expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['de', 'ltr']);
     });
 
-    it('switches direction at once and lang with the texts, without reading storage', async () => {
+    it('switches direction, lang and texts together once the catalogue is in, without reading storage', async () => {
       const { root, platform, events, store } = start();
       await ready(platform);
       events.emit('language:selection', 'ar');
-      expect(document.documentElement.dir).toBe('rtl');
-      expect(root.rtlSide).toBe('right');
-      // The English texts still show until the Arabic ones are in, and lang names them.
-      expect(document.documentElement.lang).toBe('en');
+      // The English texts still show until the Arabic ones are in, and the window says so.
+      expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['ltr', 'en']);
       await vi.waitFor(() => {
         expect(signInButton()).toBe('تسجيل الدخول');
       });
-      expect(document.documentElement.lang).toBe('ar');
+      expect([document.documentElement.dir, document.documentElement.lang, root.rtlSide]).toEqual([
+        'rtl',
+        'ar',
+        'right',
+      ]);
       events.emit('language:selection', 'de');
-      expect(document.documentElement.dir).toBe('ltr');
-      expect(root.rtlSide).toBe('left');
-      expect(document.documentElement.lang).toBe('ar');
       await vi.waitFor(() => {
         expect(signInButton()).toBe('Anmelden');
       });
-      expect(document.documentElement.lang).toBe('de');
+      expect([document.documentElement.dir, document.documentElement.lang, root.rtlSide]).toEqual([
+        'ltr',
+        'de',
+        'left',
+      ]);
       expect(store.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBeUndefined();
+    });
+
+    // Each write of either restyles the whole page, even one of the same value.
+    it.each([
+      ['en', 'de', ['lang=de']],
+      ['de', 'de', []],
+      ['en', 'ar', ['dir=rtl', 'lang=ar']],
+      ['ar', 'ar', []],
+      ['ar', 'en', ['dir=ltr', 'lang=en']],
+      ['ar', 'fr', ['dir=ltr', 'lang=fr']],
+    ])(
+      'from %s to %s writes the direction and lang once each, where they change: %j',
+      async (from, to, writes) => {
+        const { platform, events } = start({ stored: { velmora_delivery_default_lang: from } });
+        await ready(platform);
+        await vi.waitFor(() => {
+          expect(document.documentElement.lang).toBe(from);
+        });
+        const seen = await writesDuring(async () => {
+          events.emit('language:selection', to);
+          await provided('app.translator').whenApplied();
+        });
+        expect(seen).toEqual(writes);
+        expect(document.documentElement.lang).toBe(to);
+      },
+    );
+  });
+
+  describe('when a catalogue comes late', () => {
+    const LIMIT_MS = 150;
+    /** German and Arabic files that come only when the test lets them. */
+    function lateFiles() {
+      const held = { de: new Deferred<void>(), ar: new Deferred<void>() };
+      useCatalogueFetch(async (input, init) => {
+        const url = urlOf(input);
+        for (const [code, gate] of Object.entries(held))
+          if (url.endsWith(`/${code}.json`)) await gate.promise;
+        return fetch(input, init);
+      }, LIMIT_MS);
+      return held;
+    }
+
+    it('at start: English first, then the stored language, its lang and its direction once read', async () => {
+      const held = lateFiles();
+      const { root, platform } = start({ stored: { velmora_delivery_default_lang: 'ar' } });
+      await ready(platform);
+      await vi.waitFor(() => {
+        expect(signInButton()).toBe('Sign in');
+      });
+      expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['ltr', 'en']);
+      expect(document.documentElement.classList.contains('i18n-pending')).toBe(false);
+      const seen = await writesDuring(async () => {
+        held.ar.resolve();
+        await vi.waitFor(() => {
+          expect(signInButton()).toBe('تسجيل الدخول');
+        });
+      });
+      expect(seen).toEqual(['dir=rtl', 'lang=ar']);
+      expect(root.rtlSide).toBe('right');
+    });
+
+    it('a later choice wins over an earlier file that comes late', async () => {
+      const held = lateFiles();
+      const { platform, events } = start();
+      await ready(platform);
+      events.emit('language:selection', 'de');
+      await provided('app.translator').whenApplied();
+      expect(signInButton()).toBe('Sign in');
+      events.emit('language:selection', 'fr');
+      await vi.waitFor(() => {
+        expect(document.documentElement.lang).toBe('fr');
+      });
+      held.de.resolve();
+      await new Promise((resolve) => setTimeout(resolve, LIMIT_MS));
+      expect(document.documentElement.lang).toBe('fr');
+      expect(signInButton()).not.toBe('Anmelden');
     });
   });
 

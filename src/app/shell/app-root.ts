@@ -3,6 +3,7 @@ import { AppConstants } from './constants';
 import { FIRST_SCREEN_MARK } from './events';
 import { IonNavigator, type NavElement } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routes';
+import type { TextDirection } from '../platform/platform';
 import type { ScreenElement } from './screen';
 
 type BackAware = Pick<ScreenElement, 'hardwareBack'>;
@@ -31,6 +32,12 @@ export class AppRoot extends ReactiveElement {
   rootPage: RouteName = 'signin';
   private firstScreen: Promise<void> | undefined;
   rtlSide: 'left' | 'right' = 'left';
+  /** Whether the ready step has run (it reads the stored values itself). */
+  private readied = false;
+  /** The window's direction; it starts left to right (index.html). */
+  private direction: TextDirection = 'ltr';
+  /** The language whose texts, direction and `lang` the window shows. */
+  private textsShown: string | undefined = 'en';
   /** The root navigator; there from the first connection on. */
   nav: IonNavigator | undefined;
 
@@ -56,6 +63,7 @@ export class AppRoot extends ReactiveElement {
     this.nav = nav;
     provideServices(this, { 'app.rootNav': nav });
     this.initializeApp();
+    this.translator.value.onChange(() => this.followTexts());
     this.events.value.on('language:selection', (code) => this.globalize(code));
     this.ownerDocument.addEventListener('ionBackButton', (event) => {
       // Open overlays register above this and close first; a loading overlay is waited out.
@@ -79,9 +87,12 @@ export class AppRoot extends ReactiveElement {
   initializeApp(): void {
     const platform = this.platform.value;
     const store = this.store.value;
+    // Stored values still on their way (a device that is slow to answer) tell nothing of a
+    // first start: the app starts as on any other, and writes no marker over what is stored.
     if (
       this.config.value.demoMode &&
       platform.isDevice() &&
+      store.late === undefined &&
       store.get(AppConstants.KEY_IS_DEMO_MODE) === undefined
     ) {
       // Written before anything else, so a start that ends early still counts as the first.
@@ -90,32 +101,56 @@ export class AppRoot extends ReactiveElement {
       setTimeout(() => this.presentModal(), DEMO_POPUP_DELAY_MS);
     }
     void platform.ready().then(() => this.onReady());
+    // Values that come late are applied as a late catalogue is: unless the user has chosen since.
+    void store.late?.then((keys) => {
+      if (!this.readied) return;
+      if (keys.includes(AppConstants.KEY_DEFAULT_LANGUAGE))
+        this.globalize(store.get(AppConstants.KEY_DEFAULT_LANGUAGE));
+      if (keys.includes(AppConstants.KEY_DARK_MODE)) this.darkModeSetting();
+    });
   }
 
   globalize(code?: string): void {
-    this.translator.value.setDefaultLang('en');
+    const translator = this.translator.value;
+    translator.setDefaultLang('en');
     const chosen = code || (this.config.value.availableLanguages[0]?.code ?? 'en');
-    const applied = this.appearance.value.applyLanguage(chosen);
-    void applied.then(async (shown) => {
-      // The texts shown may be the fallback's, and the side follows them, unless a later
-      // choice has come since.
-      if (this.appearance.value.whenLanguageApplied() === applied) this.rtlSide = this.sideOf(shown);
-      // The first screen is made once its texts are in, so it is built once, not with keys
-      // and again with texts; the app is hidden until then in any case.
-      this.firstScreen ??= this.nav?.setRoot(this.rootPage) ?? Promise.resolve();
-      await this.firstScreen;
-      const root = this.ownerDocument.documentElement;
-      if (!root.classList.contains(PENDING_LANGUAGE_CLASS)) return;
-      root.classList.remove(PENDING_LANGUAGE_CLASS);
-      performance.mark(FIRST_SCREEN_MARK);
-      this.events.value.emit('app:first-screen');
-    });
-    this.setDirectionAccordingly(chosen);
+    // Its texts, direction and `lang` follow once its catalogue is in (followTexts).
+    void translator.use(chosen).then(() => this.showFirstScreen());
   }
 
   setDirectionAccordingly(code: string): void {
-    this.rtlSide = this.sideOf(code);
-    this.appearance.value.setDirection(code);
+    const rtl =
+      this.config.value.availableLanguages.find((language) => language.code === code)?.dir === 'rtl';
+    this.rtlSide = rtl ? 'right' : 'left';
+    const direction = rtl ? 'rtl' : 'ltr';
+    // The one place the direction is written; even the same value restyles the whole page.
+    if (direction === this.direction) return;
+    this.direction = direction;
+    this.platform.value.setDirection(direction);
+  }
+
+  /**
+   * The direction and the window's `lang` change with the texts, once a language's catalogue
+   * has been read (a late one too, when it comes): `lang` names what is shown, for screen
+   * readers, and each write restyles the whole page, so each happens once per change.
+   */
+  private followTexts(): void {
+    const shown = this.translator.value.shown;
+    if (shown === undefined || shown === this.textsShown) return;
+    this.textsShown = shown;
+    this.setDirectionAccordingly(shown);
+    this.ownerDocument.documentElement.lang = shown;
+  }
+
+  /** The first screen is made once its texts are in, so it is built once, not with keys and again with texts. */
+  private async showFirstScreen(): Promise<void> {
+    this.firstScreen ??= this.nav?.setRoot(this.rootPage) ?? Promise.resolve();
+    await this.firstScreen;
+    const root = this.ownerDocument.documentElement;
+    if (!root.classList.contains(PENDING_LANGUAGE_CLASS)) return;
+    root.classList.remove(PENDING_LANGUAGE_CLASS);
+    performance.mark(FIRST_SCREEN_MARK);
+    this.events.value.emit('app:first-screen');
   }
 
   darkModeSetting(): void {
@@ -126,11 +161,8 @@ export class AppRoot extends ReactiveElement {
     void this.modals.value.present('rz_popup');
   }
 
-  private sideOf(code: string): 'left' | 'right' {
-    return this.appearance.value.directionOf(code) === 'rtl' ? 'right' : 'left';
-  }
-
   private onReady(): void {
+    this.readied = true;
     const statusBar = this.statusBar.value;
     const splash = this.splash.value;
     // Device plugins may fail on odd hardware; the app must start regardless.

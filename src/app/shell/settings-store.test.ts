@@ -101,6 +101,46 @@ describe('stored settings', () => {
     expect(broken.get(AppConstants.KEY_DARK_MODE)).toBe('theme_dark');
   });
 
+  it('starts on the defaults when the values do not come in time, and takes them in when they do', async () => {
+    const backend = fakeBackend({
+      velmora_delivery_default_lang: 'de',
+      velmora_delivery_dark_mode: 'theme_dark',
+      velmora_delivery_is_demo_mode: 'true',
+    });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const slow: StorageBackend = {
+      read: (key) => held.then(() => backend.read(key)),
+      write: (key, value) => backend.write(key, value),
+    };
+    const loaded = await loadStore(slow, 20);
+    expect([loaded.get(AppConstants.KEY_DEFAULT_LANGUAGE), loaded.get(AppConstants.KEY_DARK_MODE)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    // The user chooses meanwhile: that choice stands.
+    loaded.set(AppConstants.KEY_DARK_MODE, 'theme_light');
+    answer();
+    await expect(loaded.late).resolves.toEqual([
+      AppConstants.KEY_DEFAULT_LANGUAGE,
+      AppConstants.KEY_IS_DEMO_MODE,
+    ]);
+    expect(loaded.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBe('de');
+    expect(loaded.get(AppConstants.KEY_DARK_MODE)).toBe('theme_light');
+    // Nothing but the user's own choice was written back.
+    expect(backend.data).toEqual({
+      velmora_delivery_default_lang: 'de',
+      velmora_delivery_dark_mode: 'theme_light',
+      velmora_delivery_is_demo_mode: 'true',
+    });
+  });
+
+  it('says nothing is late when the values come in time', async () => {
+    const loaded = await loadStore(fakeBackend({ velmora_delivery_default_lang: 'ar' }), 20);
+    expect(loaded.late).toBeUndefined();
+    expect(loaded.get(AppConstants.KEY_DEFAULT_LANGUAGE)).toBe('ar');
+  });
+
   it('falls back to defaults when the browser storage throws', async () => {
     const throwing = {
       getItem: () => {

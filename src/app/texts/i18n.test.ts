@@ -24,45 +24,47 @@ function fakeFetch() {
 }
 
 describe('CatalogueLoader', () => {
-  it('gives up on a catalogue that never answers, and on one whose body stalls', async () => {
+  it('stops waiting for a catalogue that never answers, or whose body stalls, and gives it up later', async () => {
     vi.useFakeTimers();
     try {
       const never: typeof fetch = () => new Promise<Response>(() => undefined);
       const stalls: typeof fetch = () =>
         Promise.resolve(new Response(new ReadableStream({ start: () => undefined })));
       for (const fetchFn of [never, stalls]) {
-        const loading = new CatalogueLoader(['de'], fetchFn, './i18n/', './app/', 3000).load('de');
+        const read = new CatalogueLoader(['de'], fetchFn, './i18n/', './app/', 3000, 60_000).read('de');
         await vi.advanceTimersByTimeAsync(3000);
-        await expect(loading).resolves.toEqual({});
+        await expect(read.inTime).resolves.toEqual({});
+        await vi.advanceTimersByTimeAsync(57_000);
+        await expect(read.arrival).resolves.toEqual({});
       }
     } finally {
       vi.useRealTimers();
     }
   });
+
+  it('hands over a catalogue that comes after the time limit', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetchFn: typeof fetch = async () => {
+      await held;
+      return new Response('{"sign_in":"Anmelden"}');
+    };
+    const read = new CatalogueLoader(['de'], fetchFn, './i18n/', './app/', 20).read('de');
+    await expect(read.inTime).resolves.toEqual({});
+    release();
+    await expect(read.arrival).resolves.toEqual({ sign_in: 'Anmelden' });
+  });
 });
 
-/**
- * When the translation library comes: never (the first screen's look-ups), before the first
- * language, or after it, when the look-ups are handed over in the language in use.
- */
-const LIBRARY = ['not loaded', 'loaded first', 'loaded after the first language'] as const;
-
-describe.each(LIBRARY)('Translator, library %s', (library) => {
+describe('Translator', () => {
   function make(loader: CatalogueLoader) {
-    const translator = new Translator(loader);
-    if (library === 'loaded first') void translator.loadLibrary();
-    return translator;
-  }
-  /** Called once the first language is in use. */
-  async function settle(translator: Translator) {
-    if (library !== 'not loaded') await translator.loadLibrary();
+    return new Translator(loader);
   }
   async function translatorIn(code: string) {
     const fetchFn = fakeFetch();
     const translator = make(new CatalogueLoader(['en', 'de', 'fr', 'ar', 'it'], fetchFn));
     translator.setDefaultLang('en');
     await translator.use(code);
-    await settle(translator);
     return { translator, fetchFn };
   }
 
@@ -90,7 +92,7 @@ describe.each(LIBRARY)('Translator, library %s', (library) => {
     ['it', 'en'],
     ['xx', 'en'],
     ['AR', 'en'],
-    // Names the translation library once tripped over.
+    // Names that once tripped a look-up up.
     ['constructor', 'en'],
     ['toString', 'en'],
     ['__proto__', 'en'],
@@ -123,7 +125,6 @@ describe.each(LIBRARY)('Translator, library %s', (library) => {
     const translator = make(new CatalogueLoader(['en', 'de'], fetchFn));
     translator.setDefaultLang('en');
     await translator.use('de');
-    await settle(translator);
     expect([translator.appText('retry'), translator.appText('loading'), translator.t('sign_in')]).toEqual([
       'Erneut versuchen',
       'Loading',
@@ -141,7 +142,6 @@ describe.each(LIBRARY)('Translator, library %s', (library) => {
     const translator = make(new CatalogueLoader(['en', 'de'], fetchFn));
     translator.setDefaultLang('en');
     await expect(translator.use('de')).resolves.toBe('en');
-    await settle(translator);
     expect(translator.t('sign_in')).toBe('Sign in');
     offline = false;
     await expect(translator.use('en')).resolves.toBe('en');
@@ -193,75 +193,60 @@ describe('CatalogueLoader', () => {
   });
 });
 
-describe('Translator before and while its library loads', () => {
+describe('Translator with catalogues on their way', () => {
   it('applies the latest choice, whichever catalogue answers first', async () => {
     let releaseGerman: () => void = () => undefined;
     const germanHeld = new Promise<void>((resolve) => (releaseGerman = resolve));
     const fetchFn = vi.fn<typeof fetch>(async (input) => {
-      if ((input as string).endsWith('i18n/de.json')) await germanHeld;
+      if ((input as string).endsWith('/de.json')) await germanHeld;
       return fakeFetch()(input);
     });
-    const translator = new Translator(new CatalogueLoader(['en', 'de'], fetchFn));
+    const translator = new Translator(new CatalogueLoader(['en', 'de', 'ar'], fetchFn));
     translator.setDefaultLang('en');
     const german = translator.use('de');
-    await expect(translator.use('en')).resolves.toBe('en');
+    const arabic = translator.use('ar');
+    await arabic;
     releaseGerman();
     await german;
-    expect(translator.t('sign_in')).toBe('Sign in');
+    expect(translator.shown).toBe('ar');
+    expect(translator.t('Buy_this')).toBe('اشتري هذا \\ هذه');
   });
 
-  it('hands over the language chosen while the library was on its way', async () => {
-    let releaseLibrary: () => void = () => undefined;
-    const libraryHeld = new Promise<void>((resolve) => (releaseLibrary = resolve));
-    const translator = new Translator(new CatalogueLoader(['en', 'de'], fakeFetch()), async () => {
-      await libraryHeld;
-      return import('i18next');
-    });
-    translator.setDefaultLang('en');
-    await translator.use('en');
-    const loading = translator.loadLibrary();
-    await expect(translator.use('de')).resolves.toBe('de');
-    releaseLibrary();
-    await loading;
-    expect(translator.t('sign_in')).toBe('Anmelden');
-    // From now on the library answers the changes.
-    await expect(translator.use('en')).resolves.toBe('en');
-    expect(translator.t('sign_in')).toBe('Sign in');
-  });
-
-  it('keeps answering when the library cannot be fetched, and tries again at the next call', async () => {
-    const importLibrary = vi
-      .fn<() => Promise<typeof import('i18next')>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockImplementation(() => import('i18next'));
-    const translator = new Translator(new CatalogueLoader(['en', 'de'], fakeFetch()), importLibrary);
-    translator.setDefaultLang('en');
-    await translator.use('de');
-    await expect(translator.loadLibrary()).rejects.toThrow('Failed to fetch');
-    expect(translator.t('sign_in')).toBe('Anmelden');
-    await translator.loadLibrary();
-    expect(importLibrary).toHaveBeenCalledTimes(2);
-    await expect(translator.use('en')).resolves.toBe('en');
-    expect(translator.t('sign_in')).toBe('Sign in');
-  });
-});
-
-describe('Translator when its library comes after a failed catalogue', () => {
-  it('keeps the texts shown until the next change of language asks again', async () => {
-    let offline = true;
-    const fetchFn = vi.fn<typeof fetch>((input) => {
-      if (offline && (input as string).endsWith('/de.json'))
-        return Promise.reject(new TypeError('Failed to fetch'));
+  it('shows English while a late catalogue is on its way, then its own texts, and tells its listeners', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetchFn = vi.fn<typeof fetch>(async (input) => {
+      if ((input as string).endsWith('i18n/de.json')) await held;
       return fakeFetch()(input);
     });
-    const translator = new Translator(new CatalogueLoader(['en', 'de'], fetchFn));
+    const translator = new Translator(new CatalogueLoader(['en', 'de'], fetchFn, undefined, undefined, 20));
     translator.setDefaultLang('en');
     await expect(translator.use('de')).resolves.toBe('en');
-    offline = false;
-    await translator.loadLibrary();
-    // The direction and lang follow what use() answered, so the texts must not turn German now.
-    expect(translator.t('sign_in')).toBe('Sign in');
-    await expect(translator.use('de')).resolves.toBe('de');
-    expect(translator.t('sign_in')).toBe('Anmelden');
+    expect([translator.shown, translator.t('sign_in')]).toEqual(['en', 'Sign in']);
+    const listener = vi.fn();
+    translator.onChange(listener);
+    release();
+    await vi.waitFor(() => {
+      expect([translator.shown, translator.t('sign_in')]).toEqual(['de', 'Anmelden']);
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps to a later choice when an earlier, late catalogue comes', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetchFn = vi.fn<typeof fetch>(async (input) => {
+      if ((input as string).endsWith('i18n/de.json')) await held;
+      return fakeFetch()(input);
+    });
+    const translator = new Translator(
+      new CatalogueLoader(['en', 'de', 'ar'], fetchFn, undefined, undefined, 20),
+    );
+    translator.setDefaultLang('en');
+    await translator.use('de');
+    await translator.use('ar');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(translator.shown).toBe('ar');
   });
 });

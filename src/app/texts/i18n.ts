@@ -1,4 +1,3 @@
-import type { BackendModule, i18n } from 'i18next';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
 export type Catalogue = Readonly<Record<string, string>>;
@@ -7,8 +6,13 @@ export const CATALOGUE_PATH = './assets/i18n/';
 /** The app's own texts beyond the 97 keys (errors, retry), one small file per language. */
 export const APP_CATALOGUE_PATH = './assets/i18n-app/';
 const EMPTY: Catalogue = Object.freeze({});
-/** A catalogue with no full answer by then counts as missing, so the app never waits blank. */
+/**
+ * A catalogue with no full answer by then is not waited for: the texts show in English, so
+ * the app is never blank, and the language's own come as soon as its file does.
+ */
 export const CATALOGUE_TIMEOUT_MS = 3000;
+/** After this long a catalogue still on its way is given up; the next change of language asks again. */
+export const CATALOGUE_GIVE_UP_MS = 60_000;
 
 /** The keys of the app's own catalogue, as its English file has them (a type only: nothing is bundled). */
 export type AppTextKey = keyof typeof import('../../../public/assets/i18n-app/en.json');
@@ -16,13 +20,21 @@ export type AppTextKey = keyof typeof import('../../../public/assets/i18n-app/en
 /** The 97-key catalogue, or the app's own. */
 export type Namespace = 'translation' | 'app';
 
+/** A catalogue read, or on its way: `inTime` settles by the time limit, `arrival` when the file does. */
+export interface CatalogueRead {
+  /** The catalogue, or empty when it failed or has not come within the time limit. */
+  readonly inTime: Promise<Catalogue>;
+  /** The catalogue once it has come; empty when it failed or was given up. */
+  readonly arrival: Promise<Catalogue>;
+}
+
 /**
  * Reads one catalogue file per language and namespace. Only codes the app ships a file for
  * are fetched, so a stored code can never steer the request elsewhere; anything else reads
  * as empty and the look-up falls back to English.
  */
 export class CatalogueLoader {
-  private readonly cache = new Map<string, Promise<Catalogue>>();
+  private readonly cache = new Map<string, CatalogueRead>();
 
   constructor(
     private readonly shippedCodes: readonly string[],
@@ -30,6 +42,7 @@ export class CatalogueLoader {
     private readonly basePath: string = CATALOGUE_PATH,
     private readonly appPath: string = APP_CATALOGUE_PATH,
     private readonly timeoutMs: number = CATALOGUE_TIMEOUT_MS,
+    private readonly giveUpMs: number = CATALOGUE_GIVE_UP_MS,
   ) {}
 
   /** Whether the app ships a catalogue for this exact code. */
@@ -37,35 +50,54 @@ export class CatalogueLoader {
     return this.shippedCodes.includes(code);
   }
 
+  /** The catalogue, or empty when it cannot be had within the time limit. */
   load(code: string, namespace: Namespace = 'translation'): Promise<Catalogue> {
-    if (!this.ships(code)) return Promise.resolve(EMPTY);
-    const key = `${namespace}:${code}`;
-    let pending = this.cache.get(key);
-    if (!pending) {
-      pending = this.read(`${namespace === 'app' ? this.appPath : this.basePath}${code}.json`);
-      this.cache.set(key, pending);
-      // A failed read may succeed later (a passing network fault), so it is not kept.
-      void pending.then((catalogue) => {
-        if (catalogue === EMPTY) this.cache.delete(key);
-      });
-    }
-    return pending;
+    return this.read(code, namespace).inTime;
   }
 
-  private async read(path: string): Promise<Catalogue> {
+  /** The catalogue, in time or late. */
+  read(code: string, namespace: Namespace = 'translation'): CatalogueRead {
+    if (!this.ships(code)) return { inTime: Promise.resolve(EMPTY), arrival: Promise.resolve(EMPTY) };
+    const key = `${namespace}:${code}`;
+    let read = this.cache.get(key);
+    if (!read) {
+      const arrival = this.fetchCatalogue(
+        `${namespace === 'app' ? this.appPath : this.basePath}${code}.json`,
+      );
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const inTime = Promise.race([
+        arrival,
+        new Promise<Catalogue>((resolve) => (timer = setTimeout(() => resolve(EMPTY), this.timeoutMs))),
+      ]).finally(() => clearTimeout(timer));
+      read = { inTime, arrival };
+      this.cache.set(key, read);
+      // A failed read may succeed later (a passing network fault), so it is not kept.
+      const kept = read;
+      void arrival.then((catalogue) => {
+        if (catalogue === EMPTY && this.cache.get(key) === kept) this.cache.delete(key);
+      });
+    }
+    return read;
+  }
+
+  private async fetchFileText(path: string, signal: AbortSignal): Promise<unknown> {
+    const response = await this.fetchFn(path, { signal });
+    if (!response.ok) return undefined;
+    return response.json();
+  }
+
+  private async fetchCatalogue(path: string): Promise<Catalogue> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
+    const givenUp = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(new Error('timed out'));
-      }, this.timeoutMs);
+        reject(new Error('given up'));
+      }, this.giveUpMs);
     });
     try {
-      // Raced as well, so a body that stalls, or a fetch that ignores the signal, gives up too.
-      const response = await Promise.race([this.fetchFn(path, { signal: controller.signal }), timedOut]);
-      if (!response.ok) return EMPTY;
-      return toCatalogue(await Promise.race([response.json(), timedOut]));
+      // Raced as well, so a body that stalls, or a fetch that ignores the signal, is given up too.
+      return toCatalogue(await Promise.race([this.fetchFileText(path, controller.signal), givenUp]));
     } catch {
       return EMPTY;
     } finally {
@@ -86,171 +118,95 @@ export function toCatalogue(data: unknown): Catalogue {
 
 type Listener = () => void;
 
-/** What the library is told for a language the app has no catalogue for ("undetermined"). */
-const NO_CATALOGUE = 'und';
-
-/** The library's settings: keys are matched whole, as they hold "?", blanks and commas. */
-const LIBRARY_OPTIONS = {
-  ns: ['translation', 'app'],
-  defaultNS: 'translation',
-  keySeparator: false,
-  nsSeparator: false,
-  load: 'currentOnly',
-  // Codes are taken as stored: "AR" is not Arabic (its direction is decided on the exact
-  // code), so it must not be turned into "ar" on the way to the loader. The stored-values
-  // journey notices if a later version drops the switch.
-  cleanCode: false,
-  returnNull: false,
-  returnEmptyString: false,
-  interpolation: { escapeValue: false },
-  initAsync: true,
-} as const;
-
 /**
- * The translation service: current language, then the default language, then the key itself.
- * Keys are matched whole: they hold "?", blanks and commas, so no separators apply.
+ * The translation service: the current language, then the default language, then the key
+ * itself. Keys are matched whole: they hold "?", blanks and commas, so no separators apply.
+ * The catalogues are flat key-to-text files, so the service reads them itself; no library is
+ * needed for look-ups of this kind.
  *
- * The translation library is loaded only when asked for (`loadLibrary`), so it does not weigh
- * on the start: until then, and without it, texts are read straight from the catalogues the
- * loader has read, the way the library reads them with these settings: flat keys, non-empty
- * strings only (the loader keeps no other), the current language, then the default one, then
- * the key. Once loaded, it answers, in the language in use.
+ * A language's texts show once its catalogue has been read. One that has not come within
+ * the time limit shows the default language's texts meanwhile, and its own as soon as it
+ * comes, unless another language has been chosen since.
  */
 export class Translator {
-  private library: i18n | undefined;
-  private libraryLoading: Promise<void> | undefined;
   private readonly listeners = new Set<Listener>();
-  /** Languages whose catalogue came with texts. */
-  private readonly withTexts = new Set<string>();
-  /** Languages whose catalogue was asked for. */
-  private readonly asked = new Set<string>();
-  /** Catalogues read so far, by namespace and code, for look-ups before the library is there. */
+  /** Catalogues read so far, by namespace and code. */
   private readonly read = new Map<string, Catalogue>();
-  /** The language given to the look-ups: a shipped code, or NO_CATALOGUE. */
-  private language: string | undefined;
+  /** The language chosen last, whose texts show once they are in. */
+  private chosen: string | undefined;
+  /** The language whose texts show: the chosen one, or the default language's meanwhile. */
+  private showing: string | undefined;
   private fallback = 'en';
-  private calls = 0;
+  private applied: Promise<string> = Promise.resolve('en');
 
-  constructor(
-    private readonly loader: CatalogueLoader,
-    private readonly importLibrary: () => Promise<typeof import('i18next')> = () => import('i18next'),
-  ) {}
+  constructor(private readonly loader: CatalogueLoader) {}
 
-  private readCatalogue(language: string, namespace: Namespace): Promise<Catalogue> {
-    if (namespace !== 'app') this.asked.add(language);
-    return this.loader.load(language, namespace).then((catalogue) => {
-      if (namespace !== 'app' && Object.keys(catalogue).length > 0) this.withTexts.add(language);
-      this.read.set(`${namespace}:${language}`, catalogue);
-      return catalogue;
-    });
-  }
-
-  /**
-   * What the library is given: a catalogue already read as it was read, failed or not, so the
-   * texts on screen never change by themselves when the library comes; others are read now.
-   */
-  private catalogueFor(language: string, namespace: string): Promise<Catalogue> {
-    const ns: Namespace = namespace === 'app' ? 'app' : 'translation';
-    const known = this.read.get(`${ns}:${language}`);
-    return known ? Promise.resolve(known) : this.readCatalogue(language, ns);
-  }
-
-  private readBoth(language: string): Promise<unknown> {
-    return Promise.all([this.readCatalogue(language, 'translation'), this.readCatalogue(language, 'app')]);
-  }
-
-  /**
-   * Loads the translation library and hands the look-ups over to it, in the language in use.
-   * Safe to call more than once; a failed load (a dropped connection) is tried again next time.
-   */
-  loadLibrary(): Promise<void> {
-    this.libraryLoading ??= this.startLibrary().catch((error: unknown) => {
-      this.libraryLoading = undefined;
-      throw error;
-    });
-    return this.libraryLoading;
-  }
-
-  private async startLibrary(): Promise<void> {
-    const { createInstance } = await this.importLibrary();
-    const library = createInstance();
-    const backend: BackendModule = {
-      type: 'backend',
-      callbackApi: false,
-      init: () => undefined,
-      // eslint-disable-next-line @typescript-eslint/no-misused-promises -- with callbackApi off, i18next awaits the promise
-      read: (language: string, namespace: string) => this.catalogueFor(language, namespace),
-    };
-    library.use(backend);
-    await library.init({ ...LIBRARY_OPTIONS, fallbackLng: [this.fallback] });
-    // The language in use is handed over, and again if another is chosen meanwhile.
-    let handed: string | undefined;
-    while (this.language !== undefined && this.language !== handed) {
-      handed = this.language;
-      await library.changeLanguage(handed);
-    }
-    library.options.fallbackLng = [this.fallback];
-    this.library = library;
-    library.on('languageChanged', () => this.notify());
-    this.notify();
+  /** The code of the language whose texts show, once any has been applied. */
+  get shown(): string | undefined {
+    return this.showing;
   }
 
   setDefaultLang(code: string): void {
     this.fallback = code;
-    const library = this.library;
-    if (library) {
-      library.options.fallbackLng = [code];
-      void this.loadAgainIfMissing(code).then(() => library.loadLanguages(code));
-    } else {
-      void this.loadAgainIfMissing(code).then(() => this.readBoth(code));
-    }
-  }
-
-  /** A catalogue that could not be had before (a passing network fault) is asked for again. */
-  private async loadAgainIfMissing(code: string): Promise<void> {
-    if (!this.loader.ships(code) || !this.asked.has(code) || this.withTexts.has(code)) return;
-    await this.readBoth(code);
-    await this.library?.reloadResources([code]).catch(() => undefined);
+    void this.readBoth(code);
   }
 
   /**
-   * Makes `code` the current language. Resolves, once its texts are applied, with the code
-   * of the catalogue they come from: `code`, or the default language when its catalogue is
-   * missing or empty.
+   * Makes `code` the current language. Resolves, once texts are applied, with the code of the
+   * catalogue they come from: `code`, or the default language when its catalogue is missing,
+   * empty or late. A late one is applied when it comes, if `code` is still the choice.
    */
   use(code: string): Promise<string> {
-    // A code without a catalogue shows the default language's texts, whatever it holds; the
-    // library never sees it, as some (such as "constructor") break its bookkeeping.
-    const language = this.loader.ships(code) ? code : NO_CATALOGUE;
-    const call = ++this.calls;
-    const applied = this.loadAgainIfMissing(code)
-      .then(() => this.change(language, call))
-      .then(
-        () => undefined,
-        () => undefined,
-      )
-      .then(() => (this.hasTexts(code) ? code : this.fallback));
-    return applied;
+    this.chosen = code;
+    this.applied = this.change(code);
+    return this.applied;
   }
 
-  private async change(language: string, call: number): Promise<void> {
-    if (this.library) {
-      this.language = language;
-      await this.library.changeLanguage(language);
-      return;
-    }
-    await Promise.all([this.readBoth(language), this.readBoth(this.fallback)]);
+  /** Resolves once the language chosen last has texts on screen, with the code they come from. */
+  whenApplied(): Promise<string> {
+    return this.applied;
+  }
+
+  private async change(code: string): Promise<string> {
+    const own = this.readBoth(code);
+    await Promise.all([own.inTime, this.readBoth(this.fallback).inTime]);
     // Only the latest choice is applied, whichever catalogue answers first.
-    if (call !== this.calls) return;
-    this.language = language;
-    // The library may have come while the catalogues were read; it answers from now on.
-    const library = this.library as i18n | undefined;
-    if (library) await library.changeLanguage(language);
-    else this.notify();
+    if (this.chosen !== code) return this.applied;
+    const shown = this.hasTexts(code) ? code : this.fallback;
+    this.show(shown);
+    if (shown !== code)
+      void own.arrival.then(() => {
+        if (this.chosen === code && this.hasTexts(code)) this.show(code);
+      });
+    return shown;
+  }
+
+  private show(code: string): void {
+    if (this.showing === code) return;
+    this.showing = code;
+    this.notify();
+  }
+
+  /** Both catalogues of a language; each is kept as soon as it comes, in time or late. */
+  private readBoth(code: string): CatalogueRead {
+    const reads = (['translation', 'app'] as const).map((namespace) => {
+      const read = this.loader.read(code, namespace);
+      const keep = (catalogue: Catalogue) => {
+        // A failure never replaces a catalogue read before.
+        if (catalogue !== EMPTY || !this.read.has(`${namespace}:${code}`))
+          this.read.set(`${namespace}:${code}`, catalogue);
+      };
+      return { inTime: read.inTime.then(keep), arrival: read.arrival.then(keep) };
+    });
+    return {
+      inTime: Promise.all(reads.map((read) => read.inTime)).then(() => EMPTY),
+      arrival: Promise.all(reads.map((read) => read.arrival)).then(() => EMPTY),
+    };
   }
 
   private hasTexts(code: string): boolean {
-    return this.withTexts.has(code);
+    const catalogue = this.read.get(`translation:${code}`);
+    return catalogue !== undefined && Object.keys(catalogue).length > 0;
   }
 
   t(key: string): string {
@@ -263,13 +219,8 @@ export class Translator {
   }
 
   private lookUp(key: string, ns: Namespace): string {
-    const library = this.library;
-    if (library) {
-      const text = library.t(key, { ns, defaultValue: key });
-      return typeof text === 'string' ? text : key;
-    }
-    if (this.language === undefined) return key;
-    for (const code of [this.language, this.fallback]) {
+    if (this.showing === undefined) return key;
+    for (const code of [this.showing, this.fallback]) {
       const catalogue = this.read.get(`${ns}:${code}`);
       if (catalogue && Object.hasOwn(catalogue, key)) return catalogue[key] ?? key;
     }

@@ -9,6 +9,7 @@ import { defineCustomElement as IonIcon } from '@ionic/core/components/ion-icon.
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
 import { defineWidgets } from '../../app/widgets/widgets';
 import { APP_CONFIG_SERVICE } from '../../app/shell/services';
+import './language-choice.css';
 
 defineWidgets(IonButton, IonFooter, IonIcon, IonItem);
 
@@ -17,16 +18,27 @@ defineWidgets(IonButton, IonFooter, IonIcon, IonItem);
  * Saving publishes the code, stores it, and then hands over to `leave()`.
  */
 export abstract class LanguageChoiceScreen extends ScreenElement {
-  static override properties = { ...ScreenElement.properties, defaultLanguageCode: { state: true } };
+  static override properties = {
+    ...ScreenElement.properties,
+    defaultLanguageCode: { state: true },
+    saving: { state: true },
+  };
+
+  /** How long SAVE may wait for the language's texts before the button says it is busy. */
+  static readonly BUSY_AFTER_MS = 150;
 
   private readonly configService = this.service(APP_CONFIG_SERVICE);
   protected readonly store = this.service('app.store');
   private readonly events = this.service('app.events');
   protected readonly appearance = this.service('app.appearance');
+  private readonly texts = this.service('app.translator');
   protected readonly rootNav = this.service('app.rootNav');
 
   /** Code of the row that carries the mark. */
   declare defaultLanguageCode: string;
+  /** SAVE has been tapped and the language's texts are on their way: the button shows it. */
+  declare saving: boolean;
+  private confirming = false;
 
   get config(): AppConfig {
     return this.configService.value;
@@ -47,9 +59,20 @@ export abstract class LanguageChoiceScreen extends ScreenElement {
     const code = this.defaultLanguageCode;
     this.events.value.emit('language:selection', code);
     this.store.value.set(AppConstants.KEY_DEFAULT_LANGUAGE, code);
-    // Leave once the root has applied the language, so the next screen never shows a frame
-    // in the old one. A catalogue that fails to load still lets us go.
-    void this.appearance.value.whenLanguageApplied().then(() => this.leave());
+    // Leave once the language's texts show, so the next screen never shows a frame in the old
+    // one. A catalogue that is late or fails still lets us go, in English; the language's own
+    // texts follow when its file comes. Meanwhile the button says that something is on its way.
+    if (this.confirming) return;
+    this.confirming = true;
+    const busy = setTimeout(() => (this.saving = true), LanguageChoiceScreen.BUSY_AFTER_MS);
+    void this.texts.value
+      .whenApplied()
+      .then(() => this.leave())
+      .finally(() => {
+        clearTimeout(busy);
+        this.confirming = false;
+        this.saving = false;
+      });
   }
 
   /** The last step of saving: which screen replaces the whole app. */
@@ -87,9 +110,13 @@ export abstract class LanguageChoiceScreen extends ScreenElement {
 
   protected saveFooter() {
     return html`<ion-footer class="ion-no-border">
-      <ion-button expand="full" class="save-button" @click=${() => this.languageConfirm()}
-        >${this.t('save')}</ion-button
-      >
+      <ion-button
+        expand="full"
+        class=${this.saving ? 'save-button saving' : 'save-button'}
+        aria-busy=${this.saving ? 'true' : 'false'}
+        @click=${() => this.languageConfirm()}
+        >${this.t('save')}<span class="save-spinner" aria-hidden="true"></span
+      ></ion-button>
     </ion-footer>`;
   }
 }
