@@ -59,6 +59,39 @@ test.describe('an offline start on the web', () => {
     await device.context.close();
   });
 
+  test('with the storage full, the worker fails to install, leaves no partial copy, and the app works online', async ({
+    page,
+    context,
+  }) => {
+    const session = await context.newCDPSession(page);
+    // Room for a few files of the build, not for all of them.
+    const origin = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1:4173/').origin;
+    await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 150_000 });
+    await openApp(page);
+    await expectOnlyScreen(page, 'page-signin');
+    // The worker is registered once the page is idle, and gives up when the storage is full.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration && !registration.installing && !registration.waiting && !registration.active
+              ? 'gone'
+              : (registration?.installing?.state ?? (registration?.active ? 'active' : 'none'));
+          }),
+        { timeout: 20_000 },
+      )
+      .toMatch(/^(gone|none)$/);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('workbox'))),
+      )
+      .toEqual([]);
+    await page.locator('page-signin button.btn').first().click();
+    await expectOnlyScreen(page, 'page-tabs');
+    await expectOnTop(page, 'page-home');
+  });
+
   test('the worker keeps every file of the build the app shows, each once', () => {
     const worker = readFileSync(join(DIST, 'sw.js'), 'utf8');
     const listed = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] ?? '');

@@ -42,6 +42,8 @@ const OFFLINE_NOTICE_MS = 3000;
  * the root, the screens and the modals ask for them there. Then the root starts.
  */
 async function launch(): Promise<void> {
+  // The code is here: the page's fallback for a start that never came is not needed.
+  document.querySelector('.start-failed')?.remove();
   installDoubleTapGuard();
   followKeyboard();
   const onDevice = Capacitor.isNativePlatform();
@@ -74,6 +76,7 @@ async function launch(): Promise<void> {
       action: { label: translator.appText('reload'), run: () => location.reload() },
     });
   });
+  code.catchStrays(window);
   const routes = new Routes(ROUTES, code);
   const data = lazyDeliveryData(() =>
     code.load(

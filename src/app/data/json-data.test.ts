@@ -104,6 +104,43 @@ describe('JsonDeliveryData', () => {
     },
   );
 
+  describe('with a size limit', () => {
+    const LIMIT = 2000;
+    /** A reply whose body comes in pieces, without saying its length. */
+    const streamed = (text: string) =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            const bytes = new TextEncoder().encode(text);
+            for (let at = 0; at < bytes.length; at += 500) controller.enqueue(bytes.slice(at, at + 500));
+            controller.close();
+          },
+        }),
+      );
+    const padded = (doc: object, length: number) => {
+      const text = JSON.stringify(doc);
+      return `${text.slice(0, -1)},"padding":"${'x'.repeat(Math.max(0, length - text.length - 13))}"}`;
+    };
+
+    it.each<[string, (doc: object) => Response, boolean]>([
+      ['a body one byte over it', (doc) => new Response(padded(doc, LIMIT + 1)), false],
+      [
+        'a stated length over it, before a byte is read',
+        (doc) => new Response(JSON.stringify(doc), { headers: { 'Content-Length': String(LIMIT * 1000) } }),
+        false,
+      ],
+      ['a streamed body that runs past it', (doc) => streamed(padded(doc, LIMIT * 3)), false],
+      ['a streamed body within it', (doc) => streamed(padded(doc, LIMIT - 10)), true],
+      ['a body of exactly the limit', (doc) => new Response(padded(doc, LIMIT)), true],
+    ])('%s', async (_case, reply, taken) => {
+      const doc = await shipped('bank-details');
+      const send = scripted(() => reply(doc));
+      const reading = new JsonDeliveryData({ fetch: send, maxBytes: LIMIT }).bankDetails();
+      if (taken) await expect(reading).resolves.toMatchObject(doc);
+      else await expect(reading).rejects.toThrow(/^bank-details: longer than 2000 bytes$/);
+    });
+  });
+
   it('hands a caller who retries at once, on hearing of the failure, a new request', async () => {
     const doc = await shipped('profile');
     const send = scripted(

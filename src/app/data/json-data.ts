@@ -18,6 +18,47 @@ import { documentProblem } from './guards';
 export const SHIPPED_DATA_BASE = './assets/data/';
 /** A document with no full answer by then counts as failed. */
 export const DATA_TIMEOUT_MS = 10_000;
+/**
+ * The largest document the app takes, in bytes: a longer one is refused unread, as reading
+ * and checking it would hold the page for seconds. Long lists come in pages instead.
+ */
+export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+
+/** Thrown while reading a body that turns out longer than the limit. */
+class TooLarge extends Error {}
+
+/**
+ * The body as JSON, read no further than `maxBytes`: a length the server states above it is
+ * refused before reading, and a body that runs past it is cut off there.
+ */
+export async function readJsonWithin(response: Response, maxBytes: number): Promise<unknown> {
+  const stated = Number(response.headers.get('Content-Length') ?? Number.NaN);
+  if (stated > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new TooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return JSON.parse(await response.text()) as unknown;
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new TooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+}
 
 /** Why a document could not be had: no network, an error status, no answer in time, or a wrong document. */
 export class DataRequestError extends Error {
@@ -37,6 +78,7 @@ export interface JsonDataOptions {
   readonly baseUrl?: string | undefined;
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
+  readonly maxBytes?: number;
 }
 
 /** Settles as `work` does, or rejects with the signal's reason once it aborts, whichever is first. */
@@ -62,16 +104,19 @@ export class JsonDeliveryData implements DeliveryData {
   readonly baseUrl: string;
   private readonly send: typeof fetch;
   private readonly timeoutMs: number;
+  private readonly maxBytes: number;
   private readonly kept = new Map<DocumentName, Promise<unknown>>();
 
   constructor({
     baseUrl = SHIPPED_DATA_BASE,
     fetch: send = (input, init) => fetch(input, init),
     timeoutMs = DATA_TIMEOUT_MS,
+    maxBytes = MAX_DOCUMENT_BYTES,
   }: JsonDataOptions = {}) {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
     this.send = send;
     this.timeoutMs = timeoutMs;
+    this.maxBytes = maxBytes;
   }
 
   /** One document by name; every caller gets the same promise until it fails. */
@@ -140,11 +185,13 @@ export class JsonDeliveryData implements DeliveryData {
             void response.body?.cancel().catch(() => undefined);
             throw new DataRequestError(name, `status ${String(response.status)}`);
           }
-          return (await response.json()) as unknown;
+          return readJsonWithin(response, this.maxBytes);
         })(),
       );
     } catch (error) {
       if (error instanceof DataRequestError) throw error;
+      if (error instanceof TooLarge)
+        throw new DataRequestError(name, `longer than ${String(this.maxBytes)} bytes`, { cause: error });
       if (signal.aborted) {
         throw new DataRequestError(name, `no answer within ${String(this.timeoutMs)} ms`, { cause: error });
       }

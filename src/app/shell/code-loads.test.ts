@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { classifyFailure, failedAddress, GuardedCodeLoads, type LoadProblem } from './code-loads';
+import {
+  classifyFailure,
+  failedAddress,
+  GuardedCodeLoads,
+  isLoadFailure,
+  type LoadProblem,
+} from './code-loads';
 
 const BASE = 'https://app.example/velmora/';
 const ENTRY = './assets/index-abc123.js';
@@ -127,5 +133,38 @@ describe('GuardedCodeLoads', () => {
     await expect(guard.load('data', () => Promise.reject(new Error('x')), { quiet: true })).rejects.toThrow();
     expect(told).toEqual([]);
     expect(guard.failuresOf('data')).toBe(1);
+  });
+
+  it.each<[string, LoadProblem, string[]]>([
+    ['a new version', 'new-version', ['toolkit: new-version']],
+    ['the network', 'offline', []],
+    ['a kept failure', 'stuck', []],
+  ])('catches a stray failed load, telling only %s', async (_case, problem, expected) => {
+    const told: string[] = [];
+    const guard = new GuardedCodeLoads(
+      (said, piece) => told.push(`${piece}: ${said}`),
+      () => Promise.resolve(problem),
+    );
+    const target = new EventTarget();
+    guard.catchStrays(target);
+    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: importFailure('assets/p-ripple.js'),
+    });
+    target.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told).toEqual(expected);
+  });
+
+  it('leaves any other rejection alone', () => {
+    const guard = new GuardedCodeLoads(() => undefined);
+    const target = new EventTarget();
+    guard.catchStrays(target);
+    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: new Error('a fault of our own'),
+    });
+    target.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+    expect(isLoadFailure(event.reason)).toBe(false);
   });
 });

@@ -59,6 +59,14 @@ export async function classifyFailure(
   return attempt > 1 ? 'stuck' : 'offline';
 }
 
+/** What browsers say when a module or a style sheet of the build could not be fetched. */
+const LOAD_FAILURE =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/;
+
+export function isLoadFailure(error: unknown): boolean {
+  return error instanceof Error && LOAD_FAILURE.test(error.message);
+}
+
 export interface GuardOptions {
   /** The caller shows the failure itself (a data screen's error view): nothing else is said. */
   readonly quiet?: boolean;
@@ -91,6 +99,28 @@ export class GuardedCodeLoads implements CodeLoads {
       }
       throw error;
     }
+  }
+
+  /**
+   * A failed load that came through no guarded call: the toolkit fetches a few pieces of its
+   * own when idle (ripples, focus rings, gestures). Nobody tapped for it, so only a new version
+   * on the server is worth telling: it takes a reload.
+   */
+  async stray(error: unknown): Promise<void> {
+    const problem = await this.classify(error, 1).catch((): LoadProblem => 'offline');
+    if (problem === 'new-version') this.tell(problem, 'toolkit');
+  }
+
+  /**
+   * Catches, on `target`, the rejections of loads that came through no guarded call, so none
+   * is left unhandled; each goes to `stray`.
+   */
+  catchStrays(target: Pick<Window, 'addEventListener'>): void {
+    target.addEventListener('unhandledrejection', (event) => {
+      if (!isLoadFailure(event.reason)) return;
+      event.preventDefault();
+      void this.stray(event.reason);
+    });
   }
 
   /** How many times in a row a piece has failed; 0 once it has loaded. */
