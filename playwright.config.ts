@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.ts';
+import { testWorkers } from './scripts/machine.ts';
 import { STUBDATA_DATA_URL, STUBDATA_DIST, STUBDATA_PORT, STUBDATA_URL } from './e2e/stubdata-build.ts';
 
 // Two runs side by side (a long random run beside the journeys) each take their own port and build.
@@ -12,7 +13,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
-  workers: process.env.CI ? 4 : undefined,
+  // Each worker drives a browser: half the cores other work leaves free, two at least.
+  workers: testWorkers(0.5, { min: 2 }),
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,

@@ -1,6 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
+import { testWorkers } from './scripts/machine.ts';
 
 export default defineConfig({
   // Scan every source and test up front, so no test is reloaded midway by a late-found dependency.
@@ -15,6 +16,8 @@ export default defineConfig({
     ],
   },
   test: {
+    // The cores other work leaves free, so a busy machine does not starve each file's time.
+    maxWorkers: testWorkers(1, { min: 1 }),
     projects: [
       {
         extends: true,

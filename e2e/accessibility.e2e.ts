@@ -38,7 +38,8 @@ interface Found {
   other: Finding[];
 }
 
-async function violations(page: Page, stop: Stop, into: Found): Promise<void> {
+async function violations(page: Page, stop: Stop): Promise<Found> {
+  const found: Found = { contrast: [], other: [] };
   const result = await new AxeBuilder({ page })
     .withTags(WCAG_22_A_AA)
     // The fixed scale is the one rule the app breaks on purpose; its own test is below.
@@ -48,7 +49,7 @@ async function violations(page: Page, stop: Stop, into: Found): Promise<void> {
     if (violation.id === CONTRAST_RULE) {
       for (const node of violation.nodes) {
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        into.contrast.push(
+        found.contrast.push(
           contrastFinding(
             stop.name,
             node.target.join(' '),
@@ -57,71 +58,72 @@ async function violations(page: Page, stop: Stop, into: Found): Promise<void> {
         );
       }
     } else {
-      into.other.push({
+      found.other.push({
         stop: stop.name,
         rule: `${violation.id}: ${violation.help}`,
         targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`),
       });
     }
   }
-}
-
-async function walk(page: Page, stops: readonly Stop[]): Promise<Found> {
-  const found: Found = { contrast: [], other: [] };
-  for (const stop of stops) {
-    await stop.go(page);
-    // Colours are measured at rest: a fade still running reads as a paler text.
-    await expect
-      .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
-      .toBe(true);
-    await violations(page, stop, found);
-  }
   found.contrast.sort();
   return found;
 }
 
+/** Walks from a fresh start to the stop at `index`, and checks it once nothing moves. */
+async function checkStop(page: Page, stops: readonly Stop[], index: number): Promise<Found> {
+  for (const stop of stops.slice(0, index + 1)) await stop.go(page);
+  // Colours are measured at rest: a fade still running reads as a paler text.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
+    .toBe(true);
+  const stop = stops[index];
+  if (!stop) throw new Error(`no stop ${String(index)}`);
+  return violations(page, stop);
+}
+
 const WALKS = [
-  { what: 'every screen and the sheet', stops: WALK, onDevice: false },
-  { what: "a device's first start and the popup", stops: DEVICE_WALK, onDevice: true },
+  { stops: WALK, onDevice: false },
+  { stops: DEVICE_WALK, onDevice: true },
 ] as const;
 
+/** Each stop of each walk in each look: its own test, named after what it shows. */
+const CASES = LOOKS.flatMap((look) =>
+  WALKS.flatMap(({ stops, onDevice }) =>
+    stops.map((stop, index) => ({ look, stops, onDevice, index, title: `${stop.shows}: ${look.name}` })),
+  ),
+);
+
 test.describe('accessibility, more contrast asked for', () => {
-  for (const look of LOOKS) {
-    for (const { what, stops, onDevice } of WALKS) {
-      test(`${what}: ${look.name}`, async ({ page }) => {
-        await page.emulateMedia({ contrast: 'more' });
-        await startWalk(page, look.stored, onDevice);
-        expect(await walk(page, stops)).toEqual({ contrast: [], other: [] });
-      });
-    }
+  for (const { look, stops, onDevice, index, title } of CASES) {
+    test(title, async ({ page }) => {
+      await page.emulateMedia({ contrast: 'more' });
+      await startWalk(page, look.stored, onDevice);
+      expect(await checkStop(page, stops, index)).toEqual({ contrast: [], other: [] });
+    });
   }
 });
 
 test.describe('accessibility, as designed', () => {
-  // One worker, in order: the last test checks what all the others found.
-  test.describe.configure({ mode: 'serial' });
-  const seen = new Set<string>();
-
-  for (const look of LOOKS) {
-    for (const { what, stops, onDevice } of WALKS) {
-      test(`${what}: ${look.name}`, async ({ page }) => {
-        await startWalk(page, look.stored, onDevice);
-        const found = await walk(page, stops);
-        expect(found.other).toEqual([]);
-        const allowed = givenContrast(look.stored.velmora_delivery_dark_mode === 'theme_dark');
-        expect(found.contrast.filter((finding) => !allowed.includes(finding))).toEqual([]);
-        for (const finding of found.contrast) seen.add(finding);
-      });
-    }
+  for (const { look, stops, onDevice, index, title } of CASES) {
+    test(title, async ({ page }) => {
+      await startWalk(page, look.stored, onDevice);
+      const found = await checkStop(page, stops, index);
+      expect(found.other).toEqual([]);
+      const dark = look.stored.velmora_delivery_dark_mode === 'theme_dark';
+      const stop = stops[index]?.name ?? '';
+      const here = (finding: string) => finding.startsWith(`${stop}: `);
+      const allowed = givenContrast(dark).filter(here);
+      expect(found.contrast.filter((finding) => !allowed.includes(finding))).toEqual([]);
+      // Left to right the checker measures every listed exception of the stop in its theme
+      // (right to left it passes over most Arabic texts, so it may find fewer).
+      if (!('velmora_delivery_default_lang' in look.stored)) {
+        const expected = alwaysFoundContrast().filter(
+          (finding) => here(finding) && allowed.includes(finding),
+        );
+        expect(expected.filter((finding) => !found.contrast.includes(finding))).toEqual([]);
+      }
+    });
   }
-
-  // Right to left the checker measures fewer texts (it passes over most Arabic ones), so a
-  // look may find fewer than the list; together the looks find every entry.
-  test('the looks together find every listed exception, and no more', () => {
-    const found = [...seen].sort();
-    expect(found.filter((finding) => !givenContrast(true).includes(finding))).toEqual([]);
-    expect(alwaysFoundContrast().filter((finding) => !found.includes(finding))).toEqual([]);
-  });
 
   test('the fixed scale is the one finding of the zoom rule', async ({ page }) => {
     await openApp(page);

@@ -4,7 +4,6 @@ import {
   CHAT_LINK,
   KEYS,
   SCREEN,
-  adoptAll,
   adoptUnknown,
   expectEscape,
   expectManageLanguage,
@@ -22,8 +21,13 @@ import { installProbe, type Control, type Probe, type Snapshot } from './random-
 export interface DriverOptions {
   /** The app's own address; everything else is outside. */
   readonly appUrl: string;
-  /** Longest wait for the app to settle after one action. */
+  /**
+   * Longest wait for the app to settle after one action, counted while no request is on its
+   * way: a request still loading is the machine's or the server's slowness, not the app's.
+   */
   readonly settleMs: number;
+  /** Longest wait in all, requests included: beyond it a request counts as stuck. */
+  readonly networkCapMs?: number;
   /** How long a settled, unchanging page may differ from the model before the step fails. */
   readonly quietMs: number;
   /** Console messages that are no fault, each with its reason where it is given. */
@@ -84,7 +88,6 @@ export class PageDriver implements Driver {
   /** How often each screen was in front after a step, for the summary. */
   readonly screens = new Map<string, number>();
   /** Kinds of control tapped that the model did not know, for the summary: what it leaves unchecked. */
-  readonly unknown = new Map<string, number>();
   /** Set once a property has given up on a run, so that run stops touching the page. */
   stopped = false;
 
@@ -192,7 +195,7 @@ export class PageDriver implements Driver {
     this.openedOutside.length = 0;
     this.dashboardCalls = 0;
     const model = startModel();
-    await this.settle(model, true, 'start');
+    await this.settle(model, 'start');
     return model;
   }
 
@@ -222,12 +225,13 @@ export class PageDriver implements Driver {
     this.tapped.add(kindOf(control));
     let known = expectTap(model, control);
     if (double && control.role === 'switch') known = expectTap(model, control);
-    if (!known) this.unknown.set(kindOf(control), (this.unknown.get(kindOf(control)) ?? 0) + 1);
+    // What the app does then is not checked against anything: the model must learn the control.
+    if (!known) this.fail(did, [`a gap in the model: it does not know what ${did} does`]);
     const handle = await this.elementOf(control);
     const options = { timeout: this.options.settleMs, ...(control.point ? { position: control.point } : {}) };
     await (double ? handle.dblclick(options) : handle.click(options));
     await handle.dispose();
-    await this.settle(model, known, did);
+    await this.settle(model, did);
   }
 
   /** Mostly one of a kind not yet tapped in this sequence; alike controls count as one kind. */
@@ -261,21 +265,21 @@ export class PageDriver implements Driver {
     const handle = await this.elementOf(control, true);
     await handle.fill(text, { timeout: this.options.settleMs });
     await handle.dispose();
-    await this.settle(model, true, did);
+    await this.settle(model, did);
   }
 
   async escape(model: Model): Promise<void> {
     this.begin('press Escape');
     expectEscape(model);
     await this.page.keyboard.press('Escape');
-    await this.settle(model, true, 'press Escape');
+    await this.settle(model, 'press Escape');
   }
 
   async restart(model: Model): Promise<void> {
     this.begin('restart the app');
     expectRestart(model);
     await this.reload();
-    await this.settle(model, true, 'restart the app');
+    await this.settle(model, 'restart the app');
   }
 
   async openManageLanguage(model: Model): Promise<void> {
@@ -285,7 +289,7 @@ export class PageDriver implements Driver {
     await this.page.evaluate((account) => {
       document.querySelector<Element & { manageLanguage(): void }>(`ion-nav > ${account}`)?.manageLanguage();
     }, SCREEN.account);
-    await this.settle(model, true, did);
+    await this.settle(model, did);
   }
 
   /**
@@ -321,11 +325,14 @@ export class PageDriver implements Driver {
   /**
    * Waits until nothing moves (navigators, overlays, renders, requests, outside windows),
    * then holds the app to the model. A settled page that still differs after `quietMs`
-   * fails the step; a control the model does not know makes what shows the new truth.
+   * fails the step.
    */
-  private async settle(model: Model, known: boolean, what: string): Promise<void> {
+  private async settle(model: Model, what: string): Promise<void> {
     const started = Date.now();
     let unchangedSince = started;
+    // Time the app itself took: the clock stops while it waits on the network.
+    let appTime = 0;
+    let tick = started;
     let last = '';
     let problems: string[] = [];
     for (;;) {
@@ -347,26 +354,22 @@ export class PageDriver implements Driver {
         unchangedSince = now;
       }
       if (waiting.length === 0) {
-        if (!known && now - unchangedSince >= Math.min(300, this.options.quietMs)) {
-          adoptAll(model, snap, this.outsideSeen);
-          problems = invariantProblems(snap);
-          if (problems.length === 0) break;
-        } else if (known) {
-          problems = [...invariantProblems(snap), ...modelProblems(model, snap, this.outsideSeen)];
-          if (problems.length === 0) {
-            // Held for another two frames, so a passing state is not taken for the end.
-            await this.page.evaluate(() => (window as unknown as Probed).randomProbe.frames());
-            const again = await this.snapshot();
-            if (JSON.stringify(again) === json) {
-              adoptUnknown(model, again);
-              break;
-            }
-            continue;
+        problems = [...invariantProblems(snap), ...modelProblems(model, snap, this.outsideSeen)];
+        if (problems.length === 0) {
+          // Held for another two frames, so a passing state is not taken for the end.
+          await this.page.evaluate(() => (window as unknown as Probed).randomProbe.frames());
+          const again = await this.snapshot();
+          if (JSON.stringify(again) === json) {
+            adoptUnknown(model, again);
+            break;
           }
+          continue;
         }
         if (now - unchangedSince >= this.options.quietMs && problems.length > 0) this.fail(what, problems);
       }
-      if (now - started > this.options.settleMs)
+      if (this.inflight.size === 0) appTime += now - tick;
+      tick = now;
+      if (appTime > this.options.settleMs || now - started > (this.options.networkCapMs ?? 90_000))
         this.fail(what, waiting.length > 0 ? [`still moving: ${waiting.join(', ')}`, ...problems] : problems);
       await this.page.evaluate(() => (window as unknown as Probed).randomProbe.frames());
     }

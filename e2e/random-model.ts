@@ -4,7 +4,10 @@ import { AVAILABLE_LANGUAGES } from '../src/app/shell/config.ts';
 import { AppConstants, STORAGE_KEYS, type StorageKey } from '../src/app/shell/constants.ts';
 import { readAddressSettings } from '../src/app/shell/settings.ts';
 import type { RouteName } from '../src/app/navigation/routes.ts';
+import { MENU } from '../src/screens/account/menu.ts';
+import { PERIOD_OPTIONS } from '../src/screens/earnings/periods.ts';
 import { ROUTES } from '../src/screens/routes.ts';
+import { TABS } from '../src/screens/tabs/tab-list.ts';
 import type { Control, PageView, Snapshot } from './random-probe';
 
 /**
@@ -37,7 +40,7 @@ export const SCREEN = Object.fromEntries(Object.keys(ROUTES).map((name) => [name
 };
 
 /** The tab container's tabs, each named after its first screen and labelled with that name's text. */
-const TAB_ROOTS = ['home', 'earnings', 'history', 'account'] as const satisfies readonly RouteName[];
+const TAB_ROOTS: readonly RouteName[] = TABS.map((tab) => tab.id);
 
 export interface ModelPage {
   readonly tag: string;
@@ -96,10 +99,10 @@ export function startModel(): Model {
 /** A new tab container: Home selected, each tab at its first screen. */
 function freshTabs(): NonNullable<Model['tabs']> {
   return {
-    selected: TAB_ROOTS[0],
+    selected: TAB_ROOTS[0] ?? 'home',
     stacks: {
       home: [{ tag: SCREEN.home, toggles: [true] }],
-      earnings: [{ tag: SCREEN.earnings, choices: ['Today'] }],
+      earnings: [{ tag: SCREEN.earnings, choices: [PERIOD_OPTIONS[0].label] }],
       history: [{ tag: SCREEN.history }],
       account: [{ tag: SCREEN.account }],
     },
@@ -157,15 +160,13 @@ function save(model: Model, page: ModelPage, then: string): void {
   setRoot(model, then);
 }
 
-/** The account screen's rows by the catalogue key of their titles. */
-const ACCOUNT_ROWS: Readonly<Record<string, string | { outside: string }>> = {
-  profile: SCREEN.profile,
-  notification: SCREEN.notification,
-  go_to_website: { outside: ADDRESSES.makerWebsiteUrl },
-  bank_details: SCREEN.bankdetails,
-  settings: SCREEN.settings,
-  support: SCREEN.support,
-};
+/** The account screen's rows by the catalogue key of their titles, and where each leads. */
+const ACCOUNT_ROWS: Readonly<Record<string, string | { outside: string }>> = Object.fromEntries(
+  MENU.map((row) => [
+    row.titleKey,
+    row.opens === 'website' ? { outside: ADDRESSES.makerWebsiteUrl } : SCREEN[row.opens],
+  ]),
+);
 
 /** Buttons that are there to look at and do nothing, by the keys of their words. */
 const INERT: Readonly<Record<string, readonly string[]>> = {
@@ -361,47 +362,6 @@ export function expectRestart(model: Model): void {
 
 export function expectManageLanguage(model: Model): void {
   push(model, SCREEN.managelanguage);
-}
-
-/** Takes what the app shows as the truth, after a control the model does not know. */
-export function adoptAll(model: Model, snap: Snapshot, outside: Outside): void {
-  const top = snap.root.at(-1);
-  model.root = top ? toModel(top) : { tag: '' };
-  model.tabs =
-    snap.tabs && snap.tabs.selected
-      ? {
-          selected: snap.tabs.selected,
-          stacks: Object.fromEntries(
-            Object.entries(snap.tabs.stacks).map(([tab, pages]) => [tab, pages.map(toModel)]),
-          ),
-        }
-      : null;
-  // A chooser writes its choice into the screen it was opened from, the one in front.
-  const front = topPage(model);
-  model.overlays = snap.overlays.map((o) => ({
-    tag: o.tag,
-    content: o.content,
-    checked: o.checked,
-    ...(o.tag === 'ion-alert' ? { opener: front } : {}),
-  }));
-  model.stored = {};
-  for (const key of KEYS) {
-    const value = snap.storage[key];
-    if (value !== null && value !== undefined) model.stored[key] = value;
-  }
-  model.language = model.stored[LANG] || model.language;
-  model.opened = [...outside.opened];
-  model.dashboardCalls = outside.dashboardCalls;
-}
-
-function toModel(view: PageView): ModelPage {
-  return {
-    tag: view.tag,
-    segment: view.segment,
-    toggles: [...view.toggles],
-    marked: [...view.marked],
-    choices: [...view.choices],
-  };
 }
 
 /** Fills in what the model left open from a settled look, so it is held to from now on. */

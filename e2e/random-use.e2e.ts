@@ -106,10 +106,12 @@ function runBatch(batch: Batch) {
     driver.stopped = true;
     await running.catch(() => undefined);
     driver.stopped = false;
+    // A failure stops the batch where it came: say how many sequences ran.
+    console.log(
+      `[random] ${batch.title}: ${String(details.numRuns)} of ${String(batch.runs)} sequences ran${details.failed ? ', the last one failed' : ''}${details.interrupted ? ', stopped by the time limit' : ''}`,
+    );
     const seen = [...driver.screens].sort((a, b) => b[1] - a[1]).map(([tag, n]) => `${tag} ${n}`);
     console.log(`[random] ${batch.title}: screens in front after a step: ${seen.join(', ')}`);
-    const unknown = [...driver.unknown].sort((a, b) => b[1] - a[1]).map(([kind, n]) => `${kind} ${n}`);
-    console.log(`[random] ${batch.title}: taps the model did not know: ${unknown.join(', ') || 'none'}`);
     if (!details.failed) return;
 
     // The smallest failing sequence once more, for its steps and what went wrong.
@@ -125,7 +127,7 @@ function runBatch(batch: Batch) {
     const report = (await fc.asyncDefaultReportMessage(details)) ?? 'failed';
     throw new Error(
       [
-        `random use failed (seed ${seed}); replay with:`,
+        `random use failed (seed ${seed}) in sequence ${String(details.numRuns)} of ${String(batch.runs)}; replay with:`,
         `  ${replay(details.counterexamplePath ?? undefined, /replayPath="([^"]*)"/.exec(report)?.[1])}`,
         '',
         'what went wrong in the run:',

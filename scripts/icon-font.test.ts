@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import iconNames from '../src/app/theme/icon-names.json';
@@ -13,10 +13,15 @@ const fullFont = await toSfnt(
 
 /**
  * The icon names a template draws with the icon font: the text of each element whose class
- * holds `material-icons`. A `${row.icon}` is followed to the `icon: '…'` values of its file.
+ * holds `material-icons`. A `${row.icon}` is followed to the `icon: '…'` values of its file, or
+ * of the files beside it that it imports (a table of its own, such as a menu).
  * Any other use of the class is an error, so a new kind of use is never skipped unseen.
  */
-function iconNamesIn(source: string, file: string): string[] {
+function iconNamesIn(
+  source: string,
+  file: string,
+  imported: (specifier: string) => string = () => '',
+): string[] {
   const names: string[] = [];
   const attribute = String.raw`(?:[^>$]|\$\{[^}]*\})*`;
   const element = new RegExp(
@@ -31,7 +36,12 @@ function iconNamesIn(source: string, file: string): string[] {
     if (/^[a-z0-9_]+$/.test(text)) {
       names.push(text);
     } else if (data) {
-      const values = [...source.matchAll(new RegExp(String.raw`\b${data[1]}:\s*'([^']*)'`, 'g'))];
+      const beside = [...source.matchAll(/from '(\.\/[^']+)'/g)].map(([, specifier = '']) =>
+        imported(specifier),
+      );
+      const values = [source, ...beside].flatMap((text) => [
+        ...text.matchAll(new RegExp(String.raw`\b${data[1]}:\s*'([^']*)'`, 'g')),
+      ]);
       if (values.length === 0) throw new Error(`${file}: cannot tell which icons ${text} draws`);
       names.push(...values.map(([, value = '']) => value));
     } else {
@@ -82,7 +92,15 @@ describe('reading icon names from templates', () => {
 
 describe('the icon names list', () => {
   const used = new Set(
-    sourceFiles().flatMap((file) => iconNamesIn(readFileSync(join(root, file), 'utf8'), file)),
+    sourceFiles().flatMap((file) =>
+      iconNamesIn(readFileSync(join(root, file), 'utf8'), file, (specifier) => {
+        try {
+          return readFileSync(join(root, dirname(file), `${specifier}.ts`), 'utf8');
+        } catch {
+          return '';
+        }
+      }),
+    ),
   );
 
   it('holds every icon name a screen draws', () => {

@@ -6,6 +6,7 @@ import { NAMED_ICONS } from '../../app/widgets/icons';
 import { singleFlight } from '../../app/navigation/single-flight';
 import type { RouteName } from '../../app/navigation/routes';
 import './account.css';
+import { MENU } from './menu';
 import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonFooter } from '@ionic/core/components/ion-footer.js';
@@ -19,24 +20,6 @@ import { defineWidgets } from '../../app/widgets/widgets';
 import { APP_CONFIG_SERVICE } from '../../app/shell/services';
 
 defineWidgets(IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar);
-
-interface MenuRow {
-  readonly icon: string;
-  readonly titleKey: string;
-  readonly run: (page: AccountPage) => void;
-  /** Opens a page outside the app, so a double tap must open it once. */
-  readonly outside?: true;
-}
-
-const MENU: readonly MenuRow[] = [
-  { icon: 'person', titleKey: 'profile', run: (page) => page.profile() },
-  { icon: 'notifications', titleKey: 'notification', run: (page) => page.notification() },
-  // The row says where it leads, so it opens the maker's site like the footer does.
-  { icon: 'public', titleKey: 'go_to_website', run: (page) => page.developed_by(), outside: true },
-  { icon: 'account_balance', titleKey: 'bank_details', run: (page) => page.bankdetails() },
-  { icon: 'settings', titleKey: 'settings', run: (page) => page.settings() },
-  { icon: 'email', titleKey: 'support', run: (page) => page.support() },
-];
 
 /**
  * Fourth tab's root: the profile header and the menu of account screens, each pushed onto
@@ -140,8 +123,8 @@ export class AccountPage extends DataScreenElement {
                 button
                 detail="false"
                 class="menu-row"
-                ?data-single-tap=${row.outside}
-                @click=${() => row.run(this)}
+                ?data-single-tap=${row.opens === 'website'}
+                @click=${() => this[row.operation]()}
               >
                 <span class="row-line">
                   <span class="material-icons text-theme row-icon" aria-hidden="true">${row.icon}</span>

@@ -9,6 +9,7 @@ import {
 import { DataScreenElement, placeholderBoxes } from '../../app/data/data-view';
 import { singleFlight } from '../../app/navigation/single-flight';
 import './earnings.css';
+import { PERIOD_OPTIONS } from './periods';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as IonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
@@ -18,12 +19,6 @@ import { defineCustomElement as IonToolbar } from '@ionic/core/components/ion-to
 import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
-
-/** The options of the period select, in the order the chooser lists them. */
-export const PERIOD_OPTIONS = [
-  { value: 'today', label: 'Today' },
-  { value: 'indian', label: 'This Week' },
-] as const;
 
 /** Each figure row's heading, by what it measures. */
 const METRIC_HEADINGS: Readonly<Record<EarningsMetric, string>> = {

@@ -4,6 +4,7 @@ import type { RouteName, ScreenProps } from '../../app/navigation/routes';
 import { whenIdle } from '../../app/navigation/idle';
 import { ScreenElement } from '../../app/shell/screen';
 import './tabs.css';
+import { TABS } from './tab-list';
 import { defineCustomElement as IonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as IonNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as IonTab } from '@ionic/core/components/ion-tab.js';
@@ -19,20 +20,6 @@ export interface TabRoot {
   readonly route: RouteName;
   readonly props?: ScreenProps;
 }
-
-export interface TabEntry {
-  readonly id: string;
-  readonly titleKey: string;
-  readonly picture: string;
-}
-
-/** The four tabs, in order: each named after its first screen, and labelled with that name's text. */
-export const TABS: readonly TabEntry[] = [
-  { id: 'home', titleKey: 'home', picture: 'home' },
-  { id: 'earnings', titleKey: 'earnings', picture: 'earnings' },
-  { id: 'history', titleKey: 'history', picture: 'history' },
-  { id: 'account', titleKey: 'account', picture: 'account' },
-];
 
 /**
  * The main area: four tabs, each with a navigator of its own that keeps its stack while
