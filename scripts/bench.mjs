@@ -519,8 +519,8 @@ const SETTLE_LIMIT_MS = 15_000;
 
 /**
  * Resolves once the page has settled: no animation running, no pressed ripple left on the page,
- * no long task, and so for `QUIET_MS` on end, then two idle periods. A late timer (a ripple's fade) holds what
- * it closes over until it has run, so a heap read before then counts what it holds.
+ * no long task, and so for `QUIET_MS` on end, then two idle periods. A late timer (a ripple's
+ * fade) holds what it closes over until it has run, so a heap read before then counts that too.
  * @param {Page} page
  * @returns {Promise<{ settled: boolean, waited: number }>} `waited` in ms of page time
  */
@@ -1097,6 +1097,14 @@ const FLING = { distance: 20_000, speed: 40_000 };
 
 /**
  * @typedef {{ list: ListName, size: number, form: Form }} ScaleCase
+ *
+ * What the page keeps while a list is flung: its scroll area, when the fling began and the last
+ * entry first showed (page time), the longest gap between animation frames, and the long
+ * animation frames seen.
+ * @typedef {{
+ *   scroller: HTMLElement, startedAt: number, reachedAt: number | null, stopped: boolean,
+ *   longestGap: number, long: { start: number, duration: number }[], observer: PerformanceObserver | null,
+ * }} FlingState
  * @typedef {{
  *   open: number | null, openSlideOver: number | null, heapBeforeOpen: number, heap: number | null,
  *   elements: number | null, flung: boolean, scroll: number | null, reached: boolean, stopped: string | null,
@@ -1186,19 +1194,17 @@ function watchFling(page, settings) {
     );
     if (!host || !content) throw new Error(`no ${screen} with a scroll area`);
     const scroller = await content.getScrollElement();
+    /** @type {FlingState} */
     const state = {
       scroller,
       startedAt: performance.now(),
-      /** @type {number | null} */
       reachedAt: null,
       stopped: false,
       longestGap: 0,
-      /** @type {{ start: number, duration: number }[]} */
       long: [],
-      /** @type {PerformanceObserver | null} */
       observer: null,
     };
-    /** @type {{ __benchFling: typeof state }} */ (/** @type {unknown} */ (window)).__benchFling = state;
+    /** @type {{ __benchFling: FlingState }} */ (/** @type {unknown} */ (window)).__benchFling = state;
     try {
       state.observer = new PerformanceObserver((list) => {
         for (const frame of list.getEntries())
@@ -1285,10 +1291,9 @@ async function flingToEnd(page, cdp, settings) {
     });
     flings += 1;
     const where = await page.evaluate(() => {
-      const { scroller, reachedAt } =
-        /** @type {{ __benchFling: { scroller: HTMLElement, reachedAt: number | null } }} */ (
-          /** @type {unknown} */ (window)
-        ).__benchFling;
+      const { scroller, reachedAt } = /** @type {{ __benchFling: FlingState }} */ (
+        /** @type {unknown} */ (window)
+      ).__benchFling;
       return {
         top: scroller.scrollTop,
         height: scroller.scrollHeight,
@@ -1308,10 +1313,7 @@ async function flingToEnd(page, cdp, settings) {
     lastHeight = where.height;
   }
   const figures = await page.evaluate((entry) => {
-    const state =
-      /** @type {{ __benchFling: { scroller: HTMLElement, startedAt: number, reachedAt: number | null, stopped: boolean, longestGap: number, long: { start: number, duration: number }[], observer: PerformanceObserver | null } }} */ (
-        /** @type {unknown} */ (window)
-      ).__benchFling;
+    const state = /** @type {{ __benchFling: FlingState }} */ (/** @type {unknown} */ (window)).__benchFling;
     state.stopped = true;
     for (const frame of state.observer?.takeRecords() ?? [])
       state.long.push({ start: frame.startTime, duration: frame.duration });
