@@ -1673,9 +1673,9 @@ function renderMedia(media) {
  * @param {Browser} browser
  * @param {string} origin
  * @param {{ signIn: string, notification: string }} texts
+ * @param {readonly ScaleCase[]} cases
  */
-async function runScale(browser, origin, texts) {
-  const cases = scaleCases();
+async function runScale(browser, origin, texts, cases) {
   /** @type {Map<string, string[]>} */
   const bodies = new Map(
     cases.map((scaleCase) => [
@@ -1905,6 +1905,8 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
 async function main() {
   const started = Date.now();
   const executablePath = chromiumPath();
+  // Named cases are checked before the long part, so a wrong name fails at once.
+  const cases = SECTIONS.scale ? scaleCases() : [];
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
 
@@ -1939,7 +1941,7 @@ async function main() {
 
   /** @type {ReturnType<typeof runWalk> extends Promise<infer T> ? T | null : never} */
   const walk = SECTIONS.walk ? await runWalk(browser, origin, gzipOf, texts) : null;
-  const scale = SECTIONS.scale ? await runScale(browser, origin, texts) : null;
+  const scale = SECTIONS.scale ? await runScale(browser, origin, texts, cases) : null;
 
   /** @type {{ file: string, interactive: number | null, fcp: number | null, main: LoadSummary } | { file: string, error: string } | null} */
   let traced = null;
