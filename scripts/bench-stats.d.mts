@@ -42,3 +42,4 @@ export function mediaBefore(
   files: readonly { path: string; end: number; raw: number }[],
   until: number,
 ): Media[];
+export function rankTest(a: readonly number[], b: readonly number[]): { below: number; p: number };

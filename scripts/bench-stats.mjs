@@ -190,3 +190,37 @@ export function mediaBefore(files, until) {
   }
   return media;
 }
+
+/**
+ * The standard normal distribution's P(Z ≤ z), to about 1e-7 (Abramowitz and Stegun 7.1.26).
+ * @param {number} z
+ */
+function normalBelow(z) {
+  const x = Math.abs(z) / Math.SQRT2;
+  const t = 1 / (1 + 0.3275911 * x);
+  const erf =
+    1 -
+    ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) *
+      t *
+      Math.exp(-x * x);
+  return z >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
+}
+
+/**
+ * How two sets of runs differ, without assuming how either is spread (the rank-sum test):
+ * `below`, the chance that a run of `a` comes out below one of `b` (a tie counts half), and `p`,
+ * the two-sided chance of a difference at least this large were both alike (normal
+ * approximation with continuity correction; sound from about eight runs each).
+ * @param {readonly number[]} a
+ * @param {readonly number[]} b
+ * @returns {{ below: number, p: number }}
+ */
+export function rankTest(a, b) {
+  if (a.length === 0 || b.length === 0) throw new Error('no runs to compare');
+  let below = 0;
+  for (const x of a) for (const y of b) below += x < y ? 1 : x === y ? 0.5 : 0;
+  const pairs = a.length * b.length;
+  const spread = Math.sqrt((pairs * (a.length + b.length + 1)) / 12);
+  const off = Math.max(0, Math.abs(below - pairs / 2) - 0.5);
+  return { below: below / pairs, p: Math.min(1, 2 * (1 - normalBelow(off / spread))) };
+}

@@ -8,6 +8,7 @@ import {
   mediaBefore,
   mediaKindOf,
   quantile,
+  rankTest,
   summarize,
   tallyBytes,
 } from './bench-stats.mjs';
@@ -209,5 +210,29 @@ describe('fonts and pictures before the first screen', () => {
       { path: '/assets/imgs/logo.png', kind: 'picture', raw: 9500 },
       { path: '/assets/font/Roboto-Regular.woff2', kind: 'font', raw: 21900 },
     ]);
+  });
+});
+
+describe('rank test', () => {
+  it.each([
+    { name: 'five below five', a: [1, 2, 3, 4, 5], b: [6, 7, 8, 9, 10], below: 1, p: 0.01219 },
+    { name: 'five above five', a: [6, 7, 8, 9, 10], b: [1, 2, 3, 4, 5], below: 0, p: 0.01219 },
+    {
+      name: 'ten wholly below ten',
+      a: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      b: [11, 12, 13, 14, 15, 16, 17, 18, 19, 20],
+      below: 1,
+      p: 0.000183,
+    },
+    { name: 'two runs taken in turn', a: [1, 3, 5, 7], b: [2, 4, 6, 8], below: 0.625, p: 0.665 },
+    { name: 'the same figures', a: [4, 4, 4], b: [4, 4, 4], below: 0.5, p: 1 },
+  ])('$name', ({ a, b, below, p }) => {
+    const result = rankTest(a, b);
+    expect(result.below).toBeCloseTo(below, 9);
+    expect(result.p).toBeCloseTo(p, 4);
+  });
+
+  it('refuses an empty side', () => {
+    expect(() => rankTest([], [1])).toThrow(/no runs/);
   });
 });

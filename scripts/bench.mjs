@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
+import { chromium, errors } from 'playwright';
 import { build, preview, version as viteVersion } from 'vite';
 import {
   KINDS,
@@ -27,6 +27,17 @@ import {
   summarize,
   tallyBytes,
 } from './bench-stats.mjs';
+import {
+  ENTRIES_PER_DAY,
+  PAGE_SIZE,
+  baseRowOf,
+  checkScaleGoal,
+  listPages,
+  orderNumber,
+  pageIndexOf,
+  ratiosToSmallest,
+  scaleRow,
+} from './bench-scale.mjs';
 import { formatLoadSummary, summarizeLoad } from './bench-trace.mjs';
 
 /**
@@ -40,6 +51,9 @@ import { formatLoadSummary, summarizeLoad } from './bench-trace.mjs';
  * @typedef {import('./bench-stats.mjs').Summary} Summary
  * @typedef {import('./bench-stats.mjs').Media} Media
  * @typedef {import('./bench-trace.mjs').LoadSummary} LoadSummary
+ * @typedef {import('./bench-scale.mjs').ListName} ListName
+ * @typedef {import('./bench-scale.mjs').Form} Form
+ * @typedef {import('./bench-scale.mjs').ScaleGoal} ScaleGoal
  *
  * What a watched screen must show: the root navigator holding only `root` (when given), the
  * screen `tag` on top (of tab `tab`'s navigator when given, else of the root one), and inside
@@ -102,6 +116,8 @@ const RUNS = positiveInteger('BENCH_RUNS', process.env.BENCH_RUNS, 7);
 // The first launch of a browser pays for its own start-up; that run is made and set aside.
 const WARMUP_RUNS = 1;
 const OUT = resolve(process.env.BENCH_OUT ?? join(ROOT, 'bench-results.json'));
+const SCALE_RUNS = positiveInteger('BENCH_SCALE_RUNS', process.env.BENCH_SCALE_RUNS, 3);
+const SECTIONS = sections(process.env.BENCH_ONLY);
 const CPU_THROTTLE = 4;
 const DEVICE = {
   viewport: { width: 390, height: 844 },
@@ -154,6 +170,8 @@ const TRACE_TASK_MS = 5;
 
 /** The app did not do what it should: a screen never came, or the page threw. */
 class AppFault extends Error {}
+/** A screen that did not come in time; the scale section says so of its case and goes on. */
+class NotShown extends AppFault {}
 
 /**
  * @param {string} name
@@ -168,6 +186,19 @@ function positiveInteger(name, raw, fallback) {
     process.exit(2);
   }
   return value;
+}
+
+/**
+ * Which parts to run: `BENCH_ONLY=walk` the cold loads and the walk, `scale` the long lists.
+ * @param {string | undefined} raw
+ * @returns {{ walk: boolean, scale: boolean }}
+ */
+function sections(raw) {
+  const only = raw?.trim() ?? '';
+  if (only === '') return { walk: true, scale: true };
+  if (only === 'walk' || only === 'scale') return { walk: only === 'walk', scale: only === 'scale' };
+  console.error(`BENCH_ONLY=${raw}: say walk or scale`);
+  process.exit(2);
 }
 
 /**
@@ -441,9 +472,10 @@ class Reports {
   /**
    * @param {string} name
    * @param {string} what
+   * @param {number} [timeoutMs]
    * @returns {Promise<void>}
    */
-  wait(name, what) {
+  wait(name, what, timeoutMs = STEP_TIMEOUT_MS) {
     return new Promise((resolvePromise, rejectPromise) => {
       /** @type {NodeJS.Timeout | undefined} */
       let timer = undefined;
@@ -463,8 +495,8 @@ class Reports {
       if (this.#fault) return rejectWait(this.#fault);
       if (this.#arrived.has(name)) return resolveWait();
       timer = setTimeout(
-        () => rejectWait(new AppFault(`${what} did not show within ${STEP_TIMEOUT_MS / 1000} s`)),
-        STEP_TIMEOUT_MS,
+        () => rejectWait(new NotShown(`${what} did not show within ${timeoutMs / 1000} s`)),
+        timeoutMs,
       );
       this.#waiting.set(name, { resolve: resolveWait, reject: rejectWait });
     });
@@ -478,6 +510,65 @@ class Reports {
 async function heapUsed(cdp) {
   const usage = await cdp.send('Runtime.getHeapUsage');
   return usage.usedSize;
+}
+
+/** How long the page must stay still before it counts as settled. */
+const QUIET_MS = 1000;
+/** Longest wait for it; a page that never settles is read then, and said to be so. */
+const SETTLE_LIMIT_MS = 15_000;
+
+/**
+ * Resolves once the page has settled: no animation running, no pressed ripple left on the page,
+ * no long task, and so for `QUIET_MS` on end, then two idle periods. A late timer (a ripple's
+ * fade) holds what it closes over until it has run, so a heap read before then counts that too.
+ * @param {Page} page
+ * @returns {Promise<{ settled: boolean, waited: number }>} `waited` in ms of page time
+ */
+function settle(page) {
+  return page.evaluate(
+    async ({ quietMs, limitMs }) => {
+      const ripples = document.getElementsByTagName('ion-ripple-effect');
+      const busy = () =>
+        document
+          .getAnimations()
+          .some((animation) => animation.playState === 'running' || animation.pending) ||
+        Array.from(ripples).some((ripple) => ripple.shadowRoot?.querySelector('.ripple-effect'));
+      const idle = () =>
+        new Promise((resolveIdle) => requestIdleCallback(() => resolveIdle(undefined), { timeout: 1000 }));
+      const start = performance.now();
+      /** @type {number | null} */
+      let quietSince = null;
+      let lookedAt = start;
+      while (performance.now() - start < limitMs) {
+        // Looked at every 50 ms, not every frame, so the looking keeps out of the page's way;
+        // a look that comes late came after a long task, which is no quiet either.
+        await new Promise((resolveTick) => setTimeout(resolveTick, 50));
+        const late = performance.now() - lookedAt > 150;
+        lookedAt = performance.now();
+        if (late || busy()) {
+          quietSince = null;
+          continue;
+        }
+        quietSince ??= performance.now();
+        if (performance.now() - quietSince < quietMs) continue;
+        await idle();
+        await idle();
+        if (!busy()) return { settled: true, waited: performance.now() - start };
+        quietSince = null;
+      }
+      return { settled: false, waited: performance.now() - start };
+    },
+    { quietMs: QUIET_MS, limitMs: SETTLE_LIMIT_MS },
+  );
+}
+
+/**
+ * The JS heap in use after a full collection.
+ * @param {CDPSession} cdp
+ */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return heapUsed(cdp);
 }
 
 /**
@@ -510,9 +601,10 @@ function builtFiles(outDir) {
  * @param {Screen} screen
  * @param {Locator} control
  * @param {string} what
+ * @param {number} [timeoutMs] how long the screen may take to show
  * @returns {Promise<Watch>}
  */
-async function tapAndWatch(page, reports, name, screen, control, what) {
+async function tapAndWatch(page, reports, name, screen, control, what, timeoutMs = STEP_TIMEOUT_MS) {
   await page.evaluate(
     ([watchName, watched]) =>
       /** @type {{ __bench: PageBench }} */ (/** @type {unknown} */ (window)).__bench.watch(
@@ -524,8 +616,10 @@ async function tapAndWatch(page, reports, name, screen, control, what) {
   );
   // A person looks at a screen before tapping on it; work the app leaves for idle time gets it.
   await page.waitForTimeout(LOOK_MS);
-  await control.tap({ timeout: STEP_TIMEOUT_MS });
-  await reports.wait(name, what);
+  // The tap itself waits for the page to take it, and a page that makes a long list in the
+  // tap's task takes it only then.
+  await control.tap({ timeout: timeoutMs });
+  await reports.wait(name, what, timeoutMs);
   return /** @type {Promise<Watch>} */ (
     page.evaluate(
       (watchName) =>
@@ -844,9 +938,14 @@ async function measureRun(browser, origin, gzipOf, texts) {
       `The sign-in screen in ${LANGUAGE.name}`,
     );
 
+    // Read as soon as the screen shows, the SAVE button's ripple still fading; the goal is on
+    // the reading once the page has settled.
     const heapEnd = await heapUsed(cdp);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heapEndAfterGc = await heapUsed(cdp);
+    const heapEndAfterGc = await heapAfterGc(cdp);
+    const settled = await settle(page);
+    if (!settled.settled)
+      consoleLines.push(`bench: the page had not settled ${SETTLE_LIMIT_MS / 1000} s after SAVE`);
+    const heapSettledAfterGc = await heapAfterGc(cdp);
 
     const state = await pageState(page);
 
@@ -875,6 +974,8 @@ async function measureRun(browser, origin, gzipOf, texts) {
         heapInteractive,
         heapEnd,
         heapEndAfterGc,
+        settleWait: settled.waited,
+        heapSettledAfterGc,
       },
       bytes: {
         beforeInteractive: tallyBytes(loaded.filter((file) => file.end <= interactive)),
@@ -893,7 +994,462 @@ async function measureRun(browser, origin, gzipOf, texts) {
   }
 }
 
-/** @typedef {{ key: string, label: string, unit: 'ms' | 'MB', decimals: number }} Metric */
+/**
+ * The lists of the scale section: the screen that shows each, what one entry is on it, the
+ * shipped document's length (the smallest size) and the longer ones.
+ * @type {Record<ListName, { screen: string, entry: string, sizes: readonly number[] }>}
+ */
+const SCALE_LISTS = {
+  history: { screen: 'page-history', entry: 'order-card', sizes: [3, 100, 1000, 10_000] },
+  notifications: { screen: 'page-notification', entry: '.note', sizes: [6, 1000] },
+};
+/** @type {readonly Form[]} */
+const SCALE_FORMS = ['document', 'paged'];
+/**
+ * What the long lists should come to, against the shortest of each (see `checkScaleGoal`); each
+ * is checked in both forms.
+ * @type {readonly ScaleGoal[]}
+ */
+const SCALE_GOALS = [
+  {
+    key: 'open',
+    list: 'history',
+    size: 10_000,
+    bound: 'ratio',
+    max: 1.3,
+    unit: '×',
+    label: 'history of 10,000 opens',
+  },
+  {
+    key: 'heap',
+    list: 'history',
+    size: 10_000,
+    bound: 'more',
+    max: 2,
+    unit: 'MB',
+    label: 'heap with 10,000 history',
+  },
+  {
+    key: 'elements',
+    list: 'history',
+    size: 10_000,
+    bound: 'ratio',
+    max: 2,
+    unit: '×',
+    label: 'elements with 10,000 history',
+  },
+  {
+    key: 'open',
+    list: 'notifications',
+    size: 1000,
+    bound: 'ratio',
+    max: 1.3,
+    unit: '×',
+    label: '1,000 notifications open',
+  },
+  {
+    key: 'scroll',
+    list: 'history',
+    size: 10_000,
+    bound: 'reached',
+    max: 0,
+    unit: '',
+    label: 'last of 10,000 history reached',
+  },
+  {
+    key: 'longestFrame',
+    list: 'history',
+    size: 1000,
+    bound: 'at-most',
+    max: 50,
+    unit: 'ms',
+    label: 'longest frame, flinging 1,000 history',
+  },
+  {
+    key: 'longestFrame',
+    list: 'notifications',
+    size: 1000,
+    bound: 'at-most',
+    max: 50,
+    unit: 'ms',
+    label: 'longest frame, flinging 1,000 notifications',
+  },
+];
+/**
+ * Lists longer than this are flung to their end in the first `BENCH_SCALE_LONG_FLINGS` runs only
+ * (one by default): a fling through 10,000 entries takes a minute, and it tells little more
+ * the second time. Every run flings the shorter ones.
+ */
+const LONG_LIST = 1000;
+const LONG_FLINGS = positiveInteger('BENCH_SCALE_LONG_FLINGS', process.env.BENCH_SCALE_LONG_FLINGS, 1);
+/** How long a long list may take to show, and to be flung to its end. */
+const SCALE_OPEN_LIMIT_MS = 120_000;
+const SCROLL_LIMIT_MS = 120_000;
+/** At the end of what is on the page this long, with no more coming: the list ends there. */
+const SCROLL_STALL_MS = 5_000;
+/**
+ * The flinging: the browser's own scroll gesture over the list, a stretch of `distance` px at
+ * `speed` px/s (a screen a frame), one after the other. It moves the list a little every frame,
+ * as a fast finger does, and the list has to keep up with it. (A touch gesture made this way
+ * does not move the list in headless Chromium; this one comes as wheel turns.)
+ */
+const FLING = { distance: 20_000, speed: 40_000 };
+
+/**
+ * @typedef {{ list: ListName, size: number, form: Form }} ScaleCase
+ *
+ * What the page keeps while a list is flung: its scroll area, when the fling began and the last
+ * entry first showed (page time), the longest gap between animation frames, and the long
+ * animation frames seen.
+ * @typedef {{
+ *   scroller: HTMLElement, startedAt: number, reachedAt: number | null, stopped: boolean,
+ *   longestGap: number, long: { start: number, duration: number }[], observer: PerformanceObserver | null,
+ * }} FlingState
+ * @typedef {{
+ *   open: number | null, openSlideOver: number | null, heapBeforeOpen: number, heap: number | null,
+ *   elements: number | null, flung: boolean, scroll: number | null, reached: boolean, stopped: string | null,
+ *   entriesOnPage: number | null, longestFrame: number | null, longFrames: number | null,
+ *   pagesServed: number, pages: number, flings: number, scrolledTo?: number, scrollHeight?: number,
+ *   error?: string,
+ * }} ScaleRun
+ */
+
+/**
+ * Every case, or those `BENCH_SCALE_CASES` names (`history-10000-paged,…`) with the smallest
+ * size of their list, which their ratios need.
+ * @returns {ScaleCase[]}
+ */
+function scaleCases() {
+  /** @type {ScaleCase[]} */
+  const all = [];
+  for (const list of /** @type {ListName[]} */ (Object.keys(SCALE_LISTS)))
+    for (const form of SCALE_FORMS)
+      for (const size of SCALE_LISTS[list].sizes)
+        // A list of one page is the same document in both forms: measured once.
+        if (form === 'document' || size > PAGE_SIZE) all.push({ list, size, form });
+  const chosen = (process.env.BENCH_SCALE_CASES ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (chosen.length === 0) return all;
+  const unknown = chosen.filter((name) => !all.some((scaleCase) => caseName(scaleCase) === name));
+  if (unknown.length > 0) {
+    console.error(
+      `BENCH_SCALE_CASES: no case ${unknown.join(', ')}; the cases are ${all.map(caseName).join(', ')}`,
+    );
+    process.exit(2);
+  }
+  return all.filter(
+    (scaleCase) =>
+      chosen.includes(caseName(scaleCase)) ||
+      (scaleCase.size === SCALE_LISTS[scaleCase.list].sizes[0] &&
+        chosen.some((name) => name.startsWith(`${scaleCase.list}-`))),
+  );
+}
+
+/** @param {ScaleCase} scaleCase */
+function caseName(scaleCase) {
+  return `${scaleCase.list}-${scaleCase.size}-${scaleCase.form}`;
+}
+
+/**
+ * Answers the app's requests for `list`'s document with `bodies`, a page each, counting them.
+ * @param {BrowserContext} context
+ * @param {string} origin
+ * @param {ListName} list
+ * @param {readonly string[]} bodies
+ */
+async function serveList(context, origin, list, bodies) {
+  const served = { requests: 0, pages: new Set() };
+  const path = `/assets/data/${list}.json`;
+  await context.route(
+    (url) => url.origin === origin && url.pathname === path,
+    (route) => {
+      served.requests += 1;
+      const index = pageIndexOf(route.request().url(), bodies.length);
+      if (index === null) return route.fulfill({ status: 404, body: 'no such page' });
+      served.pages.add(index);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: bodies[index] ?? '' });
+    },
+  );
+  return served;
+}
+
+/**
+ * Starts watching the list being flung: every frame's length (the time between animation
+ * frames, and the browser's long animation frames over 50 ms), and the first frame that shows
+ * the last entry's order number inside the list's scroll area.
+ * @param {Page} page
+ * @param {{ screen: string, entry: string, last: string }} settings
+ * @returns {Promise<{ x: number, top: number, bottom: number }>} the scroll area on the glass
+ */
+function watchFling(page, settings) {
+  return page.evaluate(async ({ screen, entry, last }) => {
+    const shown = Array.from(document.querySelectorAll(screen)).filter(
+      (candidate) => !candidate.classList.contains('rehearsal'),
+    );
+    const host = shown.at(-1);
+    const content = /** @type {(HTMLElement & { getScrollElement: () => Promise<HTMLElement> }) | null} */ (
+      host?.querySelector('ion-content') ?? null
+    );
+    if (!host || !content) throw new Error(`no ${screen} with a scroll area`);
+    const scroller = await content.getScrollElement();
+    /** @type {FlingState} */
+    const state = {
+      scroller,
+      startedAt: performance.now(),
+      reachedAt: null,
+      stopped: false,
+      longestGap: 0,
+      long: [],
+      observer: null,
+    };
+    /** @type {{ __benchFling: FlingState }} */ (/** @type {unknown} */ (window)).__benchFling = state;
+    try {
+      state.observer = new PerformanceObserver((list) => {
+        for (const frame of list.getEntries())
+          state.long.push({ start: frame.startTime, duration: frame.duration });
+      });
+      state.observer.observe({ type: 'long-animation-frame' });
+    } catch {
+      state.observer = null;
+    }
+
+    /** Whether `element` holds the last order number, and it shows inside the scroll area. */
+    const showsLast = (/** @type {Element} */ element, /** @type {DOMRect} */ view) => {
+      if (!element.textContent?.includes(last)) return false;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.includes(last)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (box.height > 0 && box.top >= view.top - 1 && box.bottom <= Math.min(view.bottom, innerHeight) + 1)
+          return true;
+      }
+      return false;
+    };
+    /** The last entries first, back to the first one above the scroll area. */
+    const lastOnScreen = () => {
+      // Only near the end of what is on the page: the look costs the frame it is made in.
+      if (scroller.scrollTop + 3 * scroller.clientHeight < scroller.scrollHeight) return false;
+      const view = scroller.getBoundingClientRect();
+      const entries = host.querySelectorAll(entry);
+      for (let index = entries.length - 1; index >= 0; index -= 1) {
+        const element = /** @type {Element} */ (entries[index]);
+        const box = element.getBoundingClientRect();
+        if (box.bottom < view.top) break;
+        if (showsLast(element, view)) return true;
+      }
+      return false;
+    };
+    /** @type {number | null} */
+    let previous = null;
+    const frame = (/** @type {number} */ now) => {
+      if (state.stopped) return;
+      if (previous !== null) state.longestGap = Math.max(state.longestGap, now - previous);
+      previous = now;
+      if (state.reachedAt === null && lastOnScreen()) state.reachedAt = performance.now();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const area = scroller.getBoundingClientRect();
+    return {
+      x: area.left + area.width / 2,
+      top: Math.max(area.top, 0),
+      bottom: Math.min(area.bottom, innerHeight),
+    };
+  }, settings);
+}
+
+/**
+ * Flings the list until its last entry shows, the list ends without it, or the time is up.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {{ screen: string, entry: string, last: string }} settings
+ */
+async function flingToEnd(page, cdp, settings) {
+  const area = await watchFling(page, settings);
+  const started = Date.now();
+  /** @type {string | null} */
+  let stopped = null;
+  let flings = 0;
+  let lastHeight = -1;
+  /** @type {number | null} */
+  let stillSince = null;
+  for (;;) {
+    if (Date.now() - started > SCROLL_LIMIT_MS) {
+      stopped = `not reached within ${SCROLL_LIMIT_MS / 1000} s`;
+      break;
+    }
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(area.x),
+      y: Math.round((area.top + area.bottom) / 2),
+      yDistance: -FLING.distance,
+      speed: FLING.speed,
+      gestureSourceType: 'mouse',
+    });
+    flings += 1;
+    const where = await page.evaluate(() => {
+      const { scroller, reachedAt } = /** @type {{ __benchFling: FlingState }} */ (
+        /** @type {unknown} */ (window)
+      ).__benchFling;
+      return {
+        top: scroller.scrollTop,
+        height: scroller.scrollHeight,
+        client: scroller.clientHeight,
+        reachedAt,
+      };
+    });
+    if (where.reachedAt !== null) break;
+    const atEnd = where.top + where.client >= where.height - 2;
+    if (atEnd && where.height === lastHeight) {
+      stillSince ??= Date.now();
+      if (Date.now() - stillSince > SCROLL_STALL_MS) {
+        stopped = `the list ended ${SCROLL_STALL_MS / 1000} s without it`;
+        break;
+      }
+    } else stillSince = null;
+    lastHeight = where.height;
+  }
+  const figures = await page.evaluate((entry) => {
+    const state = /** @type {{ __benchFling: FlingState }} */ (/** @type {unknown} */ (window)).__benchFling;
+    state.stopped = true;
+    for (const frame of state.observer?.takeRecords() ?? [])
+      state.long.push({ start: frame.startTime, duration: frame.duration });
+    state.observer?.disconnect();
+    const end = state.reachedAt ?? performance.now();
+    const long = state.long.filter((frame) => frame.start >= state.startedAt && frame.start <= end);
+    return {
+      scroll: state.reachedAt === null ? null : state.reachedAt - state.startedAt,
+      longestFrame: Math.max(state.longestGap, ...long.map((frame) => frame.duration)),
+      longFrames: state.observer ? long.length : null,
+      entriesOnPage: document.querySelectorAll(entry).length,
+      scrolledTo: Math.round(state.scroller.scrollTop + state.scroller.clientHeight),
+      scrollHeight: state.scroller.scrollHeight,
+    };
+  }, settings.entry);
+  return {
+    ...figures,
+    flung: true,
+    reached: figures.scroll !== null,
+    stopped: figures.scroll === null ? stopped : null,
+    flings,
+  };
+}
+
+/**
+ * One session of the scale section: a cold load with `bodies` served as the list's document,
+ * sign-in, and the list opened, read and, when `fling`, flung to its end.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ signIn: string, notification: string }} texts
+ * @param {ScaleCase} scaleCase
+ * @param {readonly string[]} bodies
+ * @param {boolean} fling
+ * @returns {Promise<ScaleRun>}
+ */
+async function measureScale(browser, origin, texts, scaleCase, bodies, fling) {
+  const { context, page, cdp, reports } = await openSession(browser, origin, startupScreen(texts));
+  const list = SCALE_LISTS[scaleCase.list];
+  try {
+    const served = await serveList(context, origin, scaleCase.list, bodies);
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await reports.wait('interactive', 'The sign-in screen');
+    const home = { tab: 'home', tag: 'page-home', target: '.footer-bar' };
+    await tapAndWatch(
+      page,
+      reports,
+      'signIn',
+      { root: 'page-tabs', ...home },
+      page.locator('page-signin button.btn').first(),
+      'The home screen after "Sign in"',
+    );
+    // The documents come with the tab area's code; the list is opened once its one is read.
+    const asked = Date.now();
+    while (served.pages.size === 0 && Date.now() - asked < STEP_TIMEOUT_MS) await page.waitForTimeout(50);
+    if (served.pages.size === 0) throw new AppFault(`the app never asked for ${scaleCase.list}.json`);
+    await settle(page);
+    const heapBeforeOpen = await heapAfterGc(cdp);
+    /** @type {ScaleRun} */
+    const run = {
+      open: null,
+      openSlideOver: null,
+      heapBeforeOpen,
+      heap: null,
+      elements: null,
+      flung: false,
+      scroll: null,
+      reached: false,
+      stopped: null,
+      entriesOnPage: null,
+      longestFrame: null,
+      longFrames: null,
+      pagesServed: 0,
+      pages: bodies.length,
+      flings: 0,
+    };
+    try {
+      /** @type {Watch} */
+      let opened;
+      if (scaleCase.list === 'history') {
+        opened = await tapAndWatch(
+          page,
+          reports,
+          'scaleOpen',
+          { tab: 'history', tag: 'page-history', target: list.entry },
+          page.locator('ion-tab-button[tab="history"]'),
+          'The history tab',
+          SCALE_OPEN_LIMIT_MS,
+        );
+      } else {
+        await tapAndWatch(
+          page,
+          reports,
+          'account',
+          { tab: 'account', tag: 'page-account', target: '.menu-row' },
+          page.locator('ion-tab-button[tab="account"]'),
+          'The account tab',
+        );
+        opened = await tapAndWatch(
+          page,
+          reports,
+          'scaleOpen',
+          { tab: 'account', tag: 'page-notification', target: list.entry },
+          page.locator('page-account .menu-row').filter({ hasText: texts.notification }),
+          'The notifications screen',
+          SCALE_OPEN_LIMIT_MS,
+        );
+      }
+      run.open = sinceTapVisible(opened);
+      run.openSlideOver = sinceTap(opened);
+      await settle(page);
+      run.heap = await heapAfterGc(cdp);
+      run.elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      if (fling)
+        Object.assign(
+          run,
+          await flingToEnd(page, cdp, {
+            screen: list.screen,
+            entry: list.entry,
+            last: orderNumber(scaleCase.size - 1),
+          }),
+        );
+    } catch (error) {
+      if (!(error instanceof NotShown || error instanceof errors.TimeoutError)) throw error;
+      run.error = error.message.split('\n')[0] ?? error.message;
+    }
+    run.pagesServed = served.pages.size;
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `plain` for a time that is no step of the app's (a wait of the bench's), set against nothing.
+ * @typedef {{ key: string, label: string, unit: 'ms' | 'MB', decimals: number, plain?: true }} Metric
+ */
 /** @type {readonly Metric[]} */
 const METRICS = [
   { key: 'fcp', label: 'first contentful paint', unit: 'ms', decimals: 0 },
@@ -911,6 +1467,14 @@ const METRICS = [
   { key: 'heapInteractive', label: 'JS heap used at interactive', unit: 'MB', decimals: 2 },
   { key: 'heapEnd', label: 'JS heap used at the end', unit: 'MB', decimals: 2 },
   { key: 'heapEndAfterGc', label: 'JS heap at the end, after GC', unit: 'MB', decimals: 2 },
+  {
+    key: 'settleWait',
+    label: '  · then settled (no animation, no ripple, 1 s still)',
+    unit: 'ms',
+    decimals: 0,
+    plain: true,
+  },
+  { key: 'heapSettledAfterGc', label: 'JS heap settled, after GC', unit: 'MB', decimals: 2 },
 ];
 
 /** @type {readonly Metric[]} */
@@ -934,7 +1498,8 @@ const GOALS = [
   { key: 'tabSwitch', max: 1, relative: true },
   { key: 'language', max: 2, relative: true },
   { key: 'startBytes', max: 80, relative: false, unit: 'kB gzip' },
-  { key: 'heapEndAfterGc', max: 4.3, relative: false, unit: 'MB' },
+  // Read once the page has settled: the SAVE button's fading ripple holds what it closes over.
+  { key: 'heapSettledAfterGc', max: 4.3, relative: false, unit: 'MB' },
 ];
 
 const KIND_LABELS = /** @type {const} */ ({
@@ -988,7 +1553,7 @@ function judge(summary, empty) {
   const base = empty.ready?.median ?? null;
   /** @type {Record<string, number | null>} */
   const ratios = {};
-  for (const metric of METRICS.filter((candidate) => candidate.unit === 'ms'))
+  for (const metric of METRICS.filter((candidate) => candidate.unit === 'ms' && !candidate.plain))
     ratios[metric.key] = ratioTo(summary.metrics[metric.key]?.median, base);
   const start = summary.bytes.beforeInteractive;
   const startBytes = (start.js.gzip + start.css.gzip) / 1000;
@@ -1031,7 +1596,8 @@ function renderTable(summary, empty, judged) {
   const row = (metric, figures) => {
     /** @param {number} value */
     const show = (value) => formatNumber(value, metric.decimals);
-    const ratio = metric.unit === 'ms' ? times(ratioTo(figures?.median, judged.emptyReadyMedian)) : '';
+    const ratio =
+      metric.unit === 'ms' && !metric.plain ? times(ratioTo(figures?.median, judged.emptyReadyMedian)) : '';
     return figures
       ? [
           metric.label,
@@ -1102,9 +1668,222 @@ function renderMedia(media) {
   );
 }
 
+/**
+ * The scale section: every case in turn, `SCALE_RUNS` rounds, after one session not counted.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ signIn: string, notification: string }} texts
+ * @param {readonly ScaleCase[]} cases
+ */
+async function runScale(browser, origin, texts, cases) {
+  /** @type {Map<string, string[]>} */
+  const bodies = new Map(
+    cases.map((scaleCase) => [
+      caseName(scaleCase),
+      listPages(scaleCase.list, scaleCase.size, scaleCase.form).map((page) => JSON.stringify(page)),
+    ]),
+  );
+  /** @param {ScaleCase} scaleCase */
+  const bodiesOf = (scaleCase) => bodies.get(caseName(scaleCase)) ?? [];
+  /** @type {Map<string, ScaleRun[]>} */
+  const runs = new Map(cases.map((scaleCase) => [caseName(scaleCase), []]));
+  const first = cases[0];
+  if (!first) throw new Error('no scale cases');
+  process.stderr.write('Scale section…\n');
+  await measureScale(browser, origin, texts, first, bodiesOf(first), true);
+  for (let round = 0; round < SCALE_RUNS; round += 1) {
+    // Every case once a round, the other way round every second round, so a machine that
+    // changes speed over the section moves the long lists and the short ones alike.
+    for (const scaleCase of round % 2 === 0 ? cases : [...cases].reverse()) {
+      const runStarted = Date.now();
+      const fling = scaleCase.size <= LONG_LIST || round < LONG_FLINGS;
+      const run = await measureScale(browser, origin, texts, scaleCase, bodiesOf(scaleCase), fling);
+      runs.get(caseName(scaleCase))?.push(run);
+      const scroll = !run.flung
+        ? 'not flung'
+        : run.reached
+          ? `${formatNumber((run.scroll ?? 0) / 1000, 1)} s`
+          : (run.stopped ?? 'not reached');
+      process.stderr.write(
+        `scale ${round + 1}/${SCALE_RUNS} ${caseName(scaleCase)}: ` +
+          (run.error
+            ? run.error
+            : `open ${formatNumber(run.open)} ms, heap ${formatNumber((run.heap ?? 0) / 1e6, 2)} MB, ` +
+              `${run.elements} elements, to the last entry ${scroll}, longest frame ${formatNumber(run.longestFrame)} ms`) +
+          ` (${formatNumber((Date.now() - runStarted) / 1000, 1)} s)\n`,
+      );
+    }
+  }
+  return cases.map((scaleCase) => ({ ...scaleCase, runs: runs.get(caseName(scaleCase)) ?? [] }));
+}
+
+/**
+ * Prints the scale section's table and goals.
+ * @param {(ScaleCase & { runs: ScaleRun[] })[]} cases
+ */
+function printScale(cases) {
+  const rows = cases.map((scaleCase) => ({
+    ...scaleRow(scaleCase, scaleCase.runs),
+    runList: scaleCase.runs,
+  }));
+  const times = (/** @type {number | null} */ ratio) => (ratio === null ? '–' : `${formatNumber(ratio, 1)}×`);
+  /** @param {number | null} value */
+  const more = (value) => {
+    if (value === null) return '–';
+    const shown = formatNumber(Math.abs(value) < 0.005 ? 0 : value, 2);
+    return shown.startsWith('-') ? shown : `+${shown}`;
+  };
+  /** @param {number | null | undefined} value @param {number | null | undefined} base */
+  const less = (value, base) =>
+    value === null || value === undefined || base === null || base === undefined ? null : value - base;
+  /** Why the last entry was not reached, in the first run that did not get there. */
+  const why = (/** @type {ScaleRun[]} */ runs) => {
+    const missed = runs.find((run) => run.flung && !run.reached);
+    if (!missed) return '';
+    if (missed.stopped?.startsWith('the list ended')) return `, ends at ${missed.entriesOnPage ?? '?'}`;
+    const share = missed.scrollHeight ? (missed.scrolledTo ?? 0) / missed.scrollHeight : null;
+    return `, ${SCROLL_LIMIT_MS / 1000} s at ${formatNumber(share === null ? null : share * 100)} %`;
+  };
+  /** @type {string[][]} */
+  const table = [
+    [
+      'list',
+      'entries',
+      'form',
+      'open ms',
+      '×',
+      'heap MB',
+      '+ MB',
+      'elements',
+      '×',
+      'to last s',
+      'frame ms',
+      '×',
+      'pages asked',
+      'tap + MB',
+    ],
+  ];
+  for (const row of rows) {
+    const ratios = ratiosToSmallest(rows, row);
+    const base = baseRowOf(rows, row);
+    const scroll =
+      row.flung === 0
+        ? 'not flung'
+        : row.figures.scroll !== null
+          ? formatNumber(row.figures.scroll / 1000, 1)
+          : `no (${row.flung - row.reached} of ${row.flung}${why(row.runList)})`;
+    const failed = row.runList.filter((run) => run.error).length;
+    table.push([
+      row.list,
+      row.size.toLocaleString('en'),
+      row.form,
+      failed > 0 && row.figures.open === null
+        ? `not shown (${failed} of ${row.runs})`
+        : formatNumber(row.figures.open),
+      times(ratios.open),
+      formatNumber(row.figures.heap, 2),
+      more(less(row.figures.heap, base?.figures.heap)),
+      formatNumber(row.figures.elements),
+      times(ratios.elements),
+      scroll,
+      formatNumber(row.figures.longestFrame),
+      times(ratios.longestFrame),
+      `${Math.max(0, ...row.runList.map((run) => run.pagesServed))} of ${row.runList[0]?.pages ?? 0}`,
+      more(less(row.heapBeforeOpen, base?.heapBeforeOpen)),
+    ]);
+  }
+  const goals = SCALE_GOALS.flatMap((goal) =>
+    rows
+      .filter((row) => row.list === goal.list && row.size === goal.size)
+      .map((row) => ({ ...goal, form: row.form, flung: row.flung, ...checkScaleGoal(goal, rows, row) })),
+  );
+  console.log('');
+  console.log(
+    `Scale section: ${SCALE_RUNS} run${SCALE_RUNS === 1 ? '' : 's'} of each case, taken in turn after one not counted, each a cold load with the ` +
+      `list's document served by the bench; paged: ${PAGE_SIZE} entries a page, history ${ENTRIES_PER_DAY} a day.`,
+  );
+  console.log('');
+  console.log(formatTable(table));
+  console.log('');
+  for (const line of [
+    "open: the tap (History tab; the account tab's Notification row) to the first frame showing the first entry.",
+    "heap: after GC, the list shown and the page settled; + MB over the smallest list. elements: the page's",
+    'document.getElementsByTagName("*"). to last: flinging from the top until the last entry\'s order number shows,',
+    `at ${FLING.speed.toLocaleString('en')} px/s (no: in how many runs it was not reached, and where it stopped; limit ${SCROLL_LIMIT_MS / 1000} s);`,
+    `lists over ${LONG_LIST.toLocaleString('en')} entries are flung in the first ${LONG_FLINGS === 1 ? 'run' : `${LONG_FLINGS} runs`} only. frame: the longest frame while flinging.`,
+    'pages asked: of the paged document, the most the app asked for in a run. tap + MB: the heap just before',
+    'the tap (after GC: the document read, and what the app made of it at idle), over the smallest list.',
+    '× is over the smallest size of the same list (a list of one page is one document in either form);',
+    'figures are medians over the runs.',
+  ])
+    console.log(line);
+  console.log('');
+  /** @type {string[][]} */
+  const goalRows = [['goal', 'form', 'figure', 'at most', 'met']];
+  for (const goal of goals) {
+    const figure =
+      goal.bound === 'reached'
+        ? `${goal.compared ?? 0} of ${goal.flung} runs`
+        : goal.bound === 'ratio'
+          ? times(goal.compared)
+          : goal.bound === 'more'
+            ? `${more(goal.compared)} ${goal.unit}`
+            : `${formatNumber(goal.compared)} ${goal.unit}`;
+    const bound =
+      goal.bound === 'reached'
+        ? 'every run'
+        : goal.bound === 'ratio'
+          ? `${goal.max}×`
+          : `${goal.bound === 'more' ? '+' : ''}${goal.max} ${goal.unit}`;
+    goalRows.push([goal.label, goal.form, figure, bound, goal.met === null ? '–' : goal.met ? 'yes' : 'no']);
+  }
+  console.log(formatTable(goalRows));
+  const missed = goals.filter((goal) => goal.met === false).map((goal) => `${goal.label} (${goal.form})`);
+  const unknown = goals.filter((goal) => goal.met === null).map((goal) => `${goal.label} (${goal.form})`);
+  console.log(
+    missed.length === 0 && unknown.length === 0
+      ? 'Every scale goal is met.'
+      : [
+          missed.length > 0 ? `Scale goals not met: ${missed.join('; ')}.` : '',
+          unknown.length > 0 ? `No figure for: ${unknown.join('; ')}.` : '',
+        ]
+          .filter(Boolean)
+          .join(' '),
+  );
+  return {
+    rows: rows.map((row) => {
+      // The runs themselves are written beside the summary, with their cases.
+      const { runList, ...figures } = row;
+      void runList;
+      return { ...figures, ratios: ratiosToSmallest(rows, row) };
+    }),
+    goals,
+  };
+}
+
+/**
+ * The texts the walk taps and waits for, from the build's own catalogues.
+ * @param {string} outDir
+ */
+export function textsOf(outDir) {
+  /** @type {(code: string) => Record<string, string>} */
+  const catalogue = (code) =>
+    JSON.parse(readFileSync(join(outDir, 'assets', 'i18n', `${code}.json`), 'utf8'));
+  const english = catalogue('en');
+  const translated = catalogue(LANGUAGE.code);
+  const texts = {
+    signIn: english.sign_in ?? 'Sign in',
+    settings: english.settings ?? 'Settings',
+    notification: english.notification ?? 'Notification',
+    signInTranslated: translated.sign_in ?? '',
+  };
+  if (!texts.signInTranslated) throw new AppFault(`the ${LANGUAGE.code} catalogue has no "sign_in"`);
+  return texts;
+}
+
 /** Cleanup steps, newest first, each run once whether the bench ends, fails or is stopped. */
-const cleanups = /** @type {(() => Promise<void> | void)[]} */ ([]);
-async function cleanUp() {
+export const cleanups = /** @type {(() => Promise<void> | void)[]} */ ([]);
+export async function cleanUp() {
   while (cleanups.length > 0) {
     const step = cleanups.pop();
     try {
@@ -1126,22 +1905,14 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
 async function main() {
   const started = Date.now();
   const executablePath = chromiumPath();
+  // Named cases are checked before the long part, so a wrong name fails at once.
+  const cases = SECTIONS.scale ? scaleCases() : [];
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
 
   process.stderr.write('Building for production…\n');
   await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  /** @type {(code: string) => Record<string, string>} */
-  const catalogue = (code) =>
-    JSON.parse(readFileSync(join(outDir, 'assets', 'i18n', `${code}.json`), 'utf8'));
-  const english = catalogue('en');
-  const translated = catalogue(LANGUAGE.code);
-  const texts = {
-    signIn: english.sign_in ?? 'Sign in',
-    settings: english.settings ?? 'Settings',
-    signInTranslated: translated.sign_in ?? '',
-  };
-  if (!texts.signInTranslated) throw new AppFault(`the ${LANGUAGE.code} catalogue has no "sign_in"`);
+  const texts = textsOf(outDir);
   const emptyFile = join(outDir, EMPTY_PAGE.file);
   if (existsSync(emptyFile)) throw new Error(`the build has a ${EMPTY_PAGE.file} of its own`);
   writeFileSync(emptyFile, EMPTY_HTML);
@@ -1168,6 +1939,111 @@ async function main() {
   const chromiumVersion = browser.version();
   const gzipOf = builtFiles(outDir);
 
+  /** @type {ReturnType<typeof runWalk> extends Promise<infer T> ? T | null : never} */
+  const walk = SECTIONS.walk ? await runWalk(browser, origin, gzipOf, texts) : null;
+  const scale = SECTIONS.scale ? await runScale(browser, origin, texts, cases) : null;
+
+  /** @type {{ file: string, interactive: number | null, fcp: number | null, main: LoadSummary } | { file: string, error: string } | null} */
+  let traced = null;
+  if (TRACE !== null) {
+    process.stderr.write('Tracing one more cold load…\n');
+    try {
+      traced = { file: TRACE, ...(await traceLoad(browser, origin, texts, TRACE)) };
+    } catch (error) {
+      // The figures above still stand; the trace's failure is said and fails the bench.
+      if (error instanceof AppFault) throw error;
+      traced = { file: TRACE, error: error instanceof Error ? error.message : String(error) };
+      process.exitCode = 1;
+    }
+  }
+
+  console.log(
+    `Chromium ${chromiumVersion} (headless) · Vite ${viteVersion} production build · Node ${process.versions.node}`,
+  );
+  const walkSummary = walk === null ? null : printWalk(walk);
+  const scaleSummary = scale === null ? null : printScale(scale);
+  if (traced !== null) {
+    console.log('');
+    if ('error' in traced) {
+      console.log(`The trace of one more cold load could not be read: ${traced.error}`);
+    } else {
+      console.log(`Trace of one more cold load, not counted above: ${traced.file}`);
+      console.log(
+        `Its own times, slowed by the tracing: interactive ${formatNumber(traced.interactive)} ms, ` +
+          `first contentful paint ${formatNumber(traced.fcp)} ms (page time).`,
+      );
+      console.log(
+        `Main thread from navigation to first contentful paint (trace time), tasks of ${TRACE_TASK_MS} ms or more:`,
+      );
+      for (const line of formatLoadSummary(traced.main)) console.log(`  ${line}`);
+    }
+  }
+
+  writeFileSync(
+    OUT,
+    `${JSON.stringify(
+      {
+        createdAt: new Date().toISOString(),
+        chromium: chromiumVersion,
+        vite: viteVersion,
+        node: process.versions.node,
+        sections: SECTIONS,
+        settings: {
+          runs: RUNS,
+          warmupRuns: WARMUP_RUNS,
+          cpuThrottle: CPU_THROTTLE,
+          ...DEVICE,
+          language: LANGUAGE.code,
+          emptyPage: `/${EMPTY_PAGE.file}`,
+          goals: GOALS,
+          scale: {
+            runs: SCALE_RUNS,
+            pageSize: PAGE_SIZE,
+            entriesPerDay: ENTRIES_PER_DAY,
+            lists: SCALE_LISTS,
+            fling: FLING,
+            openLimitMs: SCALE_OPEN_LIMIT_MS,
+            scrollLimitMs: SCROLL_LIMIT_MS,
+            scrollStallMs: SCROLL_STALL_MS,
+            goals: SCALE_GOALS,
+          },
+        },
+        units: {
+          times: 'ms of page time',
+          heap: 'MB (1,000,000 bytes) in the summaries, bytes in the runs',
+          bytes: 'bytes; raw is the decoded body, gzip the built file at level 9; json are the catalogues',
+          ratios: "a median over the empty page's median ready time",
+          goals:
+            'figure in the unit of its metric (startBytes in kB gzip); ratio over the empty page; met is null without a figure',
+          trace: "ms from the traced load's navigation start, on the trace's clock",
+          scale:
+            "medians over the case's runs; ratios over the smallest size of the same list and form; scroll is null unless every run reached the last entry",
+        },
+        summary: walkSummary,
+        runs: walk?.runs ?? null,
+        warmups: walk?.warmups ?? null,
+        emptyRuns: walk?.emptyRuns ?? null,
+        emptyWarmups: walk?.emptyWarmups ?? null,
+        scale: scale === null ? null : { summary: scaleSummary, cases: scale },
+        trace: traced,
+        wallSeconds: (Date.now() - started) / 1000,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  console.log('');
+  console.log(`Figures of every run: ${OUT} (${formatNumber((Date.now() - started) / 1000, 0)} s in all)`);
+}
+
+/**
+ * The walk: cold loads of the app, each beside one of the empty page.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {(path: string) => number | null} gzipOf
+ * @param {{ signIn: string, signInTranslated: string, settings: string }} texts
+ */
+async function runWalk(browser, origin, gzipOf, texts) {
   /** @type {RunResult[]} */
   const warmups = [];
   /** @type {RunResult[]} */
@@ -1192,21 +2068,14 @@ async function main() {
         `empty page ready ${formatNumber(empty.timings.ready)} ms (${formatNumber((Date.now() - runStarted) / 1000, 1)} s)\n`,
     );
   }
+  return { warmups, runs, emptyWarmups, emptyRuns };
+}
 
-  /** @type {{ file: string, interactive: number | null, fcp: number | null, main: LoadSummary } | { file: string, error: string } | null} */
-  let traced = null;
-  if (TRACE !== null) {
-    process.stderr.write('Tracing one more cold load…\n');
-    try {
-      traced = { file: TRACE, ...(await traceLoad(browser, origin, texts, TRACE)) };
-    } catch (error) {
-      // The figures above still stand; the trace's failure is said and fails the bench.
-      if (error instanceof AppFault) throw error;
-      traced = { file: TRACE, error: error instanceof Error ? error.message : String(error) };
-      process.exitCode = 1;
-    }
-  }
-
+/**
+ * Prints the walk's table and what goes with it.
+ * @param {{ runs: RunResult[], emptyRuns: EmptyResult[] }} walk
+ */
+function printWalk({ runs, emptyRuns }) {
   const summary = summarizeRuns(runs);
   const empty = summarizeMetrics(
     EMPTY_METRICS,
@@ -1220,9 +2089,6 @@ async function main() {
     (run) => JSON.stringify(mediaOf(run)) === JSON.stringify(firstScreenMedia),
   );
   const [width, height] = [DEVICE.viewport.width, DEVICE.viewport.height];
-  console.log(
-    `Chromium ${chromiumVersion} (headless) · Vite ${viteVersion} production build · Node ${process.versions.node}`,
-  );
   console.log(
     `${RUNS} runs (after ${WARMUP_RUNS} warm-up, not counted), each a cold load in a new context · ` +
       `CPU throttled ${CPU_THROTTLE}× · ${width}×${height} at ${DEVICE.deviceScaleFactor}×, mobile, touch · animations on · ${LOOK_MS} ms look before each tap`,
@@ -1270,77 +2136,35 @@ async function main() {
     const more = notes.size > shown.length ? `\n  … and ${notes.size - shown.length} more` : '';
     console.log(`The page reported (${notes.size} different):\n  ${shown.join('\n  ')}${more}`);
   }
-  if (traced !== null) {
-    console.log('');
-    if ('error' in traced) {
-      console.log(`The trace of one more cold load could not be read: ${traced.error}`);
-    } else {
-      console.log(`Trace of one more cold load, not counted above: ${traced.file}`);
-      console.log(
-        `Its own times, slowed by the tracing: interactive ${formatNumber(traced.interactive)} ms, ` +
-          `first contentful paint ${formatNumber(traced.fcp)} ms (page time).`,
-      );
-      console.log(
-        `Main thread from navigation to first contentful paint (trace time), tasks of ${TRACE_TASK_MS} ms or more:`,
-      );
-      for (const line of formatLoadSummary(traced.main)) console.log(`  ${line}`);
-    }
+  return {
+    ...summary,
+    empty,
+    ...judged,
+    firstScreenMedia,
+    firstScreenMediaSameInEveryRun,
+  };
+}
+
+/**
+ * Runs `work`, says how it failed, and cleans up after it in any case.
+ * @param {() => Promise<void>} work
+ */
+export async function runMain(work) {
+  try {
+    await work();
+  } catch (error) {
+    // A control that never becomes tappable is the app's fault too.
+    const broke = error instanceof AppFault || (error instanceof Error && error.name === 'TimeoutError');
+    if (!stopping)
+      console.error(broke ? `The app broke: ${error instanceof Error ? error.message : ''}` : error);
+    process.exitCode = 1;
+  } finally {
+    await cleanUp();
   }
-
-  writeFileSync(
-    OUT,
-    `${JSON.stringify(
-      {
-        createdAt: new Date().toISOString(),
-        chromium: chromiumVersion,
-        vite: viteVersion,
-        node: process.versions.node,
-        settings: {
-          runs: RUNS,
-          warmupRuns: WARMUP_RUNS,
-          cpuThrottle: CPU_THROTTLE,
-          ...DEVICE,
-          language: LANGUAGE.code,
-          emptyPage: `/${EMPTY_PAGE.file}`,
-          goals: GOALS,
-        },
-        units: {
-          times: 'ms of page time',
-          heap: 'MB (1,000,000 bytes) in the summary, bytes in the runs',
-          bytes: 'bytes; raw is the decoded body, gzip the built file at level 9; json are the catalogues',
-          ratios: "a median over the empty page's median ready time",
-          goals:
-            'figure in the unit of its metric (startBytes in kB gzip); ratio over the empty page; met is null without a figure',
-          trace: "ms from the traced load's navigation start, on the trace's clock",
-        },
-        summary: {
-          ...summary,
-          empty,
-          ...judged,
-          firstScreenMedia,
-          firstScreenMediaSameInEveryRun,
-        },
-        runs,
-        warmups,
-        emptyRuns,
-        emptyWarmups,
-        trace: traced,
-        wallSeconds: (Date.now() - started) / 1000,
-      },
-      null,
-      2,
-    )}\n`,
-  );
-  console.log(`Figures of every run: ${OUT} (${formatNumber((Date.now() - started) / 1000, 0)} s in all)`);
 }
 
-try {
-  await main();
-} catch (error) {
-  // A control that never becomes tappable is the app's fault too.
-  const broke = error instanceof AppFault || (error instanceof Error && error.name === 'TimeoutError');
-  if (!stopping) console.error(broke ? `The app broke: ${error.message}` : error);
-  process.exitCode = 1;
-} finally {
-  await cleanUp();
-}
+export { builtFiles, chromiumPath, measureRun, positiveInteger, ROOT };
+
+// Run as a script; imported (by the comparison of builds), it only lends its parts.
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  await runMain(main);
