@@ -128,24 +128,6 @@ async function navShowingTree(host: Element = document.body, table: Table = {}) 
 }
 
 describe('IonNavigator.setRoot with the toolkit navigator', () => {
-  it('takes apart the tree it drops, so one element still held holds no more than its branch', async () => {
-    const { element, nav } = await navShowingTree();
-    const dropped = found(element.querySelector('page-tree'));
-    // What a late timer of a widget would still hold.
-    const held = found(dropped.querySelector('button'));
-    const sibling = found(dropped.querySelectorAll('section')[1]);
-    await nav.setRoot('first');
-    expect(element.querySelector('page-tree')).toBeNull();
-    expect(element.querySelector('page-first')?.isConnected).toBe(true);
-    expect(held.parentNode).toBeNull();
-    expect(sibling.parentNode).toBeNull();
-    expect(dropped.children).toHaveLength(0);
-    expect(sibling.children).toHaveLength(0);
-    // Only elements are parted; the held one keeps its text.
-    expect(held.textContent).toBe('Save');
-    element.remove();
-  });
-
   it.each([
     [
       'a control on the screens it replaces: let go first',
@@ -207,7 +189,7 @@ async function navInBox(table: Table = {}) {
 const rehearsals = (box: Element) => Array.from(box.querySelectorAll('.rehearsal'));
 
 describe('IonNavigator.rehearse', () => {
-  it('makes the screen beside the navigator, out of sight and unreachable, then drops it taken apart', async () => {
+  it('makes the screen beside the navigator, out of sight and unreachable, then drops it', async () => {
     const { box, element, nav } = await navInBox();
     const done = nav.rehearse('held');
     await tick(0);
@@ -218,12 +200,10 @@ describe('IonNavigator.rehearse', () => {
     expect(getComputedStyle(found(screen)).visibility).toBe('hidden');
     // Given its navigator, as a pushed screen is.
     expect((screen as Element & { nav?: unknown }).nav).toBe(nav);
-    const inner = found(screen?.querySelector('button'));
     HeldScreen.ready.resolve();
     await done;
     expect(rehearsals(box)).toEqual([]);
     expect(screen?.isConnected).toBe(false);
-    expect(inner.parentNode).toBeNull();
     // The navigator's own stack is as it was.
     expect(Array.from(element.children).map((child) => child.localName)).toEqual(['page-tree']);
     box.remove();

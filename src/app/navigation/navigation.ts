@@ -17,15 +17,6 @@ export interface NavElement extends HTMLElement {
   pop(): Promise<boolean>;
 }
 
-/**
- * A tree the navigator dropped, taken apart element by element. A widget's late timer (the
- * pressed ripple fades out for half a second) holds its element, and through the parent links
- * the whole closed tree (the tab area, its four screens); now it holds one branch.
- */
-function takeApart(root: Element): void {
-  for (const element of Array.from(root.querySelectorAll('*')).reverse()) element.remove();
-}
-
 /** Longest wait for the frame a rehearsed screen is laid out in (none comes in a hidden page). */
 const REHEARSAL_FRAME_MS = 500;
 
@@ -69,14 +60,12 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
     return this.once('setRoot', name, async () => {
       const tag = await this.routes.tagToShow(name);
       if (!tag) return;
-      const shown = Array.from(this.element.children);
       // The control that asked (a tapped button) goes with the screens it is on. Removed while
       // focused, it makes the browser restyle the half-made next screen there and then, and
       // once more when it is whole; let go now, while nothing new is on the page.
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && this.element.contains(focused)) focused.blur();
       await this.element.setRoot(tag, { ...props, nav: this });
-      for (const old of shown) if (!old.isConnected) takeApart(old);
     });
   }
 
@@ -104,7 +93,6 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
       stop.abort();
       if (!screen) return;
       screen.remove();
-      takeApart(screen);
       screen = undefined;
     };
     this.dropRehearsal = drop;
