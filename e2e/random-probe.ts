@@ -123,7 +123,7 @@ export function installProbe(): void {
     value: string,
   ) => void;
   Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-    let local: Storage | null = null;
+    let local: Storage | null;
     try {
       local = window.localStorage;
     } catch {

@@ -786,7 +786,9 @@ async function measureEmpty(browser, origin, gzipOf) {
       await reports.wait('interactive', 'The empty page');
     } catch (error) {
       // Not the app's fault: the bench's own page did not come.
-      throw new Error(`the empty page: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`the empty page: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
     }
     await firstContentfulPaint(page);
     const state = await pageState(page);

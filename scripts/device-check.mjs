@@ -4,7 +4,9 @@
 // for Android and iOS in a temporary copy of the project (never here: android/ and ios/ stay
 // out of the repo), and a look at what the native projects hold. The Capacitor command line
 // needs a newer Node.js than the project's own tooling, so it runs on one from the npm
-// package `node` where this machine's is older.
+// package `node` where this machine's is older. The versions docs/device.md states (its table
+// between the device-check:versions markers) are read from there and checked against the
+// generated projects, and the figures in its steps against the table.
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -192,8 +194,138 @@ const xmlText = (/** @type {string | undefined} */ text) =>
 const xmlString = (/** @type {string} */ xml, /** @type {string} */ name) =>
   xmlText(new RegExp(`<string name="${name}">([^<]*)</string>`).exec(xml)?.[1]);
 
+const DEVICE_DOC = join(ROOT, 'docs', 'device.md');
+const TABLE_START = '<!-- device-check:versions';
+const TABLE_END = '<!-- /device-check:versions -->';
+/** The rows of docs/device.md's table, by their first cell, and what each figure is. */
+const STATED = /** @type {const} */ ({
+  sdk: 'Android SDK Platform (compile and target)',
+  minSdk: 'Oldest Android (API level)',
+  jdk: 'JDK',
+  agp: 'Android Gradle Plugin',
+  gradle: 'Gradle',
+  xcode: 'Xcode (or later)',
+  ios: 'Oldest iOS',
+});
+/** @typedef {Record<keyof typeof STATED, string>} StatedVersions */
+/**
+ * How docs/device.md's steps name each figure; each must agree with the table. A figure in the
+ * steps may be shorter than the table's (Android Gradle Plugin 9.4 for 9.4.1).
+ * @type {[keyof typeof STATED, RegExp][]}
+ */
+const MENTIONS = [
+  ['sdk', /platforms;android-(\d+)/g],
+  ['sdk', /Android API (\d+)/g],
+  ['minSdk', /\(API (\d+)\)/g],
+  ['jdk', /\bJDK (\d+)/g],
+  ['jdk', /\bJava (\d+)/g],
+  ['agp', /Android Gradle Plugin (\d+(?:\.\d+)*)/g],
+  ['gradle', /(?<!Android )Gradle (\d+(?:\.\d+)*)/g],
+  ['xcode', /\bXcode (\d+(?:\.\d+)*)/g],
+  ['ios', /\biOS (\d+(?:\.\d+)*)/g],
+];
+/**
+ * The first Xcode whose Swift reads a `swift-tools-version`; a newer tools version fails the
+ * check until it is added here.
+ */
+const XCODE_FOR_SWIFT_TOOLS = new Map([
+  ['5.9', '15.0'],
+  ['5.10', '15.3'],
+  ['6.0', '16.0'],
+  ['6.1', '16.3'],
+  ['6.2', '26.0'],
+]);
+
+/** Versions ordered by their numbers. */
+const compareVersions = (/** @type {string} */ first, /** @type {string} */ second) => {
+  const [a = [], b = []] = [first, second].map((version) => version.split('.').map(Number));
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
+    const difference = (a[i] ?? 0) - (b[i] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return 0;
+};
+/** 16 is 16.0; 9.4 is not 9.4.1. */
+const sameVersion = (/** @type {string} */ first, /** @type {string} */ second) =>
+  compareVersions(first, second) === 0;
+
+/**
+ * The versions docs/device.md states, from its table, and any figure in its text that
+ * disagrees with them.
+ * @returns {{ stated: StatedVersions, mentions: number, disagreeing: string[] }}
+ */
+function readDeviceDoc() {
+  const text = readFileSync(DEVICE_DOC, 'utf8');
+  const start = text.indexOf(TABLE_START);
+  const end = text.indexOf(TABLE_END);
+  if (start < 0 || end < start)
+    throw new Error(`docs/device.md has no table between ${TABLE_START} and ${TABLE_END}`);
+  /** @type {Map<string, string>} */
+  const rows = new Map();
+  for (const line of text.slice(start, end).split('\n')) {
+    const cells = line.split('|').map((cell) => cell.trim());
+    if (cells.length < 4 || /^-+$/.test(cells[1] ?? '')) continue;
+    rows.set(cells[1] ?? '', (cells[2] ?? '').replaceAll('`', ''));
+  }
+  const stated = /** @type {StatedVersions} */ ({});
+  for (const [key, label] of /** @type {[keyof typeof STATED, string][]} */ (Object.entries(STATED))) {
+    const value = rows.get(label);
+    if (value === undefined || !/^\d+(\.\d+)*$/.test(value)) {
+      throw new Error(`docs/device.md's table has no row "${label}" with a version (${value ?? 'none'})`);
+    }
+    stated[key] = value;
+  }
+  let mentions = 0;
+  const disagreeing = [];
+  for (const [key, pattern] of MENTIONS) {
+    for (const match of text.matchAll(pattern)) {
+      mentions += 1;
+      const figure = match[1] ?? '';
+      const agrees =
+        key === 'agp' ? `${stated.agp}.`.startsWith(`${figure}.`) : sameVersion(figure, stated[key]);
+      if (!agrees) disagreeing.push(`"${match[0]}", the table says ${stated[key]}`);
+    }
+  }
+  return { stated, mentions, disagreeing };
+}
+
+/** Reports on docs/device.md and gives the versions it states, if it could read them. */
+function checkDeviceDoc() {
+  try {
+    const doc = readDeviceDoc();
+    report(
+      `docs/device.md states ${Object.entries(doc.stated)
+        .map(([key, value]) => `${key} ${value}`)
+        .join(', ')}, and its steps name the same (${doc.mentions} figures)`,
+      doc.disagreeing.length === 0,
+      doc.disagreeing.join('\n'),
+    );
+    return doc.stated;
+  } catch (error) {
+    report(
+      'docs/device.md states the versions',
+      false,
+      error instanceof Error ? error.message : String(error),
+    );
+    return undefined;
+  }
+}
+
+/** A Gradle file's values of `name = value` or `name value`, as written. */
+const gradleValues = (/** @type {string} */ text, /** @type {string} */ name) =>
+  [...text.matchAll(new RegExp(`^\\s*${name}\\s*=?\\s*['"]?([^'"\\s]+)['"]?\\s*$`, 'gm'))].map(
+    (match) => match[1],
+  );
+
+/** The Java versions a Gradle file compiles for: its sourceCompatibility and targetCompatibility. */
+const javaVersions = (/** @type {string} */ text) =>
+  [...text.matchAll(/(?:source|target)Compatibility\s*=?\s*JavaVersion\.VERSION_(\d+)/g)].map(
+    (match) => match[1] ?? '',
+  );
+
 async function main() {
   const shell = await readShellConfig();
+  const stated = checkDeviceDoc();
   const lock = readJson(join(ROOT, 'package-lock.json'));
   // The command line comes out with the platforms, version for version.
   const platformVersion = lock.packages['node_modules/@capacitor/android']?.version;
@@ -412,6 +544,79 @@ async function main() {
       runtime === join(app, 'node_modules', '@capacitor', 'android', 'capacitor'),
     );
 
+    if (stated) {
+      const variables = readFileSync(join(android, 'variables.gradle'), 'utf8');
+      /** The one value variables.gradle gives a name, or all it gives. */
+      const variable = (/** @type {string} */ name) => gradleValues(variables, name).join(' and ') || 'none';
+      const [compileSdk, targetSdk, minSdk] = ['compileSdkVersion', 'targetSdkVersion', 'minSdkVersion'].map(
+        variable,
+      );
+      report(
+        `android: variables.gradle names compileSdkVersion ${compileSdk}, targetSdkVersion ${targetSdk}; ` +
+          `docs/device.md states Android SDK Platform ${stated.sdk}`,
+        compileSdk === stated.sdk && targetSdk === stated.sdk,
+      );
+      report(
+        `android: variables.gradle names minSdkVersion ${minSdk}; docs/device.md states API ${stated.minSdk}`,
+        minSdk === stated.minSdk,
+      );
+
+      const pluginClasspath = (/** @type {string} */ gradleFile) =>
+        [
+          ...readFileSync(gradleFile, 'utf8').matchAll(
+            /classpath\s+['"]com\.android\.tools\.build:gradle:([^'"]+)['"]/g,
+          ),
+        ]
+          .map((match) => match[1])
+          .join(' and ') || 'none';
+      const rootAgp = pluginClasspath(join(android, 'build.gradle'));
+      const runtimeAgp = runtime ? pluginClasspath(join(runtime, 'build.gradle')) : 'no capacitor-android';
+      report(
+        `android: build.gradle names Android Gradle Plugin ${rootAgp} (capacitor-android's ${runtimeAgp}); ` +
+          `docs/device.md states ${stated.agp}`,
+        rootAgp === stated.agp && runtimeAgp === stated.agp,
+      );
+
+      const wrapper = readFileSync(join(android, 'gradle', 'wrapper', 'gradle-wrapper.properties'), 'utf8');
+      const distribution = /^distributionUrl=(.*)$/m.exec(wrapper)?.[1] ?? '';
+      const gradle = /gradle-([\d.]+)-(?:bin|all)\.zip$/.exec(distribution)?.[1] ?? 'none';
+      report(
+        `android: the Gradle wrapper's distributionUrl names Gradle ${gradle}; docs/device.md states ${stated.gradle}`,
+        gradle === stated.gradle,
+        distribution,
+      );
+
+      // The app and the Capacitor runtime compile for the JDK stated; no plugin for a newer one.
+      const appJava = javaVersions(appBuildGradle);
+      const runtimeJava = runtime ? javaVersions(readFileSync(join(runtime, 'build.gradle'), 'utf8')) : [];
+      const pluginJava = plugins.map((plugin) => {
+        const dir = moduleDir(plugin.replace(/^@/, '').replace('/', '-'));
+        return /** @type {const} */ ([
+          plugin,
+          dir ? javaVersions(readFileSync(join(dir, 'build.gradle'), 'utf8')) : [],
+        ]);
+      });
+      const tooNew = pluginJava.filter(([, versions]) =>
+        versions.some((version) => Number(version) > Number(stated.jdk)),
+      );
+      const listed = (/** @type {string[]} */ versions) => [...new Set(versions)].join(' and ') || 'none';
+      const pluginMost = pluginJava
+        .flatMap(([, versions]) => versions)
+        .map(Number)
+        .reduce((most, version) => Math.max(most, version), 0);
+      report(
+        `android: Java source and target ${listed(appJava)} in app/capacitor.build.gradle, ` +
+          `${listed(runtimeJava)} in capacitor-android, at most ${pluginMost || 'none'} in the plugins; ` +
+          `docs/device.md states JDK ${stated.jdk}`,
+        appJava.length > 0 &&
+          appJava.every((version) => version === stated.jdk) &&
+          runtimeJava.length > 0 &&
+          runtimeJava.every((version) => version === stated.jdk) &&
+          tooNew.length === 0,
+        tooNew.map(([plugin, versions]) => `${plugin}: Java ${versions.join(', ')}`).join('\n'),
+      );
+    }
+
     const iosApp = join(app, 'ios', 'App');
     const iosBuild = holdsBuild(webDir, join(iosApp, 'App', 'public'));
     report('ios: the build is in App/App/public', !iosBuild, iosBuild);
@@ -454,6 +659,44 @@ async function main() {
         `${plugin} ${version(plugin).version}: registered and built on android (capacitor.plugins.json, Gradle module ${module}) and ios (Package.swift)`,
         missing.length === 0,
         `not in: ${missing.join(', ')}`,
+      );
+    }
+
+    if (stated) {
+      const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map(
+        (match) => match[1] ?? '',
+      );
+      const swiftPlatform = /\.iOS\(\.v(\d+)\)/.exec(packageSwift)?.[1] ?? 'none';
+      report(
+        `ios: IPHONEOS_DEPLOYMENT_TARGET ${[...new Set(targets)].join(' and ') || 'none'} in the Xcode project, ` +
+          `.iOS(.v${swiftPlatform}) in CapApp-SPM; docs/device.md states iOS ${stated.ios}`,
+        targets.length > 0 &&
+          targets.every((target) => sameVersion(target, stated.ios)) &&
+          sameVersion(swiftPlatform, stated.ios),
+      );
+      // Xcode reads a Swift package only if its Swift is at least the package's tools version.
+      const packages = [
+        join(iosApp, 'CapApp-SPM'),
+        ...[...packageSwift.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)].map((match) =>
+          resolve(iosApp, 'CapApp-SPM', match[1] ?? ''),
+        ),
+      ];
+      const tools = packages.map((dir) => {
+        const manifest = join(dir, 'Package.swift');
+        const found = existsSync(manifest)
+          ? /swift-tools-version:\s*([\d.]+)/.exec(readFileSync(manifest, 'utf8'))
+          : null;
+        return found?.[1] ?? '';
+      });
+      const newest = [...tools].sort(compareVersions).at(-1) ?? '';
+      const xcode = XCODE_FOR_SWIFT_TOOLS.get(newest);
+      report(
+        `ios: the Swift packages' newest swift-tools-version is ${newest || 'none'}, ` +
+          `which Xcode ${xcode ?? '(not in XCODE_FOR_SWIFT_TOOLS)'} reads first; docs/device.md states Xcode ${stated.xcode}`,
+        tools.every(Boolean) && xcode !== undefined && sameVersion(xcode, stated.xcode),
+        tools.every(Boolean)
+          ? ''
+          : `no tools version in: ${packages.filter((_, index) => !tools[index]).join(', ')}`,
       );
     }
   } finally {
