@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { expect, test } from '../../e2e/support';
 import { DEVICE_WALK, startWalk, WALK, type Stop } from '../../e2e/walk';
 
-/** Where the pictures go, and the README whose gallery lists them. */
+/** Where the pictures go, and the page whose gallery lists them (beside that folder). */
 const OUT = 'docs/screens';
-const README = 'README.md';
+const README = 'docs/screens.md';
 const START = '<!-- gallery:start -->';
 const END = '<!-- gallery:end -->';
 
@@ -68,7 +68,7 @@ test.afterAll(() => {
   const rows = STOPS.map(
     ({ stop }) =>
       `| ${stop.shows} | ${LOOKS.map(
-        (look) => `<img src="${OUT}/${file(look.id, stop)}" width="160" alt="${stop.shows}, ${look.title}">`,
+        (look) => `<img src="screens/${file(look.id, stop)}" width="160" alt="${stop.shows}, ${look.title}">`,
       ).join(' | ')} |`,
   );
   const grid = [START, header, rule, ...rows, END].join('\n');
