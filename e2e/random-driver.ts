@@ -18,7 +18,7 @@ import {
 } from './random-model';
 import { installProbe, type Control, type Probe, type Snapshot } from './random-probe';
 
-export interface DriverOptions {
+interface DriverOptions {
   /** The app's own address; everything else is outside. */
   readonly appUrl: string;
   /**
@@ -53,7 +53,7 @@ function kindOf(control: Control): string {
   return [area, screen, tag, icon, tab, value, ...meaningfulClasses(control).sort()].join(' ');
 }
 
-export function describeControl(control: Control): string {
+function describeControl(control: Control): string {
   const classes = meaningfulClasses(control).slice(0, 3);
   const extra = control.tab ?? control.value ?? control.lang ?? control.icon;
   return [

@@ -27,7 +27,7 @@ export const KEYS: readonly StorageKey[] = STORAGE_KEYS;
 export const CODES: readonly string[] = AVAILABLE_LANGUAGES.map((language) => language.code);
 
 /** Every value the app itself ever writes under each key. */
-export const WRITTEN_BY_APP: Readonly<Record<StorageKey, readonly string[]>> = {
+const WRITTEN_BY_APP: Readonly<Record<StorageKey, readonly string[]>> = {
   [LANG]: CODES,
   [THEME]: [AppConstants.THEME_MODE_DARK, AppConstants.THEME_MODE_LIGHT],
   // Only a device's first start writes it.
@@ -77,7 +77,7 @@ export interface Model {
 }
 
 /** What the test saw happen outside the page. */
-export interface Outside {
+interface Outside {
   readonly opened: readonly string[];
   readonly dashboardCalls: number;
 }
@@ -634,7 +634,7 @@ class OpenManageLanguage extends Step {
 }
 
 /** Typed texts: short and plain, any code point, whole graphemes, long, and a few nasty ones. */
-export const TEXTS: fc.Arbitrary<string> = fc.oneof(
+const TEXTS: fc.Arbitrary<string> = fc.oneof(
   fc.string({ maxLength: 16 }),
   fc.string({ unit: 'binary', maxLength: 24 }),
   fc.string({ unit: 'grapheme', maxLength: 24 }),

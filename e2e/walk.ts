@@ -207,7 +207,7 @@ export async function modalShown(page: Page, tag: string): Promise<void> {
 }
 
 /** How the stand-in device answers. */
-export interface DeviceAnswers {
+interface DeviceAnswers {
   /**
    * How long the device takes to answer a read of its preferences, in ms of the page's clock;
    * `null` never answers, as a plugin that hangs.

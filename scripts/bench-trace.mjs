@@ -78,7 +78,7 @@ const RESPONSE_EVENTS = new Set(['ResourceReceiveResponse', 'ResourceReceivedDat
  * @param {string} cat
  * @returns {Work}
  */
-export function workOf(name, cat) {
+function workOf(name, cat) {
   const known = WORK_BY_NAME[name];
   if (known) return known;
   const cats = cat.split(',');

@@ -52,7 +52,7 @@ export interface DashboardStub {
 }
 
 /** Where the stub listens and which messenger link it hands out. */
-export interface DashboardStubOptions {
+interface DashboardStubOptions {
   /** Default 0: any free port. */
   port?: number;
   /** Default "127.0.0.1". */

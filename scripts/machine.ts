@@ -1,6 +1,6 @@
 import { availableParallelism, loadavg } from 'node:os';
 
-export interface Machine {
+interface Machine {
   readonly cores: number;
   /** Processes waiting for or using a core, averaged over the last minute (0 where unknown). */
   readonly load: number;

@@ -14,18 +14,18 @@ interface MapLike {
 }
 
 /** A source map moved down by one line: its mappings start with one more empty line. */
-export function shiftedMap<M extends MapLike>(map: M): M {
+function shiftedMap<M extends MapLike>(map: M): M {
   return { ...map, mappings: `;${map.mappings}` };
 }
 
 /** `code` with the hint as its first line, once; and whether it was added. */
-export function withCompileHint(code: string): { code: string; added: boolean } {
+function withCompileHint(code: string): { code: string; added: boolean } {
   if (code.startsWith(`${COMPILE_HINT}\n`)) return { code, added: false };
   return { code: `${COMPILE_HINT}\n${code}`, added: true };
 }
 
 /** What the choice of chunks sees of each: whether it is the entry, its name and its modules. */
-export interface HintedChunk {
+interface HintedChunk {
   readonly isEntry: boolean;
   readonly name: string;
   readonly fileName?: string;

@@ -7,10 +7,10 @@ import {
 import { startDashboardStub, type DashboardStub } from './dashboard-stub.ts';
 
 /** Where the dev server's stub listens when the port is free; any free port otherwise. */
-export const STUB_PORT = 5174;
+const STUB_PORT = 5174;
 
 /** What VITE_DATA_URL says to read the data documents from the dev server's stub. */
-export const DATA_FROM_STUB = 'stub';
+const DATA_FROM_STUB = 'stub';
 
 /** The addresses we set ourselves, so a restart of the dev server does not take them for the user's. */
 let ownAddress: string | undefined;

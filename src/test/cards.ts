@@ -9,7 +9,7 @@ import {
 import type { OrderCard } from '../screens/order-card/order-card';
 
 /** What a user reads on an order card, part by part. */
-export interface ReadCard {
+interface ReadCard {
   readonly header: string;
   readonly store: string;
   readonly logo: string | null;
@@ -56,7 +56,7 @@ export const box = (el: Element | null) => {
 const shipped = new JsonDeliveryData();
 
 /** The shipped documents, read as the app reads them. */
-export const SHIPPED = {
+const SHIPPED = {
   deliveries: await shipped.deliveries(),
   orders: await shipped.orders(),
   deliveryInProgress: await shipped.deliveryInProgress(),

@@ -1,4 +1,4 @@
-export type CatalogueEntries = readonly (readonly [string, unknown])[];
+type CatalogueEntries = readonly (readonly [string, unknown])[];
 
 /** Entries of a catalogue file in file order, with keys that occur twice reported. */
 export function readEntries(text: string): { entries: CatalogueEntries; duplicates: string[] } {

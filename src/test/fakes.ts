@@ -4,7 +4,7 @@ import type { ModalHandle, ModalPresenter, Navigator } from '../app/navigation/n
 import type { RouteName, ScreenProps } from '../app/navigation/routes';
 import type { Platform, SplashScreen, StatusBar, TextDirection } from '../app/platform/platform';
 
-export interface NavCall {
+interface NavCall {
   readonly kind: 'push' | 'setRoot' | 'pop';
   /** The route asked for. */
   readonly screen?: RouteName;

@@ -8,7 +8,7 @@
  *   does not cover the control at once.
  * Any other second tap counts as a tap: a toggle tapped twice flips twice.
  */
-export const SINGLE_TAP = 'data-single-tap';
+const SINGLE_TAP = 'data-single-tap';
 
 /** What stands in front for a tap: a screen, or an overlay that is not a screen. */
 const OVERLAYS = new Set([

@@ -10,7 +10,7 @@ export interface RouteRegistry {}
 export type RouteName = Extract<keyof RouteRegistry, string>;
 
 /** A screen is a custom-element class; its registered tag names it on screen (`page-home`). */
-export type ScreenClass = CustomElementConstructor & { readonly prototype: HTMLElement };
+type ScreenClass = CustomElementConstructor & { readonly prototype: HTMLElement };
 
 /** Loads a screen's module, which registers the screen's element as `page-<name>`. */
 export type ScreenLoader = () => Promise<unknown>;
@@ -51,7 +51,7 @@ export function defineRoutes<
 }
 
 /** The tag a screen is registered under. */
-export const tagOf = (name: string): string => `page-${name}`;
+const tagOf = (name: string): string => `page-${name}`;
 
 /** A piece of code fetched on demand, and what the app does when it cannot be had. */
 export interface CodeLoads {

@@ -1,9 +1,9 @@
 import { isSecureWebAddress } from './external-browser';
 
 /** Tells the dashboard service where a subscription came from. */
-export const SUBSCRIBE_SOURCE = 'nadir_template_velmora';
-export const SUBSCRIBE_PATH = 'api/subscribe';
-export const MESSENGER_LINK_PATH = 'whatsapp.php?product_name=Velmora&source=vanta_template';
+const SUBSCRIBE_SOURCE = 'nadir_template_velmora';
+const SUBSCRIBE_PATH = 'api/subscribe';
+const MESSENGER_LINK_PATH = 'whatsapp.php?product_name=Velmora&source=vanta_template';
 /** A request with no answer by then counts as failed. */
 export const DASHBOARD_TIMEOUT_MS = 15000;
 
@@ -22,7 +22,7 @@ export class DashboardRequestError extends Error {
   override readonly name = 'DashboardRequestError';
 }
 
-export interface DashboardClientOptions {
+interface DashboardClientOptions {
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
 }

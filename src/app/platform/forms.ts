@@ -1,5 +1,5 @@
 /** A validator names what is wrong with a value, or returns null when it passes. */
-export type Validator = (value: string) => string | null;
+type Validator = (value: string) => string | null;
 
 export const Validators = {
   /** Refuses only the empty text; the other validators let it pass. */

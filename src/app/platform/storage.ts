@@ -15,7 +15,7 @@ export interface KeyValueStore {
 }
 
 /** How long launch waits for the stored values; the app then starts on its defaults. */
-export const STORE_WAIT_MS = 1500;
+const STORE_WAIT_MS = 1500;
 
 /** Where stored values persist: the device's preferences, or the browser's local storage. */
 export interface StorageBackend {
@@ -43,7 +43,7 @@ export class MemoryStore implements KeyValueStore {
 }
 
 /** Keeps the values in memory and writes each change through to the backend. */
-export class WriteThroughStore extends MemoryStore {
+class WriteThroughStore extends MemoryStore {
   /** Keys the app has set in this run. */
   private readonly written = new Set<StorageKey>();
   late?: Promise<readonly StorageKey[]>;

@@ -19,7 +19,7 @@ interface BackButtonDetail {
 }
 export const DEMO_POPUP_DELAY_MS = 30000;
 /** Set on <html> until the first language has been applied, so no screen flashes raw keys. */
-export const PENDING_LANGUAGE_CLASS = 'i18n-pending';
+const PENDING_LANGUAGE_CLASS = 'i18n-pending';
 
 /**
  * The application root, `<app-root>`: owns the root navigator (which it provides to the

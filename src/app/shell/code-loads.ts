@@ -11,7 +11,7 @@ import type { CodeLoads } from '../navigation/routes';
 export type LoadProblem = 'offline' | 'new-version' | 'stuck';
 
 /** How long the check of a failed file may take before the failure counts as the network's. */
-export const PROBE_TIMEOUT_MS = 3000;
+const PROBE_TIMEOUT_MS = 3000;
 
 /** The address a failed import or preload names in its message, if any. */
 export function failedAddress(error: unknown, base: string = document.baseURI): string | undefined {
@@ -67,7 +67,7 @@ export function isLoadFailure(error: unknown): boolean {
   return error instanceof Error && LOAD_FAILURE.test(error.message);
 }
 
-export interface GuardOptions {
+interface GuardOptions {
   /** The caller shows the failure itself (a data screen's error view): nothing else is said. */
   readonly quiet?: boolean;
 }

@@ -47,12 +47,12 @@ export function readAddressSettings(env: Env): AddressSettings {
 }
 
 /** What a build allows beyond https: plain http: to this machine only, for test builds. */
-export interface AddressRules {
+interface AddressRules {
   readonly loopbackHttp: boolean;
 }
 
 /** The strict rules of a production build. */
-export const PRODUCTION_RULES: AddressRules = { loopbackHttp: false };
+const PRODUCTION_RULES: AddressRules = { loopbackHttp: false };
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 

@@ -1,27 +1,27 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
-export type Catalogue = Readonly<Record<string, string>>;
+type Catalogue = Readonly<Record<string, string>>;
 
 export const CATALOGUE_PATH = './assets/i18n/';
 /** The app's own texts beyond the 97 keys (errors, retry), one small file per language. */
-export const APP_CATALOGUE_PATH = './assets/i18n-app/';
+const APP_CATALOGUE_PATH = './assets/i18n-app/';
 const EMPTY: Catalogue = Object.freeze({});
 /**
  * A catalogue with no full answer by then is not waited for: the texts show in English, so
  * the app is never blank, and the language's own come as soon as its file does.
  */
-export const CATALOGUE_TIMEOUT_MS = 3000;
+const CATALOGUE_TIMEOUT_MS = 3000;
 /** After this long a catalogue still on its way is given up; the next change of language asks again. */
-export const CATALOGUE_GIVE_UP_MS = 60_000;
+const CATALOGUE_GIVE_UP_MS = 60_000;
 
 /** The keys of the app's own catalogue, as its English file has them (a type only: nothing is bundled). */
 export type AppTextKey = keyof typeof import('../../../public/assets/i18n-app/en.json');
 
 /** The 97-key catalogue, or the app's own. */
-export type Namespace = 'translation' | 'app';
+type Namespace = 'translation' | 'app';
 
 /** A catalogue read, or on its way: `inTime` settles by the time limit, `arrival` when the file does. */
-export interface CatalogueRead {
+interface CatalogueRead {
   /** The catalogue, or empty when it failed or has not come within the time limit. */
   readonly inTime: Promise<Catalogue>;
   /** The catalogue once it has come; empty when it failed or was given up. */

@@ -2,7 +2,7 @@
  * The account screen's menu, top to bottom, as plain data: the screen draws it, and the tests
  * read it from here. Each row names the screen operation its tap calls, and where that leads.
  */
-export interface MenuRow {
+interface MenuRow {
   /** The material-style icon at the row's start. */
   readonly icon: string;
   readonly titleKey: string;

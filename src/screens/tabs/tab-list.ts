@@ -1,5 +1,5 @@
 /** One tab of the main area: named after its first screen, and labelled with that name's text. */
-export interface TabEntry {
+interface TabEntry {
   readonly id: 'home' | 'earnings' | 'history' | 'account';
   readonly titleKey: string;
   /** The picture's name under assets/imgs/, with `_active` for the selected tab. */
