@@ -15,7 +15,13 @@ export default defineConfig({
   retries: 0,
   // Each worker drives a browser: half the cores other work leaves free, two at least.
   workers: testWorkers(0.5, { min: 2 }),
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // TEST_REPORT_DIR keeps every test's time beside the list, to hold them to their limits.
+  reporter: [
+    ['list'],
+    ...(process.env.TEST_REPORT_DIR
+      ? [['json', { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }] as const]
+      : []),
+  ],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     viewport: { width: 390, height: 844 },

@@ -18,6 +18,15 @@ export default defineConfig({
   test: {
     // The cores other work leaves free, so a busy machine does not starve each file's time.
     maxWorkers: testWorkers(1, { min: 1 }),
+    // TEST_REPORT_DIR keeps every test's time, to hold them to their limits.
+    ...(process.env.TEST_REPORT_DIR
+      ? {
+          reporters: ['default', 'json'],
+          outputFile: {
+            json: `${process.env.TEST_REPORT_DIR}/vitest-${process.env.npm_lifecycle_event ?? 'run'}.json`,
+          },
+        }
+      : {}),
     projects: [
       {
         extends: true,
