@@ -64,7 +64,6 @@ function expectFitOrEllipsis(label: HTMLElement, button: HTMLElement) {
 
 /** Every underlined segment of a screen: its label fits or ends in an ellipsis, its badge whole beside it. */
 function checkSegments(screen: HTMLElement, labels: readonly string[]) {
-  const rtl = document.documentElement.dir === 'rtl';
   const buttons = Array.from(
     screen.querySelectorAll<HTMLElement>('ion-segment.underline-segments ion-segment-button'),
   );
@@ -80,10 +79,11 @@ function checkSegments(screen: HTMLElement, labels: readonly string[]) {
     expect([b.width, b.height].map(Math.round)).toEqual([17, 17]);
     expectInside(b, button.getBoundingClientRect());
     expectInside(b, viewport());
-    // At the label's upper end corner: 6 px above it, beyond where its text box ends.
+    // At the label's upper right corner in either direction: 6 px above it, just beyond its
+    // right edge.
     expect(Math.abs(b.top - (l.top - 6))).toBeLessThan(1);
-    if (rtl) expect(b.right).toBeLessThanOrEqual(l.left + SLACK);
-    else expect(b.left).toBeGreaterThanOrEqual(l.right - SLACK);
+    expect(b.left).toBeGreaterThanOrEqual(l.right - SLACK);
+    expect(b.left - l.right).toBeLessThan(2);
   }
 }
 
