@@ -145,13 +145,6 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   },
   { stop: 'buyappalert', element: '.no_backend > .offer-text', colours: '#ffffff on #14990a', dark: false },
   { stop: 'buyappalert', element: '.whatsapp > .pill-text', colours: '#ffffff on #14990a', dark: false },
-  {
-    stop: 'buyappalert',
-    element: '.whatsapp > .pill-text > .joined',
-    colours: '#ffffff on #14990a',
-    dark: false,
-    notAlwaysMeasured: true,
-  },
   { stop: 'buyappalert', element: '.whatsapp > .pill-text > b', colours: '#ffffff on #14990a', dark: false },
 ];
 
