@@ -60,6 +60,27 @@ describe('page-forgotpassword', () => {
     });
   });
 
+  it.each([
+    ['10,000 characters', 'w'.repeat(10_000)],
+    ['10,000 with spaces', 'word '.repeat(2_000)],
+    ['a right-to-left override', `\u202E${'word '.repeat(100)}`],
+  ])('keeps its field, button and line in place with %s typed', async (_, text) => {
+    await useLanguage('en');
+    const { page, nav } = await mount();
+    const input = page.querySelector('.form input') as HTMLInputElement;
+    const parts = () =>
+      ['.form .field', 'ion-button', '.back-line'].map((selector) => {
+        const { x, y, width, height } = (page.querySelector(selector) as HTMLElement).getBoundingClientRect();
+        return [x, y, width, height];
+      });
+    const before = parts();
+    await userEvent.fill(input, text);
+    expect(input.value).toBe(text);
+    expect(parts()).toEqual(before);
+    await userEvent.click(page.querySelector('.back-line') as HTMLElement);
+    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]);
+  });
+
   describe('when Arabic is current', () => {
     it('right-aligns the typed address', async () => {
       document.documentElement.dir = 'rtl';

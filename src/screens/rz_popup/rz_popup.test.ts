@@ -191,8 +191,14 @@ describe('page-rz_popup', () => {
       ['a blank before', ' rider@example.com'],
       ['no last group', 'rider@example'],
       ['71 characters', `${'a'.repeat(62)}@ex.co.uk`],
+      ['10,000 characters', `${'a'.repeat(9_991)}@ex.co.uk`],
     ])('%s: says so, sends nothing and keeps the text', async (_, text) => {
       const { page, modal, dashboard } = await mount();
+      const cardBox = () => {
+        const { x, y, width, height } = (page.querySelector('.card') as HTMLElement).getBoundingClientRect();
+        return [x, y, width, height];
+      };
+      const card = cardBox();
       await typeAddress(page, text);
       await userEvent.click(subscribeButton(page));
       await vi.waitFor(() => expect(toastTexts()).toEqual(['Please provide your Email.']), SLOW);
@@ -200,6 +206,8 @@ describe('page-rz_popup', () => {
       expect(modal.dismissed).toBe(0);
       expect(field(page).value).toBe(text);
       expect(loadingShown()).toBe(false);
+      // However long the text, the card keeps its size and place.
+      expect(cardBox()).toEqual(card);
     });
   });
 
