@@ -1,7 +1,8 @@
 /**
- * The accessibility rules the app breaks because its design asks for it, in one place. The
- * README ("Given exceptions") says why. Every other rule holds on every screen, and with more
- * contrast asked for (prefers-contrast: more) the contrast rule holds too.
+ * The accessibility rules the app breaks because its design asks for it, and the labels too
+ * long for their place on narrow screens, in one place. The README ("Given exceptions") says
+ * why. Every other rule holds on every screen, and with more contrast asked for
+ * (prefers-contrast: more) the contrast rule holds too.
  */
 export const ZOOM_RULE = 'meta-viewport';
 export const CONTRAST_RULE = 'color-contrast';
