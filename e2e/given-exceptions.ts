@@ -1,7 +1,8 @@
 /**
- * The accessibility rules the app breaks because its design asks for it, in one place. The
- * README ("Given exceptions") says why. Every other rule holds on every screen, and with more
- * contrast asked for (prefers-contrast: more) the contrast rule holds too.
+ * The accessibility rules the app breaks because its design asks for it, and the labels too
+ * long for their place on narrow screens, in one place. The README ("Given exceptions") says
+ * why. Every other rule holds on every screen, and with more contrast asked for
+ * (prefers-contrast: more) the contrast rule holds too.
  */
 export const ZOOM_RULE = 'meta-viewport';
 export const CONTRAST_RULE = 'color-contrast';
@@ -145,13 +146,6 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   },
   { stop: 'buyappalert', element: '.no_backend > .offer-text', colours: '#ffffff on #14990a', dark: false },
   { stop: 'buyappalert', element: '.whatsapp > .pill-text', colours: '#ffffff on #14990a', dark: false },
-  {
-    stop: 'buyappalert',
-    element: '.whatsapp > .pill-text > .joined',
-    colours: '#ffffff on #14990a',
-    dark: false,
-    notAlwaysMeasured: true,
-  },
   { stop: 'buyappalert', element: '.whatsapp > .pill-text > b', colours: '#ffffff on #14990a', dark: false },
 ];
 
@@ -171,4 +165,64 @@ export function givenContrast(dark: boolean): string[] {
   return GIVEN_CONTRAST.filter((given) => dark || !given.dark).map((given) =>
     contrastFinding(given.stop, given.element, given.colours),
   );
+}
+
+/**
+ * A label too long for its place in a language, at the widths named: no size is given for
+ * titles and segment labels, and below 360 px both are already a size smaller, so the text
+ * ends in an ellipsis there. The layout table (src/screens/shared/segments-fit.test.ts) holds
+ * that exactly these are cut, and each with an ellipsis.
+ */
+export interface GivenCut {
+  /** The screen's tag. */
+  readonly screen: string;
+  readonly place: 'title' | 'segment';
+  /** The label's catalogue key. */
+  readonly key: string;
+  readonly language: string;
+  readonly widths: readonly number[];
+}
+
+const cut = (
+  screen: string,
+  place: GivenCut['place'],
+  key: string,
+  widthsByLanguage: Readonly<Record<string, readonly number[]>>,
+): GivenCut[] =>
+  Object.entries(widthsByLanguage).map(([language, widths]) => ({ screen, place, key, language, widths }));
+
+export const GIVEN_CUTS: readonly GivenCut[] = [
+  ...cut('page-notification_settings', 'title', 'notification_settings', {
+    fr: [320, 360, 390],
+    es: [320, 360],
+    id: [320],
+    pt: [320, 360, 390],
+    it: [320],
+    de: [320, 360, 390, 430],
+  }),
+  ...cut('page-profile', 'segment', 'personal_info', { fr: [320, 360] }),
+  ...cut('page-deliveries', 'segment', 'active_deliveries', { sw: [320, 360] }),
+  ...cut('page-deliveries', 'segment', 'pending_deliveries', {
+    ar: [320],
+    fr: [320],
+    es: [320],
+    id: [320],
+    tr: [320],
+    it: [320],
+    sw: [320, 360],
+    de: [320, 360, 390],
+  }),
+  ...cut('page-order', 'segment', 'active_deliveries', { sw: [320, 360] }),
+  ...cut('page-order', 'segment', 'pending_deliveries', { de: [320, 360] }),
+];
+
+/** How a cut is named in the layout table's findings. */
+export const cutFinding = (screen: string, place: GivenCut['place'], key: string): string =>
+  `${screen} ${place} ${key}`;
+
+/** The labels given as cut in a language at a width. */
+export function givenCuts(language: string, width: number): string[] {
+  return GIVEN_CUTS.filter((given) => given.language === language && given.widths.includes(width))
+    .map((given) => cutFinding(given.screen, given.place, given.key))
+    .sort();
 }

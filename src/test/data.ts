@@ -34,6 +34,9 @@ export class FakeDeliveryData implements DeliveryData {
     return JSON.parse(this.rewrite(JSON.stringify(doc))) as DataDocuments[K];
   }
 
+  home() {
+    return this.document('home');
+  }
   deliveries() {
     return this.document('deliveries');
   }

@@ -45,6 +45,29 @@ export interface FinishedOrder {
   readonly accepted: boolean;
 }
 
+/**
+ * A point on the home map, placed by one vertical and one horizontal edge of its pin against
+ * the same edge of the map, e.g. `{ "top": "50%", "right": "60px" }`: px, or % of the map's
+ * height (top, bottom) or width (left, right). Not mirrored right to left.
+ */
+export interface MapPoint {
+  readonly top?: string;
+  readonly bottom?: string;
+  readonly left?: string;
+  readonly right?: string;
+}
+
+/** `home.json`: the home screen, the first after sign-in. */
+export interface HomeDoc {
+  /**
+   * Beside "Available Deliveries" on the footer bar, as written, e.g. "6". The backend's word:
+   * the deliveries screen's lists are not counted for it.
+   */
+  readonly availableDeliveries: string;
+  /** The pins on the map. */
+  readonly points: readonly MapPoint[];
+}
+
 /** `deliveries.json`: the deliveries screen. The pending segment's badge counts `pending`. */
 export interface DeliveriesDoc {
   readonly active: readonly Order[];
@@ -154,6 +177,7 @@ export interface NotificationsDoc {
 
 /** Every document by the name it is served under (`<base><name>.json`). */
 export interface DataDocuments {
+  readonly home: HomeDoc;
   readonly deliveries: DeliveriesDoc;
   readonly orders: OrdersDoc;
   readonly 'delivery-in-progress': DeliveryInProgressDoc;
@@ -167,6 +191,7 @@ export interface DataDocuments {
 export type DocumentName = keyof DataDocuments;
 
 export const DOCUMENT_NAMES: readonly DocumentName[] = [
+  'home',
   'deliveries',
   'orders',
   'delivery-in-progress',
@@ -182,6 +207,8 @@ export const DOCUMENT_NAMES: readonly DocumentName[] = [
  * run once it has it, and rejects with an Error when it cannot be had; asking again retries.
  */
 export interface DeliveryData {
+  /** The home screen's count of available deliveries and its map's points. */
+  home(): Promise<HomeDoc>;
   /** The deliveries screen's active and pending lists. */
   deliveries(): Promise<DeliveriesDoc>;
   /** The order screen's active and pending lists. */

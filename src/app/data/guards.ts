@@ -11,6 +11,8 @@ import {
   type EarningsRow,
   type FinishedOrder,
   type HistoryDoc,
+  type HomeDoc,
+  type MapPoint,
   type NotificationItem,
   type NotificationsDoc,
   type Order,
@@ -68,6 +70,25 @@ function record<T>(fields: Fields<T>): Guard<T> {
 
 const lines = listOf(text);
 
+/** An offset of a map pin: a plain length in px or %, so nothing else reaches its style. */
+const OFFSET = /^\d{1,4}(\.\d{1,3})?(px|%)$/;
+
+/** One edge of each pair, each offset a length; other fields are ignored. */
+const mapPoint: Guard<MapPoint> = (value, at) => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return `${at} is not an object`;
+  for (const pair of [
+    ['top', 'bottom'],
+    ['left', 'right'],
+  ] as const) {
+    const edges = pair.filter((edge) => Object.hasOwn(value, edge));
+    const [edge] = edges;
+    if (edge === undefined || edges.length > 1) return `${at} has not one of ${pair.join(' or ')}`;
+    const offset = (value as Record<string, unknown>)[edge];
+    if (typeof offset !== 'string' || !OFFSET.test(offset)) return `${at}.${edge} is not a length in px or %`;
+  }
+  return undefined;
+};
+
 const orderFields: Fields<Order> = {
   orderNumber: text,
   amount: text,
@@ -105,6 +126,7 @@ const notification = record<NotificationItem>({ picture: text, sender: text, tim
 
 /** The guard of every document, by its name. */
 export const DOCUMENT_GUARDS: { readonly [K in DocumentName]: Guard<DataDocuments[K]> } = {
+  home: record<HomeDoc>({ availableDeliveries: text, points: listOf(mapPoint) }),
   deliveries: record<DeliveriesDoc>({ active: listOf(order), pending: listOf(order) }),
   orders: record<OrdersDoc>({ active: listOf(orderWithCustomer), pending: listOf(orderWithCustomer) }),
   'delivery-in-progress': record<DeliveryInProgressDoc>({ order, map: text }),

@@ -57,6 +57,7 @@ describe('JsonDeliveryData', () => {
   });
 
   it.each<[DocumentName, (data: JsonDeliveryData) => Promise<unknown>]>([
+    ['home', (data) => data.home()],
     ['deliveries', (data) => data.deliveries()],
     ['orders', (data) => data.orders()],
     ['delivery-in-progress', (data) => data.deliveryInProgress()],
@@ -278,6 +279,18 @@ describe('the document guards', () => {
     ['profile', ['address'], null, '$.address is not an object'],
     ['bank-details', ['accountNumber'], 1121552499876521, '$.accountNumber is not text'],
     ['notifications', ['notifications'], {}, '$.notifications is not a list'],
+    ['home', ['availableDeliveries'], 6, '$.availableDeliveries is not text'],
+    ['home', ['points'], DROP, '$.points is missing'],
+    ['home', ['points', 0], '50% 60px', '$.points[0] is not an object'],
+    ['home', ['points', 0, 'top'], DROP, '$.points[0] has not one of top or bottom'],
+    ['home', ['points', 0, 'bottom'], '10px', '$.points[0] has not one of top or bottom'],
+    ['home', ['points', 5, 'left'], DROP, '$.points[5] has not one of left or right'],
+    ['home', ['points', 1, 'right'], 87, '$.points[1].right is not a length in px or %'],
+    ['home', ['points', 1, 'right'], '87', '$.points[1].right is not a length in px or %'],
+    ['home', ['points', 1, 'right'], '-8px', '$.points[1].right is not a length in px or %'],
+    ['home', ['points', 2, 'left'], 'calc(30% + 1px)', '$.points[2].left is not a length in px or %'],
+    ['home', ['points', 2, 'left'], '30%; color: red', '$.points[2].left is not a length in px or %'],
+    ['home', ['points', 3, 'top'], 'var(--x)', '$.points[3].top is not a length in px or %'],
   ])('refuse %s with %j set to %j', async (name, path, value, problem) => {
     expect(documentProblem(name, await changed(name, path, value))).toContain(problem);
   });
@@ -330,6 +343,21 @@ describe('the shipped documents', () => {
   ];
 
   it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      "the home screen's count and its six points, as the screen placed them",
+      async () => data.home(),
+      {
+        availableDeliveries: '6',
+        points: [
+          { top: '50%', right: '60px' },
+          { top: '53%', right: '87px' },
+          { top: '61%', left: '30%' },
+          { top: '63%', right: '29%' },
+          { top: '50%', right: '50%' },
+          { bottom: '40px', left: '55%' },
+        ],
+      },
+    ],
     [
       'the first active delivery',
       async () => (await data.deliveries()).active[0],

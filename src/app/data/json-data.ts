@@ -8,6 +8,7 @@ import {
   type DocumentName,
   type EarningsDoc,
   type HistoryDoc,
+  type HomeDoc,
   type NotificationsDoc,
   type OrdersDoc,
   type ProfileDoc,
@@ -130,6 +131,10 @@ export class JsonDeliveryData implements DeliveryData {
     });
     this.kept.set(name, loading);
     return loading;
+  }
+
+  home(): Promise<HomeDoc> {
+    return this.document('home');
   }
 
   deliveries(): Promise<DeliveriesDoc> {

@@ -5,6 +5,7 @@ import { lazyDeliveryData } from './lazy-data';
 const source = (): DeliveryData => {
   const answer = <T>(value: T) => vi.fn(() => Promise.resolve(value));
   return {
+    home: answer({ availableDeliveries: '6', points: [] }),
     deliveries: answer({ active: [], pending: [] }),
     orders: answer({ active: [], pending: [] }),
     deliveryInProgress: vi.fn(() => Promise.reject(new Error('offline'))),
@@ -24,6 +25,7 @@ describe('lazyDeliveryData', () => {
     const data = lazyDeliveryData(load);
     expect(load).not.toHaveBeenCalled();
     await expect(data.history()).resolves.toEqual({ days: [] });
+    await expect(data.home()).resolves.toEqual({ availableDeliveries: '6', points: [] });
     await expect(data.deliveries()).resolves.toEqual({ active: [], pending: [] });
     await expect(data.deliveryInProgress()).rejects.toThrow('offline');
     expect(load).toHaveBeenCalledTimes(1);

@@ -15,6 +15,7 @@ export function lazyDeliveryData(load: () => Promise<DeliveryData>): DeliveryDat
     return loaded;
   };
   return {
+    home: () => source().then((data) => data.home()),
     deliveries: () => source().then((data) => data.deliveries()),
     orders: () => source().then((data) => data.orders()),
     deliveryInProgress: () => source().then((data) => data.deliveryInProgress()),

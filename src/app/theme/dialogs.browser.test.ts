@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 defineAlert();
 
-async function openChooser() {
+async function openChooser(header: string | null = 'Period') {
   const alert = await alertController.create({
     cssClass: 'chooser-dialog',
-    header: 'Period',
+    ...(header === null ? {} : { header }),
     inputs: [
       { type: 'radio', label: 'Today', value: 'today', checked: true },
       { type: 'radio', label: 'This Week', value: 'indian' },
@@ -37,6 +37,23 @@ describe('the chooser dialog', () => {
     expect(getComputedStyle(first as Element).backgroundColor).toBe('rgb(91, 58, 230)');
     expect(getComputedStyle(first as Element).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(alert.querySelector('.alert-radio-label') as Element).fontWeight).toBe('500');
+  });
+
+  it.each([
+    ['with a heading', 'Period', true],
+    ['without one', null, false],
+  ])('%s: shows the heading band only when there is a heading', async (_, header, band) => {
+    const alert = await openChooser(header);
+    const wrapper = box(alert.querySelector('.alert-wrapper'));
+    const head = box(alert.querySelector('.alert-head'));
+    const options = box(alert.querySelector('.alert-radio-group'));
+    if (band) {
+      expect(head.height).toBeGreaterThan(20);
+      expect(options.top).toBeCloseTo(head.bottom, 0);
+    } else {
+      expect(head.height).toBe(0);
+      expect(options.top).toBeCloseTo(wrapper.top, 0);
+    }
   });
 
   it('keeps every option readable in the dark theme, the checked one too', async () => {

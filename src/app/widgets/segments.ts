@@ -11,7 +11,7 @@ defineWidgets(IonBadge, IonLabel, IonSegment, IonSegmentButton);
 export interface SegmentOption<V extends string = string> {
   readonly value: V;
   readonly label: string;
-  /** Fixed text in a small circle beyond the label's upper end corner, never cut. */
+  /** Fixed text in a small circle beyond the label's upper right corner (in both directions), never cut. */
   readonly badge?: string;
 }
 

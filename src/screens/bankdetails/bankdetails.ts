@@ -35,7 +35,7 @@ export class BankDetailsPage extends DataScreenElement {
   protected override render() {
     return html`
       <ion-header>
-        <ion-toolbar>${backButton('Back')}<ion-title>${this.t('bank_details')}</ion-title></ion-toolbar>
+        <ion-toolbar>${backButton()}<ion-title>${this.t('bank_details')}</ion-title></ion-toolbar>
       </ion-header>
       <ion-content class="bg-color">
         <div class="banner">

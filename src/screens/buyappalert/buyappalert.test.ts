@@ -58,19 +58,30 @@ describe('page-buyappalert', () => {
     expect(whatsapp(page).textContent.trim()).toBe('Message on  WhatsApp');
   });
 
-  it('joins a language’s text to its bold word directly when the text ends without a blank', async () => {
-    const { page } = await mount('de');
-    expect(codecanyon(page).textContent.trim()).toBe('Erhältlich beiCodecanoyon');
-    expect(whatsapp(page).textContent.trim()).toBe('Schreiben Sie uns aufWhatsApp');
-    // Still read apart on screen.
-    const plainEnd = (button: HTMLElement) => {
-      const range = document.createRange();
-      range.selectNodeContents(button.querySelector('.pill-text') as Node);
-      range.setEndBefore(button.querySelector('b') as Node);
-      return range.getBoundingClientRect().right;
-    };
-    const bold = codecanyon(page).querySelector('b') as HTMLElement;
-    expect(bold.getBoundingClientRect().left - plainEnd(codecanyon(page))).toBeGreaterThan(2);
+  /** Where the plain text ends on screen, and where the bold word begins, in reading order. */
+  const seam = (button: HTMLElement) => {
+    const range = document.createRange();
+    range.selectNodeContents(button.querySelector('.pill-text') as Node);
+    range.setEndBefore(button.querySelector('b') as Node);
+    const plain = range.getBoundingClientRect();
+    const bold = (button.querySelector('b') as HTMLElement).getBoundingClientRect();
+    return document.documentElement.dir === 'rtl' ? plain.left - bold.right : bold.left - plain.right;
+  };
+
+  // Arabic had a quarter of an em between them; no catalogue text but English ends in a blank.
+  it.each([
+    ['de', 'ltr', 'Erhältlich beiCodecanoyon', 'Schreiben Sie uns aufWhatsApp'],
+    ['ar', 'rtl', 'احصل عليه منCodecanoyon', 'راسلنا علىWhatsApp'],
+    ['tr', 'ltr', 'Şuradan edinin:Codecanoyon', 'Bize yazın:WhatsApp'],
+  ])('joins the %s text to its bold word with nothing between them', async (language, dir, first, second) => {
+    document.documentElement.dir = dir;
+    const { page } = await mount(language);
+    expect(codecanyon(page).textContent.trim()).toBe(first);
+    expect(whatsapp(page).textContent.trim()).toBe(second);
+    for (const button of [codecanyon(page), whatsapp(page)]) {
+      expect(Math.abs(seam(button))).toBeLessThan(0.5);
+      expect(getComputedStyle(button.querySelector('b') as Element).marginInlineStart).toBe('0px');
+    }
   });
 
   it.each([
@@ -125,20 +136,30 @@ describe('page-buyappalert', () => {
   it.each([
     ['ltr', 'en'],
     ['rtl', 'ar'],
-  ])('puts the close icon and each button’s picture at the start (%s)', async (dir, language) => {
-    document.documentElement.dir = dir;
-    const { page } = await mount(language);
-    const width = document.documentElement.clientWidth;
-    const close = (page.querySelector('.close') as HTMLElement).getBoundingClientRect();
-    for (const button of [codecanyon(page), whatsapp(page)]) {
-      const picture = (button.querySelector('img') as HTMLElement).getBoundingClientRect();
-      const text = (button.querySelector('.pill-text') as HTMLElement).getBoundingClientRect();
-      if (dir === 'ltr') expect(picture.right).toBeLessThanOrEqual(text.left);
-      else expect(picture.left).toBeGreaterThanOrEqual(text.right);
-    }
-    if (dir === 'ltr') expect(close.left).toBeLessThan(width / 4);
-    else expect(close.right).toBeGreaterThan((width * 3) / 4);
-  });
+  ])(
+    'puts the close icon and each button’s picture at the start, the texts after it (%s)',
+    async (dir, language) => {
+      document.documentElement.dir = dir;
+      const { page } = await mount(language);
+      const width = document.documentElement.clientWidth;
+      const close = (page.querySelector('.close') as HTMLElement).getBoundingClientRect();
+      for (const button of [codecanyon(page), whatsapp(page)]) {
+        const pill = button.getBoundingClientRect();
+        const inset = parseFloat(getComputedStyle(button).paddingInlineStart);
+        const picture = (button.querySelector('img') as HTMLElement).getBoundingClientRect();
+        const text = (button.querySelector('.pill-text') as HTMLElement).getBoundingClientRect();
+        if (dir === 'ltr') {
+          expect(picture.left - pill.left).toBeCloseTo(inset, 0);
+          expect(text.left - picture.right).toBeCloseTo(12, 0);
+        } else {
+          expect(pill.right - picture.right).toBeCloseTo(inset, 0);
+          expect(picture.left - text.right).toBeCloseTo(12, 0);
+        }
+      }
+      if (dir === 'ltr') expect(close.left).toBeLessThan(width / 4);
+      else expect(close.right).toBeGreaterThan((width * 3) / 4);
+    },
+  );
 
   it('opens the store page outside the app and stays open', async () => {
     const { page, modal, browser, dashboard } = await mount();

@@ -77,16 +77,9 @@ export class BuyAppAlertPage extends ScreenElement {
     this.dismiss();
   }
 
-  /**
-   * The plain text and its bold word touch; a blank between them belongs to the catalogue
-   * text. Where a language's text ends without one, a little room keeps the words apart.
-   */
+  /** The plain text and its bold word touch: a blank between them belongs to the catalogue text. */
   private label(plainKey: string, boldKey: string) {
-    const plain = this.t(plainKey);
-    const joined = !/\s$/.test(plain);
-    return html`<span class="pill-text"
-      >${plain}<b class=${joined ? 'joined' : ''}>${this.t(boldKey)}</b></span
-    >`;
+    return html`<span class="pill-text">${this.t(plainKey)}<b>${this.t(boldKey)}</b></span>`;
   }
 
   private renderOffer(offer: Offer) {

@@ -106,7 +106,7 @@ describe('page-deliveries', () => {
     expect(shownCards(page)).toEqual([]);
   });
 
-  it('puts the first segment at the right right to left, the badge at its label’s upper left (end)', async () => {
+  it('puts the first segment at the right right to left, the badge still at its label’s upper right', async () => {
     document.documentElement.dir = 'rtl';
     const { page } = await mount();
     await useLanguage('ar', page);
@@ -114,7 +114,7 @@ describe('page-deliveries', () => {
     expect(first?.left).toBeGreaterThan(second?.left ?? Infinity);
     const label = box(segments(page)[1]?.querySelector('ion-label') ?? null);
     const badge = box(segments(page)[1]?.querySelector('ion-badge') ?? null);
-    expect(badge.right).toBeLessThanOrEqual(label.left);
+    expect(badge.left).toBeGreaterThanOrEqual(label.right - 0.5);
     expect(badge.top).toBeLessThan(label.top + 4);
   });
 });

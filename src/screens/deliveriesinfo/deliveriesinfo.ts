@@ -27,7 +27,7 @@ export class DeliveriesInfoPage extends DataScreenElement {
     return html`
       <ion-header>
         <ion-toolbar>
-          ${backButton('Back')}
+          ${backButton()}
           <ion-title>${this.t('active_delivery')}</ion-title>
         </ion-toolbar>
       </ion-header>

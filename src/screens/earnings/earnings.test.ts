@@ -186,6 +186,8 @@ describe('page-earnings', () => {
       const { page } = await mount();
       const alert = await openChooser(page);
       expect(alert.classList.contains('chooser-dialog')).toBe(true);
+      // It has no heading, so no band stands where one would be: the options start at its top.
+      expect(box(el(alert, '.alert-radio-group')).top).toBeCloseTo(box(el(alert, '.alert-wrapper')).top, 0);
       const options = Array.from(alert.querySelectorAll('.alert-radio-button'));
       expect(options.map((o) => [o.textContent.trim(), o.getAttribute('aria-checked')])).toEqual([
         ['Today', 'true'],

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page as browser, userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './forgotpassword';
 
@@ -26,15 +26,58 @@ describe('page-forgotpassword', () => {
     expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'tabs', props: undefined }]);
   });
 
-  it.each([
-    ['"Back to"', (line: HTMLElement) => ({ x: 6, y: line.getBoundingClientRect().height / 2 })],
-    ['"Login"', undefined],
-  ])('a tap on %s returns to sign-in', async (_, at) => {
+  it('"Login" returns to sign-in', async () => {
     await useLanguage('en');
     const { page, nav } = await mount();
-    const line = page.querySelector('.back-line') as HTMLElement;
-    const target = at ? line : (line.querySelector('.end') as HTMLElement);
-    await userEvent.click(target, at ? { position: at(line) } : {});
+    await userEvent.click(page.querySelector('.back-line .end') as HTMLElement);
+    expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]);
+  });
+
+  describe('a tap anywhere on the "Back to Login" line returns to sign-in', () => {
+    afterEach(async () => {
+      await browser.viewport(390, 844);
+    });
+
+    // The first four are where a tap did nothing when only the words' box reacted.
+    const CASES = [390, 320, 430].flatMap((width) =>
+      (['ltr', 'rtl'] as const).flatMap((dir) =>
+        [30, 100, width - 90, width - 30].map((x) => ({ width, dir, x })),
+      ),
+    );
+
+    it.each(CASES)('at x $x of $width px ($dir)', async ({ width, dir, x }) => {
+      await browser.viewport(width, 844);
+      document.documentElement.dir = dir;
+      await useLanguage(dir === 'rtl' ? 'ar' : 'en');
+      const { page, nav } = await mount();
+      const line = (page.querySelector('.back-line') as HTMLElement).getBoundingClientRect();
+      const content = (page.querySelector('ion-content') as HTMLElement).getBoundingClientRect();
+      // The tap lands on whatever is there, on the content area's row of the line.
+      await userEvent.click(page.querySelector('ion-content') as HTMLElement, {
+        position: { x: x - content.left, y: line.top + line.height / 2 - content.top },
+      });
+      expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]);
+    });
+  });
+
+  it.each([
+    ['10,000 characters', 'w'.repeat(10_000)],
+    ['10,000 with spaces', 'word '.repeat(2_000)],
+    ['a right-to-left override', `\u202E${'word '.repeat(100)}`],
+  ])('keeps its field, button and line in place with %s typed', async (_, text) => {
+    await useLanguage('en');
+    const { page, nav } = await mount();
+    const input = page.querySelector('.form input') as HTMLInputElement;
+    const parts = () =>
+      ['.form .field', 'ion-button', '.back-line'].map((selector) => {
+        const { x, y, width, height } = (page.querySelector(selector) as HTMLElement).getBoundingClientRect();
+        return [x, y, width, height];
+      });
+    const before = parts();
+    await userEvent.fill(input, text);
+    expect(input.value).toBe(text);
+    expect(parts()).toEqual(before);
+    await userEvent.click(page.querySelector('.back-line') as HTMLElement);
     expect(nav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]);
   });
 

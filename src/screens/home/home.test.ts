@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { box } from '../../test/cards';
+import { FakeDeliveryData, replacing, type DataAnswer } from '../../test/data';
 import { mountScreen, useLanguage } from '../../test/mount';
-import './home';
+import { provide } from '../../test/services';
+import { SAMPLE_HOME } from './home';
 
 async function mount(dir: 'ltr' | 'rtl' = 'ltr') {
   document.documentElement.dir = dir;
@@ -114,5 +116,88 @@ describe('page-home', () => {
     const toolbar = page.querySelector('ion-toolbar')?.shadowRoot?.querySelector('.toolbar-background');
     expect(getComputedStyle(toolbar as Element).backgroundColor).toBe('rgb(33, 35, 33)');
     expect(getComputedStyle(footer(page)).backgroundColor).toBe('rgb(33, 35, 33)');
+  });
+
+  describe('its count and points, from the data service', () => {
+    /** A home document of its own: three deliveries, two points, one of them moved. */
+    const ANOTHER = (json: string) =>
+      replacing(
+        '"availableDeliveries":"6"',
+        '"availableDeliveries":"3"',
+      )(json).replace(
+        /"points":\[.*\]/,
+        '"points":[{"bottom":"10px","left":"5px"},{"top":"20%","right":"25%"}]',
+      );
+
+    async function mountWith(answer: DataAnswer, rewrite?: (json: string) => string) {
+      const data = provide('app.data', new FakeDeliveryData(rewrite));
+      data.answer = answer;
+      await useLanguage('en');
+      const mounted = await mountScreen('page-home');
+      return { ...mounted, data };
+    }
+
+    const count = (root: Element) => footer(root).querySelector('.footer-count')?.textContent;
+    const pins = (root: Element) => {
+      const layer = box(root.querySelector('.marker-layer'));
+      return Array.from(root.querySelectorAll('.marker'), (pin) => {
+        const b = box(pin);
+        return [b.top - layer.top, layer.bottom - b.bottom, b.left - layer.left, layer.right - b.right];
+      });
+    };
+    /** Where the sample's pins stand, taken from a home screen showing the shipped document. */
+    async function samplePins() {
+      const { page } = await mountScreen('page-home');
+      const shown = pins(page);
+      page.closest('ion-app')?.remove();
+      return shown;
+    }
+
+    it('ships the sample Home shows of its own', async () => {
+      const response = await fetch('./assets/data/home.json');
+      expect(await response.json()).toEqual(SAMPLE_HOME);
+    });
+
+    it('shows the document it is given', async () => {
+      const { page, data } = await mountWith('answer', ANOTHER);
+      await vi.waitFor(() => expect(count(page)).toBe('3'));
+      expect(data.asked).toEqual(['home']);
+      const [first, second] = pins(page);
+      const layer = box(page.querySelector('.marker-layer'));
+      expect(pins(page)).toHaveLength(2);
+      expect(first?.[1]).toBeCloseTo(10, 0);
+      expect(first?.[2]).toBeCloseTo(5, 0);
+      expect(second?.[0]).toBeCloseTo(0.2 * layer.height, 0);
+      expect(second?.[3]).toBeCloseTo(0.25 * layer.width, 0);
+    });
+
+    it.each<[string, DataAnswer]>([
+      ['while its document comes', 'hold'],
+      ['when its document cannot be had', 'fail'],
+    ])('shows the sample %s, with no placeholder and no error', async (_, answer) => {
+      const expected = await samplePins();
+      const { page, data } = await mountWith(answer, ANOTHER);
+      await vi.waitFor(() => expect(data.asked).toEqual(['home']));
+      expect(count(page)).toBe('6');
+      expect(pins(page)).toEqual(expected);
+      expect(page.querySelector('.data-error, .data-pending, [role="progressbar"]')).toBeNull();
+      data.release();
+    });
+
+    it('moves from the sample to the document when it comes, keeping nothing of the sample', async () => {
+      const { page, data } = await mountWith('hold', ANOTHER);
+      await vi.waitFor(() => expect(data.asked).toEqual(['home']));
+      expect(count(page)).toBe('6');
+      data.release();
+      await vi.waitFor(() => expect(count(page)).toBe('3'));
+      // The first pin stood by its top and right edges; now by its bottom and left ones only.
+      const pin = page.querySelector('.marker') as HTMLElement;
+      expect([pin.style.top, pin.style.right, pin.style.bottom, pin.style.left]).toEqual([
+        '',
+        '',
+        '10px',
+        '5px',
+      ]);
+    });
   });
 });

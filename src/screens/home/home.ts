@@ -1,5 +1,7 @@
 import { html } from 'lit';
 import { ref } from 'lit/directives/ref.js';
+import type { HomeDoc, MapPoint } from '../../app/data/delivery-data';
+import { dataTask } from '../../app/data/data-view';
 import { ScreenElement } from '../../app/shell/screen';
 import './home.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -14,32 +16,50 @@ import { defineWidgets } from '../../app/widgets/widgets';
 
 defineWidgets(IonContent, IonFooter, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar);
 
-/** Pins on the map, each one placed by the edges named (not mirrored right to left). */
-type Edges = Partial<Record<'top' | 'bottom' | 'left' | 'right', string>>;
-
-/** Places a pin through its style object, not a style attribute, which the page's policy refuses. */
-const place = (edges: Edges) =>
-  ref((element) => element && Object.assign((element as HTMLElement).style, edges));
-
-const MARKERS: readonly Edges[] = [
-  { top: '50%', right: '60px' },
-  { top: '53%', right: '87px' },
-  { top: '61%', left: '30%' },
-  { top: '63%', right: '29%' },
-  { top: '50%', right: '50%' },
-  { bottom: '40px', left: '55%' },
-];
+/**
+ * What Home shows while its document comes and when it cannot be had: it is the first screen
+ * after sign-in, and its count is no promise, so it neither waits nor shows an error. The
+ * same as the shipped `home.json`.
+ */
+export const SAMPLE_HOME: HomeDoc = {
+  availableDeliveries: '6',
+  points: [
+    { top: '50%', right: '60px' },
+    { top: '53%', right: '87px' },
+    { top: '61%', left: '30%' },
+    { top: '63%', right: '29%' },
+    { top: '50%', right: '50%' },
+    { bottom: '40px', left: '55%' },
+  ],
+};
 
 /**
- * First tab's root: the delivery area with six points, a "Go Online" switch that only holds
- * its own state, and a footer bar that opens the deliveries screen on the tab's navigator.
+ * Places a pin by the edges its point names (not mirrored right to left), through its style
+ * object, not a style attribute, which the page's policy refuses. Every edge is set, so a pin
+ * drawn again for another point keeps nothing of the last one.
+ */
+const place = (point: MapPoint) =>
+  ref((element) => {
+    if (!element) return;
+    const { top = '', bottom = '', left = '', right = '' } = point;
+    Object.assign((element as HTMLElement).style, { top, bottom, left, right });
+  });
+
+/**
+ * First tab's root: the delivery area with its points, a "Go Online" switch that only holds
+ * its own state, and a footer bar with the count of available deliveries that opens the
+ * deliveries screen on the tab's navigator. Count and points come from the data service.
  */
 export class HomePage extends ScreenElement {
+  private readonly data = this.service('app.data');
+  private readonly content = dataTask(this, () => this.data.value.home());
+
   deliveries(): void {
     void this.navigator.push('deliveries');
   }
 
   protected override render() {
+    const home = this.content.value ?? SAMPLE_HOME;
     return html`
       <ion-header>
         <ion-toolbar>
@@ -56,15 +76,15 @@ export class HomePage extends ScreenElement {
           <img class="map" src="assets/imgs/map.png" alt="" draggable="false" />
         </div>
         <div class="marker-layer" aria-hidden="true">
-          ${MARKERS.map(
-            (edges) => html`<span class="material-icons text-theme marker" ${place(edges)}>room</span>`,
+          ${home.points.map(
+            (point) => html`<span class="material-icons text-theme marker" ${place(point)}>room</span>`,
           )}
         </div>
       </ion-content>
       <ion-footer>
         <button type="button" class="footer-bar" @click=${() => this.deliveries()}>
           <span class="footer-label">${this.t('available_deliveries')}</span>
-          <span class="footer-count">6</span>
+          <span class="footer-count">${home.availableDeliveries}</span>
           <span class="material-icons footer-arrow" aria-hidden="true">keyboard_arrow_right</span>
         </button>
       </ion-footer>

@@ -24,7 +24,7 @@ export class ManageLanguagePage extends LanguageChoiceScreen {
     return html`
       <ion-header>
         <ion-toolbar>
-          ${backButton('Back')}
+          ${backButton()}
           <ion-title>${this.t('change_language')}</ion-title>
         </ion-toolbar>
       </ion-header>

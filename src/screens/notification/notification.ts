@@ -34,7 +34,7 @@ export class NotificationPage extends DataScreenElement {
     return html`
       <ion-header>
         <ion-toolbar>
-          ${backButton('Back')}
+          ${backButton()}
           <ion-title>${this.t('notification')}</ion-title>
           <ion-buttons slot="end">
             <ion-button

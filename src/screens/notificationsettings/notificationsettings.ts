@@ -29,7 +29,7 @@ export class NotificationSettingsPage extends ScreenElement {
     return html`
       <ion-header>
         <ion-toolbar>
-          ${backButton('Back')}
+          ${backButton()}
           <ion-title>${this.t('notification_settings')}</ion-title>
           <span slot="end" class="material-icons title-icon" aria-hidden="true">settings</span>
         </ion-toolbar>

@@ -100,7 +100,7 @@ export class ProfilePage extends DataScreenElement {
     return html`
       <ion-header>
         <!-- The app has no side menu, so the title bar carries no menu button. -->
-        <ion-toolbar>${backButton('Back')}<ion-title>${this.t('profile')}</ion-title></ion-toolbar>
+        <ion-toolbar>${backButton()}<ion-title>${this.t('profile')}</ion-title></ion-toolbar>
         ${underlineSegments(this.account, options, (value) => (this.account = value))}
       </ion-header>
       <ion-content class="bg-color">

@@ -80,28 +80,40 @@ describe('page-rz_popup', () => {
 
     describe('on screens of three sizes', () => {
       afterEach(async () => {
-        document.documentElement.style.removeProperty('--ion-safe-area-top');
+        for (const edge of ['top', 'bottom']) {
+          document.documentElement.style.removeProperty(`--ion-safe-area-${edge}`);
+        }
         await browser.viewport(390, 844);
       });
 
-      /** The card as the user sees it: from the top of its picture to the foot of its button. */
+      /** The card as the user sees it: from the top of its picture to the foot of its white panel. */
       const span = (page: SubscribePopupPage) => {
         const picture = (page.querySelector('.picture') as HTMLElement).getBoundingClientRect();
+        const card = (page.querySelector('.card') as HTMLElement).getBoundingClientRect();
         const button = subscribeButton(page).getBoundingClientRect();
-        return { picture, button, top: picture.top, bottom: button.bottom };
+        return { picture, button, top: picture.top, bottom: card.bottom };
       };
 
+      const insets = (top: number, bottom: number) => {
+        document.documentElement.style.setProperty('--ion-safe-area-top', `${String(top)}px`);
+        document.documentElement.style.setProperty('--ion-safe-area-bottom', `${String(bottom)}px`);
+      };
+
+      // Without safe areas, and with a phone's status bar and home indicator.
       it.each([
-        [360, 640, 'ltr'],
-        [360, 640, 'rtl'],
-        [390, 844, 'ltr'],
-        [390, 844, 'rtl'],
-        [430, 932, 'ltr'],
-        [430, 932, 'rtl'],
+        [360, 640, 0, 0, 'ltr'],
+        [360, 640, 0, 0, 'rtl'],
+        [390, 844, 0, 0, 'ltr'],
+        [390, 844, 0, 0, 'rtl'],
+        [430, 932, 0, 0, 'ltr'],
+        [430, 932, 0, 0, 'rtl'],
+        [390, 844, 47, 34, 'ltr'],
+        [430, 932, 59, 34, 'rtl'],
       ])(
-        'centres the card both ways at %i × %i (%s), the close button above it',
-        async (width, height, dir) => {
+        'centres the card both ways at %i × %i (safe areas %i and %i px, %s), the close button above it',
+        async (width, height, safeTop, safeBottom, dir) => {
           await browser.viewport(width, height);
+          insets(safeTop, safeBottom);
           document.documentElement.dir = dir;
           const { page } = await mount();
           const { picture, button, top, bottom } = span(page);
@@ -110,23 +122,28 @@ describe('page-rz_popup', () => {
           expect(Math.abs((button.left + button.right) / 2 - width / 2)).toBeLessThanOrEqual(4);
           const close = closeButton(page).getBoundingClientRect();
           expect(close.bottom).toBeLessThanOrEqual(top);
-          expect(close.top).toBeGreaterThanOrEqual(0);
-          // Nothing to scroll: the whole card is on screen.
-          expect(bottom).toBeLessThanOrEqual(height);
+          expect(close.top).toBeGreaterThanOrEqual(safeTop);
+          // Nothing to scroll: the whole card is on screen, clear of the bottom safe area.
+          expect(bottom).toBeLessThanOrEqual(height - safeBottom);
+          const content = page.querySelector('ion-content') as HTMLIonContentElement;
+          const scroller = await content.getScrollElement();
+          expect(scroller.scrollHeight).toBeLessThanOrEqual(scroller.clientHeight);
           // Reachable: nothing lies over it.
           const atClose = document.elementFromPoint(close.x + close.width / 2, close.y + close.height / 2);
           expect(atClose?.closest('.close')).toBe(closeButton(page));
         },
       );
 
-      it('keeps it centred below a 47 px safe area, the close button under the safe area', async () => {
-        document.documentElement.style.setProperty('--ion-safe-area-top', '47px');
+      it('keeps clear of the close button where a status bar leaves no room to centre it', async () => {
+        // 360 × 640 below a 24 px status bar: centred, the picture would run under the button.
+        await browser.viewport(360, 640);
+        insets(24, 0);
         const { page } = await mount();
         const { top, bottom } = span(page);
-        expect(Math.abs((top + bottom) / 2 - 844 / 2)).toBeLessThanOrEqual(4);
         const close = closeButton(page).getBoundingClientRect();
-        expect(close.top).toBeGreaterThanOrEqual(47);
         expect(close.bottom).toBeLessThanOrEqual(top);
+        expect(top - close.bottom).toBeLessThan(8);
+        expect(bottom).toBeLessThanOrEqual(640);
       });
 
       it('scrolls on a screen too low for the card, cutting nothing', async () => {
@@ -174,8 +191,14 @@ describe('page-rz_popup', () => {
       ['a blank before', ' rider@example.com'],
       ['no last group', 'rider@example'],
       ['71 characters', `${'a'.repeat(62)}@ex.co.uk`],
+      ['10,000 characters', `${'a'.repeat(9_991)}@ex.co.uk`],
     ])('%s: says so, sends nothing and keeps the text', async (_, text) => {
       const { page, modal, dashboard } = await mount();
+      const cardBox = () => {
+        const { x, y, width, height } = (page.querySelector('.card') as HTMLElement).getBoundingClientRect();
+        return [x, y, width, height];
+      };
+      const card = cardBox();
       await typeAddress(page, text);
       await userEvent.click(subscribeButton(page));
       await vi.waitFor(() => expect(toastTexts()).toEqual(['Please provide your Email.']), SLOW);
@@ -183,6 +206,8 @@ describe('page-rz_popup', () => {
       expect(modal.dismissed).toBe(0);
       expect(field(page).value).toBe(text);
       expect(loadingShown()).toBe(false);
+      // However long the text, the card keeps its size and place.
+      expect(cardBox()).toEqual(card);
     });
   });
 

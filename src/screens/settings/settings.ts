@@ -62,7 +62,7 @@ export class SettingsPage extends LanguageChoiceScreen {
     return html`
       <ion-header>
         <ion-toolbar>
-          ${backButton('Back')}
+          ${backButton()}
           <ion-title>${this.t('settings')}</ion-title>
         </ion-toolbar>
       </ion-header>

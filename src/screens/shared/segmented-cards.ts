@@ -29,7 +29,7 @@ export function segmentedCards(view: SegmentedCards) {
   return html`
     <ion-header>
       <ion-toolbar>
-        ${backButton('Back')}
+        ${backButton()}
         <ion-title>${view.title}</ion-title>
       </ion-toolbar>
       ${underlineSegments(view.selected, view.segments, view.onChange)}

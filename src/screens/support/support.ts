@@ -25,7 +25,7 @@ export class SupportPage extends ScreenElement {
     const message = this.t('your_message');
     return html`
       <ion-header>
-        <ion-toolbar>${backButton('Back')}<ion-title>${this.t('support')}</ion-title></ion-toolbar>
+        <ion-toolbar>${backButton()}<ion-title>${this.t('support')}</ion-title></ion-toolbar>
       </ion-header>
       <ion-content>
         ${brandLogo(this.t('app_title'))}

@@ -1,0 +1,265 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { page as browser } from 'vitest/browser';
+import {
+  DOCUMENT_NAMES,
+  EARNINGS_PERIODS,
+  type DataDocuments,
+  type DeliveryData,
+  type DocumentName,
+} from '../../app/data/delivery-data';
+import { JsonDeliveryData } from '../../app/data/json-data';
+import { mountScreen, tick, useLanguage } from '../../test/mount';
+import { provide } from '../../test/services';
+import '../account/account';
+import '../bankdetails/bankdetails';
+import '../deliveries/deliveries';
+import '../deliveriesinfo/deliveriesinfo';
+import '../earnings/earnings';
+import '../history/history';
+import '../home/home';
+import '../notification/notification';
+import '../order/order';
+import '../profile/profile';
+
+/** Texts a backend may send in any field: long, unbroken, reversed, pictures. */
+const HOSTILE = {
+  'one character': 'W',
+  '640 without spaces': 'W'.repeat(640),
+  '640 with spaces': 'Wide word '.repeat(64),
+  '10,000 without spaces': 'W'.repeat(10_000),
+  '10,000 with spaces': 'Wide word '.repeat(1_000),
+  'right-to-left override': `\u202E${'Wide word '.repeat(64)}`,
+  emoji: '📦🚚👩🏽‍🚀'.repeat(160),
+} as const;
+
+type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+
+/** One data field: its place in a document, with every list index (and period) as `*`. */
+const fieldOf = (path: readonly (string | number)[]) =>
+  path
+    .map((step) =>
+      typeof step === 'number' || (EARNINGS_PERIODS as readonly string[]).includes(step) ? '*' : step,
+    )
+    .join('.');
+
+/** Every text field of a document, once each. Enumerated values are the guards' to refuse. */
+function textFields(doc: Json, path: (string | number)[] = [], found = new Set<string>()): Set<string> {
+  if (typeof doc === 'string') {
+    if (path.at(-1) !== 'metric') found.add(fieldOf(path));
+  } else if (Array.isArray(doc)) doc.forEach((item, index) => textFields(item, [...path, index], found));
+  else if (doc && typeof doc === 'object')
+    for (const [key, value] of Object.entries(doc)) textFields(value, [...path, key], found);
+  return found;
+}
+
+/** The document with `text` in every place of one field. */
+function withText(doc: Json, field: string, text: string, path: (string | number)[] = []): Json {
+  if (typeof doc === 'string') return fieldOf(path) === field ? text : doc;
+  if (Array.isArray(doc)) return doc.map((item, index) => withText(item, field, text, [...path, index]));
+  if (doc && typeof doc === 'object')
+    return Object.fromEntries(
+      Object.entries(doc).map(([key, value]) => [key, withText(value, field, text, [...path, key])]),
+    );
+  return doc;
+}
+
+/** The shipped documents, one of them changed. */
+class ChangedData implements DeliveryData {
+  private readonly shipped = new JsonDeliveryData();
+
+  constructor(
+    private readonly name: DocumentName,
+    private readonly doc: Json,
+  ) {}
+
+  private read<K extends DocumentName>(name: K): Promise<DataDocuments[K]> {
+    return name === this.name
+      ? Promise.resolve(this.doc as unknown as DataDocuments[K])
+      : this.shipped.document(name);
+  }
+
+  home = () => this.read('home');
+  deliveries = () => this.read('deliveries');
+  orders = () => this.read('orders');
+  deliveryInProgress = () => this.read('delivery-in-progress');
+  history = () => this.read('history');
+  earnings = () => this.read('earnings');
+  profile = () => this.read('profile');
+  bankDetails = () => this.read('bank-details');
+  notifications = () => this.read('notifications');
+  prefetch = () => Promise.resolve();
+}
+
+/** Each screen that shows a document, and the ways it can be set to show all of it. */
+const SCREENS: readonly { tag: keyof HTMLElementTagNameMap; doc: DocumentName; states?: object[] }[] = [
+  { tag: 'page-home', doc: 'home' },
+  { tag: 'page-account', doc: 'profile' },
+  { tag: 'page-profile', doc: 'profile', states: [{ account: 'info' }, { account: 'address' }] },
+  { tag: 'page-bankdetails', doc: 'bank-details' },
+  { tag: 'page-earnings', doc: 'earnings', states: [{ earnings: 'today' }, { earnings: 'indian' }] },
+  { tag: 'page-deliveriesinfo', doc: 'delivery-in-progress' },
+  // The lists, as they draw today through the order card and their rows.
+  {
+    tag: 'page-deliveries',
+    doc: 'deliveries',
+    states: [{ deliveries: 'active_deliveries' }, { deliveries: 'pending_deliveries' }],
+  },
+  {
+    tag: 'page-order',
+    doc: 'orders',
+    states: [{ deliveries: 'active_deliveries' }, { deliveries: 'pending_deliveries' }],
+  },
+  { tag: 'page-history', doc: 'history' },
+  { tag: 'page-notification', doc: 'notifications' },
+];
+
+/** Drawn through the order card and their own rows, as they are today. */
+const lists: readonly string[] = ['page-deliveries', 'page-order', 'page-history', 'page-notification'];
+
+const CONTROLS = [
+  'button',
+  'ion-button',
+  'ion-back-button',
+  'ion-toggle',
+  'ion-segment-button',
+  'ion-item[button]',
+  'input',
+].join(', ');
+
+/** The controls a person can use on the screen: the outermost of each, as shown. */
+const controlsOf = (screen: HTMLElement) =>
+  Array.from(screen.querySelectorAll<HTMLElement>(CONTROLS)).filter(
+    (control) =>
+      control.checkVisibility() &&
+      !control.parentElement?.closest(CONTROLS) &&
+      !control.closest('[hidden], .data-pending'),
+  );
+
+const label = (control: HTMLElement) =>
+  `${control.localName}.${Array.from(control.classList).slice(0, 2).join('.')} "${control.textContent.trim().slice(0, 24)}"`;
+
+/**
+ * Where a control cannot be tapped: scrolled to, what of it is on screen, and no other part of
+ * the screen over the middle of that.
+ */
+async function unreachable(control: HTMLElement): Promise<string | undefined> {
+  control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  await new Promise(requestAnimationFrame);
+  const box = control.getBoundingClientRect();
+  const left = Math.max(box.left, 0);
+  const right = Math.min(box.right, window.innerWidth);
+  const top = Math.max(box.top, 0);
+  const bottom = Math.min(box.bottom, window.innerHeight);
+  if (right - left < 4 || bottom - top < 4) return `${label(control)} is off screen`;
+  const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  if (!hit || !(hit === control || control.contains(hit)))
+    return `${label(control)} is under ${hit?.localName ?? 'nothing'}`;
+  return undefined;
+}
+
+/** Does a text node hold (part of) a hostile text? */
+const isHostile = (text: string) => /WWW|Wide word|📦|\u202E/u.test(text);
+
+/**
+ * Where a hostile text shows wrongly. It keeps to its box: wrapped, its words broken, or cut to
+ * its lines with an ellipsis; in a fixed bar it does not wrap on and on.
+ */
+function badTexts(screen: HTMLElement): string[] {
+  const found: string[] = [];
+  const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+  const seen = new Set<Element>();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const holder = node.parentElement;
+    if (!holder || seen.has(holder) || !isHostile(node.textContent ?? '') || !holder.checkVisibility())
+      continue;
+    seen.add(holder);
+    // Where its lines are laid out: the first box around it that is not inline.
+    let block: HTMLElement = holder;
+    while (getComputedStyle(block).display.startsWith('inline') && block.parentElement)
+      block = block.parentElement;
+    const styles = [holder, block].map((el) => getComputedStyle(el));
+    const ellipsis = styles.some((style) => style.textOverflow === 'ellipsis');
+    const clamped = styles.some((style) => style.webkitLineClamp !== 'none');
+    const area = (block.closest('ion-content, ion-header, ion-footer') ?? screen).getBoundingClientRect();
+    const box = block.getBoundingClientRect();
+    const name = `${block.localName}.${Array.from(block.classList).join('.')}`;
+    const inside = box.left >= area.left - 1 && box.right <= area.right + 1;
+    if (!inside || (block.scrollWidth > block.clientWidth + 1 && !ellipsis))
+      found.push(`${name} runs past its box`);
+    if (block.scrollHeight > block.clientHeight + 1 && !clamped) found.push(`${name} is cut, no ellipsis`);
+  }
+  return found;
+}
+
+/** Fixed bars take at most their lines: the scroll area keeps a third of the screen. */
+function squeezed(screen: HTMLElement): string[] {
+  return Array.from(screen.querySelectorAll('ion-content'))
+    .filter((content) => content.getBoundingClientRect().height < window.innerHeight / 3)
+    .map(
+      (content) =>
+        `the content area is ${String(Math.round(content.getBoundingClientRect().height))} px high`,
+    );
+}
+
+/** What spills out sideways: a scroll area or a fixed bar wider than the screen. */
+async function sideways(screen: HTMLElement): Promise<string[]> {
+  const spills: string[] = [];
+  for (const content of screen.querySelectorAll('ion-content')) {
+    const scroller = await content.getScrollElement();
+    if (scroller.scrollWidth > scroller.clientWidth + 1) spills.push('the content scrolls sideways');
+  }
+  for (const bar of screen.querySelectorAll<HTMLElement>('ion-header, ion-footer'))
+    if (bar.scrollWidth > bar.clientWidth + 1) spills.push(`${bar.localName} spills sideways`);
+  return spills;
+}
+
+let shipped: Record<DocumentName, Json>;
+
+beforeAll(async () => {
+  await browser.viewport(320, 640);
+  const read = new JsonDeliveryData();
+  shipped = Object.fromEntries(
+    await Promise.all(
+      DOCUMENT_NAMES.map(async (name) => [name, (await read.document(name)) as unknown as Json]),
+    ),
+  ) as Record<DocumentName, Json>;
+});
+
+afterAll(async () => {
+  await browser.viewport(390, 844);
+});
+
+const CASES = SCREENS.flatMap((screen) =>
+  Object.keys(HOSTILE).map((value) => ({ ...screen, value: value as keyof typeof HOSTILE })),
+);
+
+describe('hostile texts in every data field keep every control reachable, at 320 × 640', () => {
+  it.each(CASES)('$tag, every field of $doc: $value', async ({ tag, doc, states, value }) => {
+    await useLanguage('en');
+    const problems: string[] = [];
+    for (const field of textFields(shipped[doc])) {
+      provide('app.data', new ChangedData(doc, withText(shipped[doc], field, HOSTILE[value])));
+      const { page } = await mountScreen(tag);
+      for (const back of page.querySelectorAll('ion-back-button')) back.defaultHref = '#';
+      // Shown, not refused: only a map point that is no length is the guard's to refuse.
+      if (page.querySelector('.data-error')) problems.push(`${field}: the document was refused`);
+      for (const state of states ?? [{}]) {
+        Object.assign(page, state);
+        await page.updateComplete;
+        await tick(30);
+        for (const control of controlsOf(page)) {
+          const problem = await unreachable(control);
+          if (problem) problems.push(`${field} ${JSON.stringify(state)}: ${problem}`);
+        }
+        for (const spill of await sideways(page))
+          problems.push(`${field} ${JSON.stringify(state)}: ${spill}`);
+        for (const squeeze of squeezed(page)) problems.push(`${field} ${JSON.stringify(state)}: ${squeeze}`);
+        // The lists' cards and rows keep the text rules they have today; their controls are held here.
+        if (!lists.includes(tag))
+          for (const text of badTexts(page)) problems.push(`${field} ${JSON.stringify(state)}: ${text}`);
+      }
+      page.closest('ion-app')?.remove();
+    }
+    expect(problems).toEqual([]);
+  });
+});
