@@ -2,7 +2,7 @@ import type { DataDocuments, DeliveryData, DocumentName } from '../app/data/deli
 import { DataRequestError, JsonDeliveryData } from '../app/data/json-data';
 
 /** How a fake data service answers. */
-type DataAnswer = 'answer' | 'fail' | 'hold';
+export type DataAnswer = 'answer' | 'fail' | 'hold';
 
 /**
  * A data service a test steers: it answers the shipped documents, rewritten as the test

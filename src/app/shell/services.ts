@@ -49,7 +49,7 @@ export type ServiceName = keyof ServiceMap;
 const contexts = new Map<ServiceName, Context<ServiceName, unknown>>();
 
 /** The context a service is provided under: one per name, created with that name. */
-function serviceContext<K extends ServiceName>(name: K): Context<K, ServiceMap[K]> {
+export function serviceContext<K extends ServiceName>(name: K): Context<K, ServiceMap[K]> {
   let context = contexts.get(name);
   if (!context) {
     context = createContext<unknown, ServiceName>(name);

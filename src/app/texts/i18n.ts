@@ -4,7 +4,7 @@ type Catalogue = Readonly<Record<string, string>>;
 
 export const CATALOGUE_PATH = './assets/i18n/';
 /** The app's own texts beyond the 97 keys (errors, retry), one small file per language. */
-const APP_CATALOGUE_PATH = './assets/i18n-app/';
+export const APP_CATALOGUE_PATH = './assets/i18n-app/';
 const EMPTY: Catalogue = Object.freeze({});
 /**
  * A catalogue with no full answer by then is not waited for: the texts show in English, so
