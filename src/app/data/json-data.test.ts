@@ -203,6 +203,81 @@ describe('JsonDeliveryData', () => {
   });
 });
 
+describe('JsonDeliveryData, a list in pages', () => {
+  const page = (heading: string, next?: string) => ({
+    days: [{ heading, orders: [] }],
+    ...(next === undefined ? {} : { next }),
+  });
+  const headings = (pages: readonly { days: readonly { heading: string }[] }[]) =>
+    pages.flatMap((one) => one.days.map((day) => day.heading));
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('reads the shipped pages beside the app, each page checked as the document is', async () => {
+    const send = scripted(
+      () => json(page('Today', 'history.json?page=2')),
+      () => json({ days: 'none' }),
+      () => json(page('Yesterday')),
+    );
+    const data = new JsonDeliveryData({ fetch: send, pageUrl: 'https://app.example/velmora/index.html' });
+
+    const list = await data.historyPages();
+    expect(await data.historyPages()).toBe(list);
+    list.more();
+    await settled();
+    expect(list.end.kind === 'failed' && list.end.error.message).toBe('history: $.days is not a list');
+    list.more();
+    await settled();
+
+    expect(headings(list.pages)).toEqual(['Today', 'Yesterday']);
+    expect(list.end.kind).toBe('done');
+    expect(urls(send)).toEqual([
+      './assets/data/history.json',
+      'https://app.example/velmora/assets/data/history.json?page=2',
+      'https://app.example/velmora/assets/data/history.json?page=2',
+    ]);
+    expect(send.mock.calls[1]?.[1]?.headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it.each([
+    ['a next that is not text', { notifications: [], next: 7 }, '$.next is not text'],
+    ['a page of another document', { days: [] }, '$.notifications is missing'],
+  ])('refuses %s on a later page, keeping the first', async (_name, second, problem) => {
+    const first = { notifications: [], next: 'https://api.shop.example/notifications.json?after=1' };
+    const send = scripted(
+      () => json(first),
+      () => json(second),
+    );
+    const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send });
+    const list = await data.notificationPages();
+    list.more();
+    await settled();
+    expect(list.end.kind === 'failed' && list.end.error.message).toBe(`notifications: ${problem}`);
+    expect(list.pages).toEqual([first]);
+  });
+
+  it('gives a later page the same time limit', async () => {
+    const send = scripted(
+      () => json(page('Today', '?page=2')),
+      () => new Promise<Response>(() => undefined),
+    );
+    const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send, timeoutMs: 50 });
+    const list = await data.historyPages();
+    list.more();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(list.end.kind === 'failed' && list.end.error.message).toBe('history: no answer within 50 ms');
+  });
+
+  it('forgets a first page that failed, and asks for it again', async () => {
+    const send = scripted(
+      () => json({}, 500),
+      () => json(page('Today')),
+    );
+    const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send });
+    await expect(data.historyPages()).rejects.toThrow('history: status 500');
+    expect(headings((await data.historyPages()).pages)).toEqual(['Today']);
+  });
+});
+
 describe('the document guards', () => {
   /** Left out of the document altogether. */
   const DROP = Symbol('drop');

@@ -10,9 +10,12 @@ import {
   type HistoryDoc,
   type NotificationsDoc,
   type OrdersDoc,
+  type PagedDocumentName,
+  type PagedList,
   type ProfileDoc,
 } from './delivery-data';
 import { documentProblem } from './guards';
+import { PageChain } from './pages';
 
 /** The documents shipped with the build, beside the app's own files. */
 export const SHIPPED_DATA_BASE = './assets/data/';
@@ -37,6 +40,8 @@ export interface JsonDataOptions {
   readonly baseUrl?: string | undefined;
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
+  /** What a relative base is read against, for the pages' addresses; default the app's page. */
+  readonly pageUrl?: string | undefined;
 }
 
 /** Settles as `work` does, or rejects with the signal's reason once it aborts, whichever is first. */
@@ -62,16 +67,20 @@ export class JsonDeliveryData implements DeliveryData {
   readonly baseUrl: string;
   private readonly send: typeof fetch;
   private readonly timeoutMs: number;
+  private readonly pageUrl: string | undefined;
   private readonly kept = new Map<DocumentName, Promise<unknown>>();
+  private readonly lists = new Map<PagedDocumentName, Promise<PagedList<unknown>>>();
 
   constructor({
     baseUrl = SHIPPED_DATA_BASE,
     fetch: send = (input, init) => fetch(input, init),
     timeoutMs = DATA_TIMEOUT_MS,
+    pageUrl = globalThis.document?.baseURI,
   }: JsonDataOptions = {}) {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
     this.send = send;
     this.timeoutMs = timeoutMs;
+    this.pageUrl = pageUrl;
   }
 
   /** One document by name; every caller gets the same promise until it fails. */
@@ -119,12 +128,46 @@ export class JsonDeliveryData implements DeliveryData {
     return this.document('notifications');
   }
 
+  historyPages(): Promise<PagedList<HistoryDoc>> {
+    return this.pages('history');
+  }
+
+  notificationPages(): Promise<PagedList<NotificationsDoc>> {
+    return this.pages('notifications');
+  }
+
+  /**
+   * A document as the first page of a list, kept for the run with the pages that follow it.
+   * Fails as the document does, and is asked for again after that.
+   */
+  pages<K extends PagedDocumentName>(name: K): Promise<PagedList<DataDocuments[K]>> {
+    const found = this.lists.get(name) as Promise<PagedList<DataDocuments[K]>> | undefined;
+    if (found) return found;
+    const list = this.document(name).then(
+      (first) =>
+        new PageChain<DataDocuments[K]>(first, this.address(name), (address) => this.load(name, address)),
+    );
+    list.catch(() => {
+      if (this.lists.get(name) === list) this.lists.delete(name);
+    });
+    this.lists.set(name, list);
+    return list;
+  }
+
+  /** Where a document is, as an absolute address when the base is relative. */
+  private address(name: DocumentName): string {
+    return new URL(`${this.baseUrl}${name}.json`, this.pageUrl).href;
+  }
+
   async prefetch(): Promise<void> {
     // A failure here is the screen's to show when it asks; it will be fetched again then.
     await Promise.all(DOCUMENT_NAMES.map((name) => this.document(name).catch(() => undefined)));
   }
 
-  private async load<K extends DocumentName>(name: K): Promise<DataDocuments[K]> {
+  private async load<K extends DocumentName>(
+    name: K,
+    address = `${this.baseUrl}${name}.json`,
+  ): Promise<DataDocuments[K]> {
     const signal = AbortSignal.timeout(this.timeoutMs);
     let value: unknown;
     try {
@@ -132,7 +175,7 @@ export class JsonDeliveryData implements DeliveryData {
       value = await untilAborted(
         signal,
         (async () => {
-          const response = await this.send(`${this.baseUrl}${name}.json`, {
+          const response = await this.send(address, {
             headers: { Accept: 'application/json' },
             signal,
           });
