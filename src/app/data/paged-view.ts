@@ -1,6 +1,6 @@
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import type { PagedList } from './delivery-data';
-import type { DataViewTexts } from './data-view';
+import { placeholderBoxes, placeholderCards, type DataViewTexts } from './data-view';
 
 /**
  * The rows of a list in pages, for a screen that shows it: read page by page as they come
@@ -70,7 +70,12 @@ export function nearEnd(list: PagedList<unknown>): void {
  * What stands after the rows a list in pages has: a placeholder of a row's size while more
  * are to come, an error with a retry when the next page could not be had, nothing at the end.
  */
-export function listEnd(list: PagedList<unknown>, texts: DataViewTexts, rowHeight: number, kind = 'row') {
+export function listEnd(
+  list: PagedList<unknown>,
+  texts: DataViewTexts,
+  rowHeight: number,
+  kind: 'card' | 'row' = 'row',
+) {
   const end = list.end;
   switch (end.kind) {
     case 'done':
@@ -88,7 +93,7 @@ export function listEnd(list: PagedList<unknown>, texts: DataViewTexts, rowHeigh
         aria-busy="true"
         aria-label=${texts.loading}
       >
-        <div class=${`data-box data-box-${kind}`} .style=${`height: ${String(rowHeight)}px`}></div>
+        ${kind === 'card' ? placeholderCards([rowHeight]) : placeholderBoxes([rowHeight], 'row')}
       </div>`;
   }
 }

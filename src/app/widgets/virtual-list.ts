@@ -28,10 +28,17 @@ export class VirtualList<T = unknown> extends LitElement {
     estimateSize: { attribute: false },
     complete: { type: Boolean },
     onNearEnd: { attribute: false },
+    itemInRow: { type: Boolean },
   };
 
   declare items: readonly T[];
-  declare renderItem: (item: T, index: number) => unknown;
+  /** A row's content; `setSize` is the list's length, or -1 while it is not known. */
+  declare renderItem: (item: T, index: number, setSize: number) => unknown;
+  /**
+   * The row holds an element that is the list item itself (a toolkit item is one inside its
+   * list) and carries its place: the row then has no role.
+   */
+  declare itemInRow: boolean;
   /** A row's height in px before it is measured, gaps included. */
   declare estimateSize: (index: number) => number;
   /** Every row is here: the list's length is known (otherwise it is told as unknown). */
@@ -64,6 +71,7 @@ export class VirtualList<T = unknown> extends LitElement {
     this.renderItem = () => nothing;
     this.estimateSize = () => 100;
     this.complete = true;
+    this.itemInRow = false;
     this.addEventListener('focusin', this.noteFocus);
     this.addEventListener('focusout', this.noteFocus);
   }
@@ -99,7 +107,8 @@ export class VirtualList<T = unknown> extends LitElement {
     const virtualizer = this.virtual.getVirtualizer();
     const rows = virtualizer.getVirtualItems();
     const margin = virtualizer.options.scrollMargin;
-    const size = this.complete ? String(this.items.length) : '-1';
+    const size = this.complete ? this.items.length : -1;
+    const bare = this.itemInRow;
     this.style.height = `${String(virtualizer.getTotalSize())}px`;
     const inUse = new Set(rows.map((row) => row.index));
     for (const [index, slot] of this.slots) {
@@ -114,14 +123,14 @@ export class VirtualList<T = unknown> extends LitElement {
       (row) =>
         html`<div
           class="virtual-row"
-          role="listitem"
+          role=${bare ? nothing : 'listitem'}
           data-index=${row.index}
-          aria-posinset=${row.index + 1}
-          aria-setsize=${size}
+          aria-posinset=${bare ? nothing : row.index + 1}
+          aria-setsize=${bare ? nothing : size}
           .style=${`transform: translateY(${String(row.start - margin)}px)`}
           ${this.measure}
         >
-          ${this.renderItem(this.items[row.index] as T, row.index)}
+          ${this.renderItem(this.items[row.index] as T, row.index, size)}
         </div>`,
     );
   }

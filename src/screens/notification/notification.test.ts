@@ -18,7 +18,8 @@ async function mount(language = 'en') {
   return mounted;
 }
 
-const rows = (page: NotificationPage) => Array.from(page.querySelectorAll<HTMLElement>('ion-item.note'));
+const rows = (page: NotificationPage) =>
+  Array.from(page.querySelectorAll<HTMLElement>('virtual-list ion-item.note'));
 const text = (el: Element | null) => el?.textContent.trim();
 const settingsButton = (page: NotificationPage) => page.querySelector('.settings-button') as HTMLElement;
 const readRow = (row: Element) => ({
