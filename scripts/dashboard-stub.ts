@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOCUMENT_NAMES, type DocumentName } from '../src/app/data/delivery-data.ts';
+import { historyPage, notificationsPage, type Volume } from './volume-data.ts';
 
 /** One request the app sent to the stub. */
 export interface StubRequest {
@@ -31,9 +32,24 @@ export interface StubReply {
 
 /**
  * The app's routes whose replies a test can replace: "data" stands for every data document,
- * "data/<name>" for one, and the one wins over "data".
+ * "data/<name>" for one (every page of it), "data/<name>?page=<n>" for one page of a large
+ * one (1 is its first); the most particular wins.
  */
-export type StubRoute = 'subscribe' | 'whatsapp' | 'data' | `data/${DocumentName}`;
+export type StubRoute =
+  | 'subscribe'
+  | 'whatsapp'
+  | 'data'
+  | `data/${DocumentName}`
+  | `data/${'history' | 'notifications'}?page=${number}`;
+
+/**
+ * The large documents served under `volumes/` (the others there are the usual ones): a
+ * courier's months of history and a full inbox, 50 entries a page, each page naming the next.
+ */
+export const VOLUMES = {
+  history: { entries: 10_000, pageSize: 50 },
+  notifications: { entries: 1_000, pageSize: 50 },
+} as const;
 
 /** A running stand-in for the dashboard service. */
 export interface DashboardStub {
@@ -75,7 +91,8 @@ const ROUTES: readonly StubRoute[] = [
   ...DOCUMENT_NAMES.map((name) => `data/${name}` as const),
 ];
 const SHIPPED_DATA = fileURLToPath(new URL('../public/assets/data/', import.meta.url));
-const DATA_PATH = /^\/data\/([a-z-]+)\.json$/;
+const DATA_PATH = /^\/(data|volumes)\/([a-z-]+)\.json$/;
+const PAGE_ROUTE = /^data\/(history|notifications)\?page=[1-9][0-9]{0,5}$/;
 const REPLY_KEYS: ReadonlySet<string> = new Set(['status', 'body', 'contentType', 'delayMs']);
 // Printable ASCII only, so a line break or control byte never reaches the reply headers.
 const HEADER_VALUE = /^[\x20-\x7e]+$/;
@@ -94,7 +111,9 @@ interface Answer {
 }
 
 function isRoute(value: unknown): value is StubRoute {
-  return typeof value === 'string' && (ROUTES as readonly string[]).includes(value);
+  return (
+    typeof value === 'string' && ((ROUTES as readonly string[]).includes(value) || PAGE_ROUTE.test(value))
+  );
 }
 
 function sessionKey(session: string | undefined): string {
@@ -175,6 +194,22 @@ async function dataAnswer(dataDir: string, name: DocumentName): Promise<Answer> 
       ? errorAnswer(404, `no document ${name}.json`)
       : errorAnswer(500, `cannot read ${name}.json`);
   }
+}
+
+/** The page number a large document's request asks for (1 without one), or undefined for no page. */
+function pageNumber(query: string): number | undefined {
+  const page = new URLSearchParams(query).get('page');
+  if (page === null) return 1;
+  return /^[1-9][0-9]{0,5}$/.test(page) ? Number(page) : undefined;
+}
+
+/** A page of a large document, its next one named relative to it. */
+function volumeAnswer(name: 'history' | 'notifications', page: number | undefined): Answer {
+  const volume: Volume = { ...VOLUMES[name], nextOf: (at) => `${name}.json?page=${String(at + 1)}` };
+  const pages = Math.ceil(volume.entries / (volume.pageSize ?? volume.entries));
+  if (page === undefined || page > pages) return errorAnswer(404, `no page of ${name}.json`);
+  const doc = name === 'history' ? historyPage(volume, page) : notificationsPage(volume, page);
+  return { status: 200, body: JSON.stringify(doc) };
 }
 
 /** Starts the stub; resolves once it is listening. */
@@ -304,7 +339,7 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     // The most particular route first: its override wins.
     let routes: readonly StubRoute[];
     let normal: Answer | Promise<Answer>;
-    const document = DATA_PATH.exec(pathname)?.[1];
+    const [, base, document] = DATA_PATH.exec(pathname) ?? [];
     if (method === 'POST' && pathname === '/api/subscribe') {
       routes = ['subscribe'];
       normal = subscribeAnswer(body);
@@ -312,8 +347,12 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
       routes = ['whatsapp'];
       normal = { status: 200, body: JSON.stringify({ link }) };
     } else if (method === 'GET' && isDocument(document)) {
-      routes = [`data/${document}`, 'data'];
-      normal = dataAnswer(dataDir, document);
+      const query = path.slice(pathname.length + 1);
+      const paged = base === 'volumes' && (document === 'history' || document === 'notifications');
+      const page = paged ? pageNumber(query) : undefined;
+      const pageRoute: StubRoute[] = paged && page !== undefined ? [`data/${document}?page=${page}`] : [];
+      routes = [...pageRoute, `data/${document}`, 'data'];
+      normal = paged ? volumeAnswer(document, page) : dataAnswer(dataDir, document);
     } else {
       send(res, errorAnswer(404, `no route ${method} ${pathname}`));
       return;

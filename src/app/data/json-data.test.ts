@@ -547,4 +547,45 @@ describe('against the local stub', () => {
 
     expect(await data.notifications()).toEqual(await shipped('notifications'));
   });
+
+  it('serves its large history in pages, each failing on its own when told, every entry once', async () => {
+    const data = new JsonDeliveryData({ baseUrl: `${stub.sessionUrl('volumes')}volumes/` });
+    stub.reply('data/history?page=3', { status: 503 }, 'volumes');
+    const list = await data.historyPages();
+    const until = async (kind: string) => {
+      for (let step = 0; step < 400 && list.end.kind !== kind; step++) {
+        if (list.end.kind === 'more') list.more();
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    };
+    await until('failed');
+    expect(list.pages).toHaveLength(2);
+    stub.reply('data/history?page=3', undefined, 'volumes');
+    list.more();
+    await until('done');
+
+    const numbers = list.pages.flatMap((page) =>
+      page.days.flatMap((day) => day.orders.map((o) => o.orderNumber)),
+    );
+    expect(numbers).toHaveLength(10_000);
+    expect(new Set(numbers).size).toBe(10_000);
+    expect(numbers.slice(0, 2)).toEqual(['#66540000', '#66540001']);
+    expect(numbers.at(-1)).toBe('#66549999');
+    // 50 a page, 8 a day: the second page goes on with the first page's last day.
+    expect(list.pages[1]?.days[0]?.heading).toBe(list.pages[0]?.days.at(-1)?.heading);
+    const asked = stub.requests('volumes').map((request) => request.path);
+    expect(asked.filter((path) => path === '/volumes/history.json?page=3')).toHaveLength(2);
+    expect(asked).toHaveLength(201);
+  });
+
+  it('serves 1,000 notifications in pages of 50', async () => {
+    const data = new JsonDeliveryData({ baseUrl: `${stub.url}volumes/` });
+    const list = await data.notificationPages();
+    for (let step = 0; step < 40 && list.end.kind !== 'done'; step++) {
+      list.more();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(list.pages).toHaveLength(20);
+    expect(list.pages.flatMap((page) => page.notifications)).toHaveLength(1_000);
+  });
 });

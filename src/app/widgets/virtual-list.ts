@@ -28,7 +28,9 @@ export class VirtualList<T = unknown> extends LitElement {
     estimateSize: { attribute: false },
     complete: { type: Boolean },
     onNearEnd: { attribute: false },
-    itemInRow: { type: Boolean },
+    itemInRow: { attribute: false },
+    padStart: { attribute: false },
+    padEnd: { attribute: false },
   };
 
   declare items: readonly T[];
@@ -39,6 +41,9 @@ export class VirtualList<T = unknown> extends LitElement {
    * list) and carries its place: the row then has no role.
    */
   declare itemInRow: boolean;
+  /** Room above the first row and below the last, in px. */
+  declare padStart: number;
+  declare padEnd: number;
   /** A row's height in px before it is measured, gaps included. */
   declare estimateSize: (index: number) => number;
   /** Every row is here: the list's length is known (otherwise it is told as unknown). */
@@ -62,6 +67,9 @@ export class VirtualList<T = unknown> extends LitElement {
     // Until the scroll area is found, the first rows are made for a full screen.
     initialRect: { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 },
     rangeExtractor: (range) => this.rowsToMake(range),
+    // Unrounded, so rows stand where the same content in the page's flow would.
+    measureElement: (element, entry) =>
+      entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height,
     indexAttribute: 'data-index',
   });
 
@@ -72,6 +80,8 @@ export class VirtualList<T = unknown> extends LitElement {
     this.estimateSize = () => 100;
     this.complete = true;
     this.itemInRow = false;
+    this.padStart = 0;
+    this.padEnd = 0;
     this.addEventListener('focusin', this.noteFocus);
     this.addEventListener('focusout', this.noteFocus);
   }
@@ -96,9 +106,19 @@ export class VirtualList<T = unknown> extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('items') || changed.has('estimateSize')) {
+    if (
+      changed.has('items') ||
+      changed.has('estimateSize') ||
+      changed.has('padStart') ||
+      changed.has('padEnd')
+    ) {
       const virtualizer = this.virtual.getVirtualizer();
-      virtualizer.setOptions({ ...virtualizer.options, count: this.items.length });
+      virtualizer.setOptions({
+        ...virtualizer.options,
+        count: this.items.length,
+        paddingStart: this.padStart,
+        paddingEnd: this.padEnd,
+      });
       if (changed.has('estimateSize')) virtualizer.measure();
     }
   }

@@ -139,9 +139,7 @@ describe('order-card', () => {
     const part = card.querySelector('.delivery_address') as Element;
     const [text, action] = Array.from(part.querySelectorAll('.card-col'));
     const lastLine = box(text ?? null).bottom;
-    expect(Math.abs(box(action?.closest('.card-text-action') ?? null).bottom - lastLine)).toBeLessThan(
-      3,
-    );
+    expect(Math.abs(box(action?.closest('.card-text-action') ?? null).bottom - lastLine)).toBeLessThan(3);
   });
 
   it('keeps the header and "Delivery Address" lines to one line at 200 px, cut with an ellipsis', async () => {
