@@ -77,6 +77,8 @@ export interface DashboardStubOptions {
   link?: string;
   /** Where the data documents are read from, at each request; default the ones the app ships. */
   dataDir?: string;
+  /** How many entries the large documents under `volumes/` hold; default `VOLUMES`. */
+  volumes?: { readonly history?: number; readonly notifications?: number };
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
@@ -204,8 +206,12 @@ function pageNumber(query: string): number | undefined {
 }
 
 /** A page of a large document, its next one named relative to it. */
-function volumeAnswer(name: 'history' | 'notifications', page: number | undefined): Answer {
-  const volume: Volume = { ...VOLUMES[name], nextOf: (at) => `${name}.json?page=${String(at + 1)}` };
+function volumeAnswer(name: 'history' | 'notifications', entries: number, page: number | undefined): Answer {
+  const volume: Volume = {
+    entries,
+    pageSize: VOLUMES[name].pageSize,
+    nextOf: (at) => `${name}.json?page=${String(at + 1)}`,
+  };
   const pages = Math.ceil(volume.entries / (volume.pageSize ?? volume.entries));
   if (page === undefined || page > pages) return errorAnswer(404, `no page of ${name}.json`);
   const doc = name === 'history' ? historyPage(volume, page) : notificationsPage(volume, page);
@@ -219,6 +225,7 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     host = '127.0.0.1',
     link = 'https://chat.example.com/velmora',
     dataDir = SHIPPED_DATA,
+    volumes = {},
   } = options;
   const sessions = new Map<string, Session>();
   const pendingTimers = new Set<NodeJS.Timeout>();
@@ -352,7 +359,9 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
       const page = paged ? pageNumber(query) : undefined;
       const pageRoute: StubRoute[] = paged && page !== undefined ? [`data/${document}?page=${page}`] : [];
       routes = [...pageRoute, `data/${document}`, 'data'];
-      normal = paged ? volumeAnswer(document, page) : dataAnswer(dataDir, document);
+      normal = paged
+        ? volumeAnswer(document, volumes[document] ?? VOLUMES[document].entries, page)
+        : dataAnswer(dataDir, document);
     } else {
       send(res, errorAnswer(404, `no route ${method} ${pathname}`));
       return;
