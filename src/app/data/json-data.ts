@@ -75,7 +75,8 @@ export class JsonDeliveryData implements DeliveryData {
     baseUrl = SHIPPED_DATA_BASE,
     fetch: send = (input, init) => fetch(input, init),
     timeoutMs = DATA_TIMEOUT_MS,
-    pageUrl = globalThis.document?.baseURI,
+    // None under Node, where only absolute bases are read.
+    pageUrl = typeof document === 'undefined' ? undefined : document.baseURI,
   }: JsonDataOptions = {}) {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
     this.send = send;

@@ -38,7 +38,7 @@ export class VirtualList<T = unknown> extends LitElement {
   declare renderItem: (item: T, index: number, setSize: number) => unknown;
   /**
    * The row holds an element that is the list item itself (a toolkit item is one inside its
-   * list) and carries its place: the row then has no role.
+   * list) and carries its place: the row then has no role, and neither has this element.
    */
   declare itemInRow: boolean;
   /** Room above the first row and below the last, in px. */
@@ -92,7 +92,6 @@ export class VirtualList<T = unknown> extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.setAttribute('role', 'list');
     const area = this.closest('ion-content') as ScrollArea | null;
     void area?.getScrollElement().then((scroller) => {
       if (!this.isConnected || this.scroller === scroller) return;
@@ -106,6 +105,11 @@ export class VirtualList<T = unknown> extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
+    // Items in rows belong to the list around this one (a toolkit list): no list of its own.
+    if (changed.has('itemInRow')) {
+      if (this.itemInRow) this.removeAttribute('role');
+      else this.setAttribute('role', 'list');
+    }
     if (
       changed.has('items') ||
       changed.has('estimateSize') ||

@@ -159,7 +159,7 @@ describe('page-history, a long history in pages', () => {
     const whole = JSON.stringify(historyPage({ entries: 2000 }));
     provide('app.data', new FakeDeliveryData(() => whole));
     const { page } = await mountScreen('page-history');
-    const scroller = await page.querySelector('ion-content')!.getScrollElement();
+    const scroller = await (page.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
     await vi.waitFor(() => expect(listItems(page).length).toBeGreaterThan(3));
     expect(page.querySelectorAll('order-card').length).toBeLessThan(15);
     expect(listItems(page)[0]?.getAttribute('aria-setsize')).toBe('2000');
