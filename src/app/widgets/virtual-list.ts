@@ -151,7 +151,7 @@ export class VirtualList<T = unknown> extends LitElement {
           data-index=${row.index}
           aria-posinset=${bare ? nothing : row.index + 1}
           aria-setsize=${bare ? nothing : size}
-          .style=${`transform: translateY(${String(row.start - margin)}px)`}
+          .style=${`top: ${String(row.start - margin)}px`}
           ${this.measure}
         >
           ${this.renderItem(this.items[row.index] as T, row.index, size)}

@@ -85,14 +85,15 @@ export class NotificationPage extends DataScreenElement {
   }
 }
 
-// The sample texts are English: each reads in its own direction right to left too.
+// The message takes its direction from its own text (the sample's is English), so its
+// two-line clamp ends in an ellipsis at its end in either direction.
 const noteRow = (note: NotificationItem, index: number, setSize: number) =>
   html`<ion-item class="note" aria-posinset=${index + 1} aria-setsize=${setSize}>
     <img slot="start" class="note-picture" src=${note.picture} alt="" />
     <div class="note-body">
       <div class="d-flex">
         <h2>${note.sender}</h2>
-        <span class="end note-time" dir="auto">${note.time}</span>
+        <span class="end note-time">${note.time}</span>
       </div>
       <p dir="auto">${note.message}</p>
     </div>
