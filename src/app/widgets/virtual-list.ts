@@ -1,7 +1,5 @@
 import { VirtualizerController, type Range, defaultRangeExtractor } from '@tanstack/lit-virtual';
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import { directive, Directive, PartType, type ElementPart, type PartInfo } from 'lit/directive.js';
-import { repeat } from 'lit/directives/repeat.js';
+import { LitElement, nothing, render, type PropertyValues } from 'lit';
 import '../theme/virtual-list.css';
 
 /** How many rows past each edge of the screen are kept made, so the next swipe or Tab finds one. */
@@ -54,10 +52,12 @@ export class VirtualList<T = unknown> extends LitElement {
   private scroller: HTMLElement | null = null;
   /** The row whose element holds the focus, kept made wherever the list scrolls to. */
   private focused: number | undefined;
-  /** Which element (by its slot) shows which row: an element leaving the screen shows the next. */
-  private readonly slots = new Map<number, number>();
-  private readonly free: number[] = [];
-  private slotCount = 0;
+  /** The element showing each row made; one leaving the screen comes to show the next. */
+  private readonly shown = new Map<number, HTMLElement>();
+  /** Row elements not showing a row, kept for the next. */
+  private readonly spare: HTMLElement[] = [];
+  /** Each row element's last measured height. */
+  private readonly heights = new WeakMap<Element, number>();
 
   private readonly virtual = new VirtualizerController<HTMLElement, HTMLElement>(this, {
     count: 0,
@@ -67,10 +67,23 @@ export class VirtualList<T = unknown> extends LitElement {
     // Until the scroll area is found, the first rows are made for a full screen.
     initialRect: { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 },
     rangeExtractor: (range) => this.rowsToMake(range),
-    // Unrounded, so rows stand where the same content in the page's flow would.
-    measureElement: (element, entry) =>
-      entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height,
-    indexAttribute: 'data-index',
+  });
+
+  /**
+   * Rows are measured here, not by the virtualizer: it keeps an element by the row it first
+   * showed, and stops watching it when another element shows that row, while the element
+   * now shows another. Sizes are the element's own CSS px (a zoomed page's too), unrounded,
+   * so rows stand where the same content in the page's flow would.
+   */
+  private readonly sizes = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const size = entry.borderBoxSize[0]?.blockSize;
+      if (
+        size !== undefined &&
+        this.shown.get(Number((entry.target as HTMLElement).dataset['index'])) === entry.target
+      )
+        this.sized(entry.target as HTMLElement, size);
+    }
   });
 
   constructor() {
@@ -90,8 +103,15 @@ export class VirtualList<T = unknown> extends LitElement {
     return this;
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.sizes.disconnect();
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
+    // Back on the page: its rows are watched again.
+    for (const row of [...this.shown.values(), ...this.spare]) this.sizes.observe(row);
     const area = this.closest('ion-content') as ScrollArea | null;
     void area?.getScrollElement().then((scroller) => {
       if (!this.isConnected || this.scroller === scroller) return;
@@ -127,57 +147,78 @@ export class VirtualList<T = unknown> extends LitElement {
     }
   }
 
+  // The rows are this element's own, not a template's: a template list moves the rows it keeps
+  // to put new ones in order, and a row moved takes the focus off the control it holds.
   protected override render() {
-    const virtualizer = this.virtual.getVirtualizer();
-    const rows = virtualizer.getVirtualItems();
-    const margin = virtualizer.options.scrollMargin;
-    const size = this.complete ? this.items.length : -1;
-    const bare = this.itemInRow;
-    this.style.height = `${String(virtualizer.getTotalSize())}px`;
-    const inUse = new Set(rows.map((row) => row.index));
-    for (const [index, slot] of this.slots) {
-      if (!inUse.has(index)) {
-        this.slots.delete(index);
-        this.free.push(slot);
-      }
-    }
-    return repeat(
-      rows,
-      (row) => this.slotOf(row.index),
-      (row) =>
-        html`<div
-          class="virtual-row"
-          role=${bare ? nothing : 'listitem'}
-          data-index=${row.index}
-          aria-posinset=${bare ? nothing : row.index + 1}
-          aria-setsize=${bare ? nothing : size}
-          .style=${`top: ${String(row.start - margin)}px`}
-          ${this.measure}
-        >
-          ${this.renderItem(this.items[row.index] as T, row.index, size)}
-        </div>`,
-    );
+    return nothing;
   }
 
   protected override updated(): void {
-    const rows = this.virtual.getVirtualizer().getVirtualItems();
+    const virtualizer = this.virtual.getVirtualizer();
+    const rows = virtualizer.getVirtualItems();
+    this.style.height = `${String(virtualizer.getTotalSize())}px`;
+    const wanted = new Set(rows.map((row) => row.index));
+    // Rows leaving go first, so those kept stand next to each other, in order, unmoved.
+    for (const [index, element] of this.shown) {
+      if (!wanted.has(index)) {
+        this.shown.delete(index);
+        element.remove();
+        this.spare.push(element);
+      }
+    }
+    const margin = virtualizer.options.scrollMargin;
+    const size = this.complete ? this.items.length : -1;
+    let before: HTMLElement | null = null;
+    for (const row of rows) {
+      let element = this.shown.get(row.index);
+      if (!element) {
+        element = this.spare.pop() ?? this.newRow();
+        this.shown.set(row.index, element);
+        this.show(element, row.index);
+        if (before) before.after(element);
+        else this.prepend(element);
+      }
+      this.place(element, row.index, row.start - margin, size);
+      render(this.renderItem(this.items[row.index] as T, row.index, size), element);
+      before = element;
+    }
     const last = rows[rows.length - 1];
     if (last && last.index >= this.items.length - NEAR_END) this.onNearEnd?.();
   }
 
-  private slotOf(index: number): number {
-    let slot = this.slots.get(index);
-    if (slot === undefined) {
-      slot = this.free.pop() ?? this.slotCount++;
-      this.slots.set(index, slot);
-    }
-    return slot;
+  private newRow(): HTMLElement {
+    const element = document.createElement('div');
+    element.className = 'virtual-row';
+    this.sizes.observe(element);
+    return element;
   }
 
-  /** Each row element is measured as it is drawn and whenever it changes size. */
-  private readonly measure = refTo((element) => {
-    this.virtual.getVirtualizer().measureElement(element);
-  });
+  /** A row element comes to show row `index`: until it is measured, it is as tall as it was. */
+  private show(element: HTMLElement, index: number): void {
+    element.dataset['index'] = String(index);
+    const height = this.heights.get(element);
+    if (height !== undefined) this.virtual.getVirtualizer().resizeItem(index, height);
+  }
+
+  private place(element: HTMLElement, index: number, top: number, size: number): void {
+    element.style.top = `${String(top)}px`;
+    if (this.itemInRow) {
+      element.removeAttribute('role');
+      element.removeAttribute('aria-posinset');
+      element.removeAttribute('aria-setsize');
+    } else {
+      element.setAttribute('role', 'listitem');
+      element.setAttribute('aria-posinset', String(index + 1));
+      element.setAttribute('aria-setsize', String(size));
+    }
+  }
+
+  private sized(element: HTMLElement, size: number): void {
+    const index = Number(element.dataset['index']);
+    if (!element.isConnected || !Number.isInteger(index) || !(size > 0)) return;
+    this.heights.set(element, size);
+    this.virtual.getVirtualizer().resizeItem(index, size);
+  }
 
   private rowsToMake(range: Range): number[] {
     const rows = defaultRangeExtractor(range);
@@ -195,37 +236,12 @@ export class VirtualList<T = unknown> extends LitElement {
     this.requestUpdate();
   };
 
-  /** Where the list starts in its scroll area's content. */
+  /** Where the list starts in its scroll area's content, in the content's own CSS px. */
   private offsetWithin(scroller: HTMLElement): number {
-    return this.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const zoom = (this as { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+    const shown = this.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    return shown / zoom + scroller.scrollTop;
   }
-}
-
-/**
- * An element directive that hands a row element to `use` when it is first drawn and when
- * it comes to show another row; its size changes later are watched by the virtualizer.
- */
-function refTo(use: (element: HTMLElement) => void) {
-  class Measure extends Directive {
-    private shown: string | undefined;
-    constructor(part: PartInfo) {
-      super(part);
-      if (part.type !== PartType.ELEMENT) throw new Error('a row measure goes on an element');
-    }
-    render() {
-      return nothing;
-    }
-    override update(part: ElementPart) {
-      const element = part.element as HTMLElement;
-      const index = element.dataset['index'];
-      if (index !== this.shown) {
-        this.shown = index;
-        use(element);
-      }
-      return nothing;
-    }
-  }
-  return directive(Measure)();
 }
 
 customElements.define('virtual-list', VirtualList);
