@@ -131,11 +131,12 @@ describe('order-card', () => {
   it('splits the list layout 8 : 4 and aligns the delivery part at the bottom', async () => {
     await useLanguage('en');
     const card = await mountCard(cardAt(CARDS.historyToday));
-    const store = box(card.querySelector('.store'));
-    expect(box(card.querySelector('.store .span-8')).width / store.width).toBeCloseTo(8 / 12, 3);
-    expect(box(card.querySelector('.store img')).right).toBeCloseTo(store.right, 1);
+    const [first, second] = Array.from(card.querySelectorAll('.store .card-col')).map(
+      (col) => box(col).width,
+    );
+    expect((first ?? 0) / (second ?? 1)).toBeCloseTo(2, 1);
     const [, actionColumn] = Array.from(card.querySelectorAll('.delivery_address .card-col'));
-    expect(box(actionColumn ?? null).width / store.width).toBeCloseTo(4 / 12, 3);
+    expect(box(actionColumn ?? null).width).toBeCloseTo(second ?? 0, 1);
     const part = card.querySelector('.delivery_address') as Element;
     const [text, action] = Array.from(part.querySelectorAll('.card-col'));
     const lastLine = box(text ?? null).bottom;

@@ -123,8 +123,10 @@ export class OrderCard extends LitElement {
     return html`<div role=${box.role} class=${box.classes}
       >${this.header(card, 'end-part')}<div class="grid-row card-row store"
         ><div class="grid-col card-col span-8">${this.storeText(card)}</div
-        ><img class="picture-box end-picture" src=${card.storeLogo} alt="" width="45" height="45"
-      /></div
+        ><div class="grid-col card-col span-4 end-col"
+          ><img class="picture-box" src=${card.storeLogo} alt="" width="45" height="45"
+        /></div
+      ></div
       ><div class="grid-row card-row delivery_address"
         ><div class="grid-col card-col span-8">${this.deliveryText(card)}</div
         >${this.listAction(card)}</div
