@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import type { HistoryDoc, PagedList } from '../../app/data/delivery-data';
+import type { FinishedOrder, HistoryDoc, PagedList } from '../../app/data/delivery-data';
 import { DataScreenElement, placeholderCards } from '../../app/data/data-view';
 import { listEnd, nearEnd, PagedRows } from '../../app/data/paged-view';
 import '../../app/widgets/virtual-list';
@@ -25,7 +25,7 @@ const CARD_GAP = 10;
 
 /** One finished delivery as the list shows it; the first of its day carries the day's heading. */
 interface HistoryRow {
-  readonly card: OrderCardData;
+  readonly order: FinishedOrder;
   readonly heading?: string;
 }
 
@@ -36,8 +36,7 @@ function historyRows(page: HistoryDoc, before: readonly HistoryRow[]): HistoryRo
   for (const [index, { heading, orders }] of page.days.entries()) {
     const goesOn = index === 0 && before.length > 0 && heading === day;
     for (const [at, order] of orders.entries()) {
-      const card = historyCard(order);
-      rows.push(at === 0 && !goesOn ? { card, heading } : { card });
+      rows.push(at === 0 && !goesOn ? { order, heading } : { order });
     }
     // A day with no deliveries shows nothing, and starts no day for the next page to go on with.
     if (orders.length > 0) day = heading;
@@ -95,9 +94,20 @@ export class HistoryPage extends DataScreenElement {
   }
 }
 
+/** A card is made when its row is first shown, and kept while its order is: not one for each of thousands. */
+const cards = new WeakMap<FinishedOrder, OrderCardData>();
+function cardOf(order: FinishedOrder): OrderCardData {
+  let card = cards.get(order);
+  if (!card) {
+    card = historyCard(order);
+    cards.set(order, card);
+  }
+  return card;
+}
+
 const historyRow = (row: HistoryRow) =>
   html`${row.heading === undefined ? nothing : html`<h2 class="day-heading">${row.heading}</h2>`}<order-card
-      .card=${row.card}
+      .card=${cardOf(row.order)}
       .listItem=${false}
     ></order-card>`;
 
