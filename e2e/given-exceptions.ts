@@ -35,7 +35,7 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   {
     stop: 'deliveries',
     element:
-      '.accepted > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .btn.card-button.button-small > .button-inner',
+      '.accepted > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .btn.card-button.button-small > .button-inner',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
@@ -112,21 +112,21 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   {
     stop: 'history',
     element:
-      'order-card:nth-child(2) > .order-card[role="listitem"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
+      'div[data-index="0"] > order-card > .order-card > .delivery_address.grid-row.card-row > .span-4.end-col.card-text-action',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'section:nth-child(1) > .card-list[role="list"] > order-card:nth-child(1) > .order-card[role="listitem"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
+      'div[data-index="1"] > order-card > .order-card > .delivery_address.grid-row.card-row > .span-4.end-col.card-text-action',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'section:nth-child(2) > .card-list[role="list"] > order-card > .order-card[role="listitem"] > .card-body > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .card-text-action.text-theme',
+      'div[data-index="2"] > order-card > .order-card > .delivery_address.grid-row.card-row > .span-4.end-col.card-text-action',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
@@ -140,11 +140,11 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   },
   {
     stop: 'buyappalert',
-    element: '.complete_backend > .offer-text',
+    element: '.complete_backend > p',
     colours: '#7f7f7f on #ffffff',
     dark: false,
   },
-  { stop: 'buyappalert', element: '.no_backend > .offer-text', colours: '#ffffff on #14990a', dark: false },
+  { stop: 'buyappalert', element: '.no_backend > p', colours: '#ffffff on #14990a', dark: false },
   { stop: 'buyappalert', element: '.whatsapp > .pill-text', colours: '#ffffff on #14990a', dark: false },
   { stop: 'buyappalert', element: '.whatsapp > .pill-text > b', colours: '#ffffff on #14990a', dark: false },
 ];

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOCUMENT_NAMES, type DocumentName } from '../src/app/data/delivery-data.ts';
+import { historyPage, notificationsPage, type Volume } from './volume-data.ts';
 
 /** One request the app sent to the stub. */
 export interface StubRequest {
@@ -31,9 +32,24 @@ export interface StubReply {
 
 /**
  * The app's routes whose replies a test can replace: "data" stands for every data document,
- * "data/<name>" for one, and the one wins over "data".
+ * "data/<name>" for one (every page of it), "data/<name>?page=<n>" for one page of a large
+ * one (1 is its first); the most particular wins.
  */
-export type StubRoute = 'subscribe' | 'whatsapp' | 'data' | `data/${DocumentName}`;
+export type StubRoute =
+  | 'subscribe'
+  | 'whatsapp'
+  | 'data'
+  | `data/${DocumentName}`
+  | `data/${'history' | 'notifications'}?page=${number}`;
+
+/**
+ * The large documents served under `volumes/` (the others there are the usual ones): a
+ * courier's months of history and a full inbox, 50 entries a page, each page naming the next.
+ */
+export const VOLUMES = {
+  history: { entries: 10_000, pageSize: 50 },
+  notifications: { entries: 1_000, pageSize: 50 },
+} as const;
 
 /** A running stand-in for the dashboard service. */
 export interface DashboardStub {
@@ -61,6 +77,8 @@ interface DashboardStubOptions {
   link?: string;
   /** Where the data documents are read from, at each request; default the ones the app ships. */
   dataDir?: string;
+  /** How many entries the large documents under `volumes/` hold; default `VOLUMES`. */
+  volumes?: { readonly history?: number; readonly notifications?: number };
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
@@ -75,7 +93,8 @@ const ROUTES: readonly StubRoute[] = [
   ...DOCUMENT_NAMES.map((name) => `data/${name}` as const),
 ];
 const SHIPPED_DATA = fileURLToPath(new URL('../public/assets/data/', import.meta.url));
-const DATA_PATH = /^\/data\/([a-z-]+)\.json$/;
+const DATA_PATH = /^\/(data|volumes)\/([a-z-]+)\.json$/;
+const PAGE_ROUTE = /^data\/(history|notifications)\?page=[1-9][0-9]{0,5}$/;
 const REPLY_KEYS: ReadonlySet<string> = new Set(['status', 'body', 'contentType', 'delayMs']);
 // Printable ASCII only, so a line break or control byte never reaches the reply headers.
 const HEADER_VALUE = /^[\x20-\x7e]+$/;
@@ -94,7 +113,9 @@ interface Answer {
 }
 
 function isRoute(value: unknown): value is StubRoute {
-  return typeof value === 'string' && (ROUTES as readonly string[]).includes(value);
+  return (
+    typeof value === 'string' && ((ROUTES as readonly string[]).includes(value) || PAGE_ROUTE.test(value))
+  );
 }
 
 function sessionKey(session: string | undefined): string {
@@ -177,6 +198,26 @@ async function dataAnswer(dataDir: string, name: DocumentName): Promise<Answer> 
   }
 }
 
+/** The page number a large document's request asks for (1 without one), or undefined for no page. */
+function pageNumber(query: string): number | undefined {
+  const page = new URLSearchParams(query).get('page');
+  if (page === null) return 1;
+  return /^[1-9][0-9]{0,5}$/.test(page) ? Number(page) : undefined;
+}
+
+/** A page of a large document, its next one named relative to it. */
+function volumeAnswer(name: 'history' | 'notifications', entries: number, page: number | undefined): Answer {
+  const volume: Volume = {
+    entries,
+    pageSize: VOLUMES[name].pageSize,
+    nextOf: (at) => `${name}.json?page=${String(at + 1)}`,
+  };
+  const pages = Math.ceil(volume.entries / (volume.pageSize ?? volume.entries));
+  if (page === undefined || page > pages) return errorAnswer(404, `no page of ${name}.json`);
+  const doc = name === 'history' ? historyPage(volume, page) : notificationsPage(volume, page);
+  return { status: 200, body: JSON.stringify(doc) };
+}
+
 /** Starts the stub; resolves once it is listening. */
 export function startDashboardStub(options: DashboardStubOptions = {}): Promise<DashboardStub> {
   const {
@@ -184,6 +225,7 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     host = '127.0.0.1',
     link = 'https://chat.example.com/velmora',
     dataDir = SHIPPED_DATA,
+    volumes = {},
   } = options;
   const sessions = new Map<string, Session>();
   const pendingTimers = new Set<NodeJS.Timeout>();
@@ -304,7 +346,7 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     // The most particular route first: its override wins.
     let routes: readonly StubRoute[];
     let normal: Answer | Promise<Answer>;
-    const document = DATA_PATH.exec(pathname)?.[1];
+    const [, base, document] = DATA_PATH.exec(pathname) ?? [];
     if (method === 'POST' && pathname === '/api/subscribe') {
       routes = ['subscribe'];
       normal = subscribeAnswer(body);
@@ -312,8 +354,14 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
       routes = ['whatsapp'];
       normal = { status: 200, body: JSON.stringify({ link }) };
     } else if (method === 'GET' && isDocument(document)) {
-      routes = [`data/${document}`, 'data'];
-      normal = dataAnswer(dataDir, document);
+      const query = path.slice(pathname.length + 1);
+      const paged = base === 'volumes' && (document === 'history' || document === 'notifications');
+      const page = paged ? pageNumber(query) : undefined;
+      const pageRoute: StubRoute[] = paged && page !== undefined ? [`data/${document}?page=${page}`] : [];
+      routes = [...pageRoute, `data/${document}`, 'data'];
+      normal = paged
+        ? volumeAnswer(document, volumes[document] ?? VOLUMES[document].entries, page)
+        : dataAnswer(dataDir, document);
     } else {
       send(res, errorAnswer(404, `no route ${method} ${pathname}`));
       return;

@@ -11,6 +11,8 @@ const STUB_PORT = 5174;
 
 /** What VITE_DATA_URL says to read the data documents from the dev server's stub. */
 const DATA_FROM_STUB = 'stub';
+/** The same, with the stub's large history and notifications in pages. */
+const VOLUMES_FROM_STUB = 'stub-volumes';
 
 /** The addresses we set ourselves, so a restart of the dev server does not take them for the user's. */
 let ownAddress: string | undefined;
@@ -43,7 +45,11 @@ export function dashboardService(): Plugin {
       const chosen = env.VITE_DASHBOARD_BASE_URL;
       const data = env.VITE_DATA_URL?.trim();
       const stubDashboard = !chosen || chosen === ownAddress;
-      const dataFromStub = data === DATA_FROM_STUB || (data !== undefined && data === ownDataAddress);
+      const volumes =
+        data === VOLUMES_FROM_STUB ||
+        (data !== undefined && data === ownDataAddress && data.endsWith('/volumes/'));
+      const dataFromStub =
+        data === DATA_FROM_STUB || volumes || (data !== undefined && data === ownDataAddress);
       if (!stubDashboard && !dataFromStub) return;
       stub = await startStub();
       // Read like any VITE_ setting, so the app sees no difference from a real service.
@@ -52,7 +58,7 @@ export function dashboardService(): Plugin {
         process.env.VITE_DASHBOARD_BASE_URL = stub.url;
       }
       if (dataFromStub) {
-        stubData = ownDataAddress = `${stub.url}data/`;
+        stubData = ownDataAddress = `${stub.url}${volumes ? 'volumes' : 'data'}/`;
         process.env.VITE_DATA_URL = stubData;
       }
     },

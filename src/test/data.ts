@@ -1,5 +1,15 @@
-import type { DataDocuments, DeliveryData, DocumentName } from '../app/data/delivery-data';
+import type {
+  DataDocuments,
+  DeliveryData,
+  DocumentName,
+  PagedDocumentName,
+  PagedList,
+} from '../app/data/delivery-data';
 import { DataRequestError, JsonDeliveryData } from '../app/data/json-data';
+import { PageChain } from '../app/data/pages';
+
+/** Where the fake's documents are said to be, for the addresses of their pages. */
+export const FAKE_PAGE_BASE = 'https://data.example/';
 
 /** How a fake data service answers. */
 export type DataAnswer = 'answer' | 'fail' | 'hold';
@@ -24,6 +34,32 @@ export class FakeDeliveryData implements DeliveryData {
     const held = this.held;
     this.held = [];
     for (const go of held) go();
+  }
+
+  /**
+   * Later pages by address (under `FAKE_PAGE_BASE`), answered as `answer` says; the first page
+   * is the document, whose `next` a rewrite can set.
+   */
+  readonly laterPages = new Map<string, unknown>();
+  private readonly lists = new Map<PagedDocumentName, Promise<PagedList<unknown>>>();
+
+  private pages<K extends PagedDocumentName>(name: K): Promise<PagedList<DataDocuments[K]>> {
+    let list = this.lists.get(name) as Promise<PagedList<DataDocuments[K]>> | undefined;
+    if (!list) {
+      list = this.document(name).then(
+        (first) =>
+          new PageChain(first, `${FAKE_PAGE_BASE}${name}.json`, async (address) => {
+            this.asked.push(name);
+            if (this.answer === 'fail') throw new DataRequestError(name, 'status 500');
+            if (this.answer === 'hold') await new Promise<void>((resolve) => this.held.push(resolve));
+            if (!this.laterPages.has(address)) throw new DataRequestError(name, 'status 404');
+            return this.laterPages.get(address) as DataDocuments[K];
+          }),
+      );
+      list.catch(() => this.lists.delete(name));
+      this.lists.set(name, list);
+    }
+    return list;
   }
 
   private async document<K extends DocumentName>(name: K): Promise<DataDocuments[K]> {
@@ -60,6 +96,12 @@ export class FakeDeliveryData implements DeliveryData {
   }
   notifications() {
     return this.document('notifications');
+  }
+  historyPages() {
+    return this.pages('history');
+  }
+  notificationPages() {
+    return this.pages('notifications');
   }
   prefetch(): Promise<void> {
     return Promise.resolve();

@@ -106,11 +106,16 @@ export class DataScreenElement extends ScreenElement {
   }
 
   protected renderData<T>(task: DataTask<T>, view: DataView<T>): unknown {
-    return renderData(
-      task,
-      { loading: this.appText('loading'), error: this.appText('data_error'), retry: this.appText('retry') },
-      view,
-    );
+    return renderData(task, this.dataTexts(), view);
+  }
+
+  /** The texts the pending and error views speak with, in the language shown. */
+  protected dataTexts(): DataViewTexts {
+    return {
+      loading: this.appText('loading'),
+      error: this.appText('data_error'),
+      retry: this.appText('retry'),
+    };
   }
 
   /**

@@ -94,9 +94,14 @@ export interface HistoryDay {
   readonly orders: readonly FinishedOrder[];
 }
 
-/** `history.json`: finished deliveries by day, newest day first. */
+/**
+ * `history.json`: finished deliveries by day, newest day first. A page of it when it names
+ * the `next` one; a page's first day may go on with the day the page before ended with.
+ */
 export interface HistoryDoc {
   readonly days: readonly HistoryDay[];
+  /** The address of the next page, resolved against this page's own; none on the last page. */
+  readonly next?: string;
 }
 
 /** The periods of the earnings screen's chooser, by the chooser's values. */
@@ -170,9 +175,11 @@ export interface NotificationItem {
   readonly message: string;
 }
 
-/** `notifications.json`: newest first. */
+/** `notifications.json`: newest first; a page of them when it names the `next` one. */
 export interface NotificationsDoc {
   readonly notifications: readonly NotificationItem[];
+  /** The address of the next page, resolved against this page's own; none on the last page. */
+  readonly next?: string;
 }
 
 /** Every document by the name it is served under (`<base><name>.json`). */
@@ -189,6 +196,32 @@ export interface DataDocuments {
 }
 
 export type DocumentName = keyof DataDocuments;
+
+/** The documents a backend may send in pages. */
+export type PagedDocumentName = 'history' | 'notifications';
+
+/** Where a list in pages stands after the pages it has. */
+export type ListEnd =
+  | { readonly kind: 'more' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: Error }
+  | { readonly kind: 'done' };
+
+/**
+ * A list that comes in pages, kept for the run: the pages it has, in order, and what comes
+ * after them. Each page's address is applied once, whatever comes late or twice.
+ */
+export interface PagedList<Page> {
+  readonly pages: readonly Page[];
+  readonly end: ListEnd;
+  /**
+   * Asks for the next page when there is one; joins the request already on its way, and
+   * after a failure asks again. Never rejects: a failure shows in `end`.
+   */
+  more(): void;
+  /** Calls `listener` after each change of `pages` or `end`; returns what stops it. */
+  watch(listener: () => void): () => void;
+}
 
 export const DOCUMENT_NAMES: readonly DocumentName[] = [
   'home',
@@ -225,6 +258,10 @@ export interface DeliveryData {
   bankDetails(): Promise<BankDetailsDoc>;
   /** The notifications list. */
   notifications(): Promise<NotificationsDoc>;
+  /** The history in pages, from `history()` on; the same list for the whole run. */
+  historyPages(): Promise<PagedList<HistoryDoc>>;
+  /** The notifications in pages, from `notifications()` on; the same list for the whole run. */
+  notificationPages(): Promise<PagedList<NotificationsDoc>>;
   /** Starts fetching every document, e.g. after sign-in; never rejects. */
   prefetch(): Promise<void>;
 }

@@ -29,6 +29,8 @@ export interface Guard<T> {
   (value: unknown, at: string): string | undefined;
   /** Type only, so a guard for one shape cannot stand in for another. */
   readonly admits?: T;
+  /** The field may be left out; when it is there, it is checked. */
+  readonly optional?: true;
 }
 
 type Fields<T> = { readonly [K in keyof T]-?: Guard<T[K]> };
@@ -60,12 +62,20 @@ function record<T>(fields: Fields<T>): Guard<T> {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return `${at} is not an object`;
     for (const [key, guard] of Object.entries<Guard<unknown>>(fields)) {
       // Own fields only: a missing "toString" must not be read off the prototype.
-      if (!Object.hasOwn(value, key)) return `${at}.${key} is missing`;
+      if (!Object.hasOwn(value, key)) {
+        if (guard.optional) continue;
+        return `${at}.${key} is missing`;
+      }
       const problem = guard((value as Record<string, unknown>)[key], `${at}.${key}`);
       if (problem !== undefined) return problem;
     }
     return undefined;
   };
+}
+
+/** A field that may be left out, checked by `guard` when it is there. */
+function optional<T>(guard: Guard<T>): Guard<T | undefined> {
+  return Object.assign((value: unknown, at: string) => guard(value, at), { optional: true as const });
 }
 
 const lines = listOf(text);
@@ -88,6 +98,9 @@ const mapPoint: Guard<MapPoint> = (value, at) => {
   }
   return undefined;
 };
+
+/** The address of a list's next page; where it may lead is the data service's to check. */
+const next = optional(text);
 
 const orderFields: Fields<Order> = {
   orderNumber: text,
@@ -132,6 +145,7 @@ export const DOCUMENT_GUARDS: { readonly [K in DocumentName]: Guard<DataDocument
   'delivery-in-progress': record<DeliveryInProgressDoc>({ order, map: text }),
   history: record<HistoryDoc>({
     days: listOf(record({ heading: text, orders: listOf(finishedOrder) })),
+    next,
   }),
   earnings: record<EarningsDoc>({
     periods: record(
@@ -152,7 +166,7 @@ export const DOCUMENT_GUARDS: { readonly [K in DocumentName]: Guard<DataDocument
     branchCode: text,
     accountNumber: text,
   }),
-  notifications: record<NotificationsDoc>({ notifications: listOf(notification) }),
+  notifications: record<NotificationsDoc>({ notifications: listOf(notification), next }),
 };
 
 /** What is wrong with a document read as `name`, or undefined when it has that document's shape. */

@@ -241,6 +241,81 @@ describe('JsonDeliveryData', () => {
   });
 });
 
+describe('JsonDeliveryData, a list in pages', () => {
+  const page = (heading: string, next?: string) => ({
+    days: [{ heading, orders: [] }],
+    ...(next === undefined ? {} : { next }),
+  });
+  const headings = (pages: readonly { days: readonly { heading: string }[] }[]) =>
+    pages.flatMap((one) => one.days.map((day) => day.heading));
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('reads the shipped pages beside the app, each page checked as the document is', async () => {
+    const send = scripted(
+      () => json(page('Today', 'history.json?page=2')),
+      () => json({ days: 'none' }),
+      () => json(page('Yesterday')),
+    );
+    const data = new JsonDeliveryData({ fetch: send, pageUrl: 'https://app.example/velmora/index.html' });
+
+    const list = await data.historyPages();
+    expect(await data.historyPages()).toBe(list);
+    list.more();
+    await settled();
+    expect(list.end.kind === 'failed' && list.end.error.message).toBe('history: $.days is not a list');
+    list.more();
+    await settled();
+
+    expect(headings(list.pages)).toEqual(['Today', 'Yesterday']);
+    expect(list.end.kind).toBe('done');
+    expect(urls(send)).toEqual([
+      './assets/data/history.json',
+      'https://app.example/velmora/assets/data/history.json?page=2',
+      'https://app.example/velmora/assets/data/history.json?page=2',
+    ]);
+    expect(send.mock.calls[1]?.[1]?.headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it.each([
+    ['a next that is not text', { notifications: [], next: 7 }, '$.next is not text'],
+    ['a page of another document', { days: [] }, '$.notifications is missing'],
+  ])('refuses %s on a later page, keeping the first', async (_name, second, problem) => {
+    const first = { notifications: [], next: 'https://api.shop.example/notifications.json?after=1' };
+    const send = scripted(
+      () => json(first),
+      () => json(second),
+    );
+    const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send });
+    const list = await data.notificationPages();
+    list.more();
+    await settled();
+    expect(list.end.kind === 'failed' && list.end.error.message).toBe(`notifications: ${problem}`);
+    expect(list.pages).toEqual([first]);
+  });
+
+  it('gives a later page the same time limit', async () => {
+    const send = scripted(
+      () => json(page('Today', '?page=2')),
+      () => new Promise<Response>(() => undefined),
+    );
+    const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send, timeoutMs: 50 });
+    const list = await data.historyPages();
+    list.more();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(list.end.kind === 'failed' && list.end.error.message).toBe('history: no answer within 50 ms');
+  });
+
+  it('forgets a first page that failed, and asks for it again', async () => {
+    const send = scripted(
+      () => json({}, 500),
+      () => json(page('Today')),
+    );
+    const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send });
+    await expect(data.historyPages()).rejects.toThrow('history: status 500');
+    expect(headings((await data.historyPages()).pages)).toEqual(['Today']);
+  });
+});
+
 describe('the document guards', () => {
   /** Left out of the document altogether. */
   const DROP = Symbol('drop');
@@ -536,5 +611,46 @@ describe('against the local stub', () => {
     stub.reset();
 
     expect(await data.notifications()).toEqual(await shipped('notifications'));
+  });
+
+  it('serves its large history in pages, each failing on its own when told, every entry once', async () => {
+    const data = new JsonDeliveryData({ baseUrl: `${stub.sessionUrl('volumes')}volumes/` });
+    stub.reply('data/history?page=3', { status: 503 }, 'volumes');
+    const list = await data.historyPages();
+    const until = async (kind: string) => {
+      for (let step = 0; step < 400 && list.end.kind !== kind; step++) {
+        if (list.end.kind === 'more') list.more();
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    };
+    await until('failed');
+    expect(list.pages).toHaveLength(2);
+    stub.reply('data/history?page=3', undefined, 'volumes');
+    list.more();
+    await until('done');
+
+    const numbers = list.pages.flatMap((page) =>
+      page.days.flatMap((day) => day.orders.map((o) => o.orderNumber)),
+    );
+    expect(numbers).toHaveLength(10_000);
+    expect(new Set(numbers).size).toBe(10_000);
+    expect(numbers.slice(0, 2)).toEqual(['#66540000', '#66540001']);
+    expect(numbers.at(-1)).toBe('#66549999');
+    // 50 a page, 8 a day: the second page goes on with the first page's last day.
+    expect(list.pages[1]?.days[0]?.heading).toBe(list.pages[0]?.days.at(-1)?.heading);
+    const asked = stub.requests('volumes').map((request) => request.path);
+    expect(asked.filter((path) => path === '/volumes/history.json?page=3')).toHaveLength(2);
+    expect(asked).toHaveLength(201);
+  });
+
+  it('serves 1,000 notifications in pages of 50', async () => {
+    const data = new JsonDeliveryData({ baseUrl: `${stub.url}volumes/` });
+    const list = await data.notificationPages();
+    for (let step = 0; step < 40 && list.end.kind !== 'done'; step++) {
+      list.more();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(list.pages).toHaveLength(20);
+    expect(list.pages.flatMap((page) => page.notifications)).toHaveLength(1_000);
   });
 });

@@ -11,9 +11,12 @@ import {
   type HomeDoc,
   type NotificationsDoc,
   type OrdersDoc,
+  type PagedDocumentName,
+  type PagedList,
   type ProfileDoc,
 } from './delivery-data';
 import { documentProblem } from './guards';
+import { PageChain } from './pages';
 
 /** The documents shipped with the build, beside the app's own files. */
 export const SHIPPED_DATA_BASE = './assets/data/';
@@ -80,6 +83,8 @@ export interface JsonDataOptions {
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
   readonly maxBytes?: number;
+  /** What a relative base is read against, for the pages' addresses; default the app's page. */
+  readonly pageUrl?: string | undefined;
 }
 
 /** Settles as `work` does, or rejects with the signal's reason once it aborts, whichever is first. */
@@ -106,18 +111,23 @@ export class JsonDeliveryData implements DeliveryData {
   private readonly send: typeof fetch;
   private readonly timeoutMs: number;
   private readonly maxBytes: number;
+  private readonly pageUrl: string | undefined;
   private readonly kept = new Map<DocumentName, Promise<unknown>>();
+  private readonly lists = new Map<PagedDocumentName, Promise<PagedList<unknown>>>();
 
   constructor({
     baseUrl = SHIPPED_DATA_BASE,
     fetch: send = (input, init) => fetch(input, init),
     timeoutMs = DATA_TIMEOUT_MS,
     maxBytes = MAX_DOCUMENT_BYTES,
+    // None under Node, where only absolute bases are read.
+    pageUrl = typeof document === 'undefined' ? undefined : document.baseURI,
   }: JsonDataOptions = {}) {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
     this.send = send;
     this.timeoutMs = timeoutMs;
     this.maxBytes = maxBytes;
+    this.pageUrl = pageUrl;
   }
 
   /** One document by name; every caller gets the same promise until it fails. */
@@ -169,12 +179,46 @@ export class JsonDeliveryData implements DeliveryData {
     return this.document('notifications');
   }
 
+  historyPages(): Promise<PagedList<HistoryDoc>> {
+    return this.pages('history');
+  }
+
+  notificationPages(): Promise<PagedList<NotificationsDoc>> {
+    return this.pages('notifications');
+  }
+
+  /**
+   * A document as the first page of a list, kept for the run with the pages that follow it.
+   * Fails as the document does, and is asked for again after that.
+   */
+  pages<K extends PagedDocumentName>(name: K): Promise<PagedList<DataDocuments[K]>> {
+    const found = this.lists.get(name) as Promise<PagedList<DataDocuments[K]>> | undefined;
+    if (found) return found;
+    const list = this.document(name).then(
+      (first) =>
+        new PageChain<DataDocuments[K]>(first, this.address(name), (address) => this.load(name, address)),
+    );
+    list.catch(() => {
+      if (this.lists.get(name) === list) this.lists.delete(name);
+    });
+    this.lists.set(name, list);
+    return list;
+  }
+
+  /** Where a document is, as an absolute address when the base is relative. */
+  private address(name: DocumentName): string {
+    return new URL(`${this.baseUrl}${name}.json`, this.pageUrl).href;
+  }
+
   async prefetch(): Promise<void> {
     // A failure here is the screen's to show when it asks; it will be fetched again then.
     await Promise.all(DOCUMENT_NAMES.map((name) => this.document(name).catch(() => undefined)));
   }
 
-  private async load<K extends DocumentName>(name: K): Promise<DataDocuments[K]> {
+  private async load<K extends DocumentName>(
+    name: K,
+    address = `${this.baseUrl}${name}.json`,
+  ): Promise<DataDocuments[K]> {
     const signal = AbortSignal.timeout(this.timeoutMs);
     let value: unknown;
     try {
@@ -182,7 +226,7 @@ export class JsonDeliveryData implements DeliveryData {
       value = await untilAborted(
         signal,
         (async () => {
-          const response = await this.send(`${this.baseUrl}${name}.json`, {
+          const response = await this.send(address, {
             headers: { Accept: 'application/json' },
             signal,
           });

@@ -14,6 +14,8 @@ const source = (): DeliveryData => {
     profile: vi.fn(),
     bankDetails: vi.fn(),
     notifications: vi.fn(),
+    historyPages: vi.fn(),
+    notificationPages: vi.fn(),
     prefetch: vi.fn(() => Promise.resolve()),
   };
 };

@@ -24,6 +24,8 @@ export function lazyDeliveryData(load: () => Promise<DeliveryData>): DeliveryDat
     profile: () => source().then((data) => data.profile()),
     bankDetails: () => source().then((data) => data.bankDetails()),
     notifications: () => source().then((data) => data.notifications()),
+    historyPages: () => source().then((data) => data.historyPages()),
+    notificationPages: () => source().then((data) => data.notificationPages()),
     prefetch: () =>
       source().then(
         (data) => data.prefetch(),

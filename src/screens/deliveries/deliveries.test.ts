@@ -52,7 +52,7 @@ describe('page-deliveries', () => {
     await choose(page, 1);
     expect(page.deliveries).toBe('pending_deliveries');
     expect(summary(page)).toEqual(PENDING);
-    expect(page.querySelector('ion-content .card-list')?.classList.contains('pending_deliveries')).toBe(true);
+    expect(page.querySelector('ion-content .card-rows')?.classList.contains('pending_deliveries')).toBe(true);
     expect(segments(page)[1]?.querySelector('ion-badge')?.textContent).toBe('2');
     await choose(page, 1);
     expect(page.deliveries).toBe('pending_deliveries');

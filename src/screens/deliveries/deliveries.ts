@@ -1,5 +1,6 @@
 import { DataScreenElement, placeholderCards } from '../../app/data/data-view';
-import { activeDeliveryCard, pendingDeliveryCard } from '../order-card/cards';
+import type { Order } from '../../app/data/delivery-data';
+import { activeDeliveryCard, pendingDeliveryCard, type OrderCardData } from '../order-card/cards';
 import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './deliveries.css';
 
@@ -27,6 +28,18 @@ export class DeliveriesPage extends DataScreenElement {
     void this.navigator.push('order');
   }
 
+  private readonly cardsMade = new WeakMap<readonly Order[], readonly OrderCardData[]>();
+
+  /** A list's cards, made once, so the list keeps its measured rows across a render. */
+  private cards(orders: readonly Order[], card: (order: Order) => OrderCardData): readonly OrderCardData[] {
+    let cards = this.cardsMade.get(orders);
+    if (!cards) {
+      cards = orders.map(card);
+      this.cardsMade.set(orders, cards);
+    }
+    return cards;
+  }
+
   protected override render() {
     const pendingCount = this.content.value?.pending.length;
     return segmentedCards({
@@ -47,8 +60,17 @@ export class DeliveriesPage extends DataScreenElement {
         ),
         complete: (doc) =>
           this.deliveries === 'active_deliveries'
-            ? segmentCardList(this.deliveries, doc.active.map(activeDeliveryCard), () => this.order())
-            : segmentCardList(this.deliveries, doc.pending.map(pendingDeliveryCard)),
+            ? segmentCardList(
+                this.deliveries,
+                this.cards(doc.active, activeDeliveryCard),
+                DELIVERY_CARD_HEIGHT,
+                () => this.order(),
+              )
+            : segmentCardList(
+                this.deliveries,
+                this.cards(doc.pending, pendingDeliveryCard),
+                DELIVERY_CARD_HEIGHT,
+              ),
       }),
     });
   }

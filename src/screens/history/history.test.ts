@@ -1,18 +1,26 @@
-import { describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { describe, expect, it, vi } from 'vitest';
+import { page as browser, userEvent } from 'vitest/browser';
+import { finishedOrder, historyPage } from '../../../scripts/volume-data';
 import { CATALOGUE_PATH } from '../../app/texts/i18n';
 import { box, readCard, shownCards } from '../../test/cards';
+import { FAKE_PAGE_BASE, FakeDeliveryData } from '../../test/data';
 import { mountScreen, useLanguage } from '../../test/mount';
-import './history';
+import { provide } from '../../test/services';
+import { HISTORY_CARD_HEIGHT } from './history';
 
-const days = (page: Element) =>
-  Array.from(page.querySelectorAll('ion-content section.day')).map((day) => ({
-    heading: day.querySelector('h2.day-heading')?.textContent,
-    cards: shownCards(day.querySelector('.card-list') as Element).map((card) => {
+/** The days as a reader meets them: each heading, then the cards up to the next. */
+const days = (page: Element) => {
+  const found: { heading: string | undefined; cards: (string | null)[][] }[] = [];
+  for (const row of page.querySelectorAll('ion-content virtual-list [role="listitem"]')) {
+    const heading = row.querySelector('h2.day-heading');
+    if (heading || found.length === 0) found.push({ heading: heading?.textContent, cards: [] });
+    for (const card of shownCards(row)) {
       const read = readCard(card);
-      return [read.header, read.store, read.logo, read.caption, read.action];
-    }),
-  }));
+      found.at(-1)?.cards.push([read.header, read.store, read.logo, read.caption, read.action]);
+    }
+  }
+  return found;
+};
 
 describe('page-history', () => {
   it('lists the finished deliveries by day under the deliveries title', async () => {
@@ -81,5 +89,90 @@ describe('page-history', () => {
     leftOf('.store img', '.store .address');
     leftOf('.delivery_address .time', '.delivery_address .fit');
     expect(box(card?.querySelector('.card-text-action') ?? null).left - item.left).toBeLessThan(20);
+  });
+});
+
+describe('page-history, a long history in pages', () => {
+  const later = (page: number) => `${FAKE_PAGE_BASE}history.json?page=${String(page)}`;
+  const orderNumbers = (page: Element) =>
+    Array.from(page.querySelectorAll('virtual-list .order-number bdi'), (bdi) => bdi.textContent);
+  const listItems = (page: Element) => Array.from(page.querySelectorAll('virtual-list [role="listitem"]'));
+
+  it('asks for the next page near the end and joins a day the page goes on with', async () => {
+    await useLanguage('en');
+    const data = provide(
+      'app.data',
+      new FakeDeliveryData((json) => json.replace(/}$/, `,"next":"history.json?page=2"}`)),
+    );
+    data.laterPages.set(later(2), {
+      days: [
+        { heading: 'Yesterday', orders: [finishedOrder(0)] },
+        { heading: 'Monday', orders: [finishedOrder(1)] },
+      ],
+    });
+    const { page } = await mountScreen('page-history');
+    await vi.waitFor(() => expect(listItems(page)).toHaveLength(5));
+    expect(days(page).map((day) => [day.heading, day.cards.length])).toEqual([
+      ['Today', 2],
+      ['Yesterday', 2],
+      ['Monday', 1],
+    ]);
+    expect(listItems(page).map((item) => item.getAttribute('aria-posinset'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
+    expect(listItems(page).every((item) => item.getAttribute('aria-setsize') === '5')).toBe(true);
+    expect(page.querySelector('.list-end')).toBeNull();
+  });
+
+  it('shows a row-sized placeholder while a page comes, and an error row whose retry asks again', async () => {
+    await useLanguage('en');
+    const data = provide(
+      'app.data',
+      new FakeDeliveryData((json) => json.replace(/}$/, `,"next":"history.json?page=2"}`)),
+    );
+    const { page } = await mountScreen('page-history');
+    // No page 2 yet: it fails, and the rows already shown stay.
+    const retry = browser.getByRole('button', { name: 'Try again' });
+    await expect.element(retry).toBeVisible();
+    expect(listItems(page)).toHaveLength(3);
+    expect(listItems(page).every((item) => item.getAttribute('aria-setsize') === '-1')).toBe(true);
+    data.answer = 'hold';
+    data.laterPages.set(later(2), historyPage({ entries: 2 }));
+    await retry.click();
+    const pending = browser.getByRole('progressbar', { name: 'Loading' });
+    await expect.element(pending).toBeVisible();
+    const card = box(page.querySelector('order-card'));
+    expect(box(page.querySelector('.list-end .data-box')).height).toBe(HISTORY_CARD_HEIGHT);
+    expect(box(page.querySelector('.list-end .data-box')).width).toBe(card.width);
+    data.release();
+    await vi.waitFor(() => expect(listItems(page)).toHaveLength(5));
+    expect(page.querySelector('.list-end')).toBeNull();
+    expect(orderNumbers(page).slice(3)).toEqual(['#66540000', '#66540001']);
+  });
+
+  it('makes elements only for the rows near the screen, through 2,000 entries to the last', async () => {
+    await useLanguage('en');
+    const whole = JSON.stringify(historyPage({ entries: 2000 }));
+    provide('app.data', new FakeDeliveryData(() => whole));
+    const { page } = await mountScreen('page-history');
+    const scroller = await (page.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+    await vi.waitFor(() => expect(listItems(page).length).toBeGreaterThan(3));
+    expect(page.querySelectorAll('order-card').length).toBeLessThan(15);
+    expect(listItems(page)[0]?.getAttribute('aria-setsize')).toBe('2000');
+    for (let step = 0; step < 40 && !orderNumbers(page).includes('#66541999'); step++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    }
+    expect(orderNumbers(page)).toContain('#66541999');
+    expect(page.querySelectorAll('order-card').length).toBeLessThan(15);
+    const last = listItems(page).at(-1) as HTMLElement;
+    expect(last.getAttribute('aria-posinset')).toBe('2000');
+    // The last card ends where the scroll area does, less the list's spacing.
+    const end = box(scroller).bottom;
+    expect(Math.abs(box(last.querySelector('order-card')).bottom + 10 - end)).toBeLessThan(2);
   });
 });

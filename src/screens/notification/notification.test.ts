@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page as browser, userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './notification';
 import type { NotificationPage } from './notification';
@@ -18,7 +18,8 @@ async function mount(language = 'en') {
   return mounted;
 }
 
-const rows = (page: NotificationPage) => Array.from(page.querySelectorAll<HTMLElement>('ion-item.note'));
+const rows = (page: NotificationPage) =>
+  Array.from(page.querySelectorAll<HTMLElement>('virtual-list ion-item.note'));
 const text = (el: Element | null) => el?.textContent.trim();
 const settingsButton = (page: NotificationPage) => page.querySelector('.settings-button') as HTMLElement;
 const readRow = (row: Element) => ({
@@ -121,5 +122,60 @@ describe('page-notification', () => {
     });
     const [first, second] = rows(page).map((row) => row.getBoundingClientRect());
     expect((second?.top ?? 0) - (first?.bottom ?? 0)).toBeGreaterThan(0);
+  });
+});
+
+describe('page-notification, a message longer than two lines', () => {
+  afterEach(async () => {
+    await browser.viewport(390, 844);
+  });
+
+  /** How many text-dark pixels a screenshot of `row` has in a box given in page px. */
+  async function inkIn(row: HTMLElement, area: { left: number; top: number; width: number; height: number }) {
+    const shot = await browser.screenshot({ element: row, save: false });
+    const image = new Image();
+    image.src = `data:image/png;base64,${shot}`;
+    await image.decode();
+    const scale = image.width / row.getBoundingClientRect().width;
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const origin = row.getBoundingClientRect();
+    const pixels = context.getImageData(
+      Math.round((area.left - origin.left) * scale),
+      Math.round((area.top - origin.top) * scale),
+      Math.max(1, Math.round(area.width * scale)),
+      Math.max(1, Math.round(area.height * scale)),
+    ).data;
+    let ink = 0;
+    for (let at = 0; at < pixels.length; at += 4) {
+      if ((pixels[at] ?? 255) < 180 && (pixels[at + 1] ?? 255) < 180) ink += 1;
+    }
+    return ink;
+  }
+
+  it.each([
+    ['left to right', 'en', 'ltr'],
+    ['right to left', 'ar', 'rtl'],
+  ])('ends in an ellipsis after its last word %s', async (_name, code, dir) => {
+    await browser.viewport(320, 844);
+    document.documentElement.dir = dir;
+    const { page } = await mount(code);
+    const row = rows(page)[0] as HTMLElement;
+    const message = row.querySelector('p') as HTMLElement;
+    expect(message.scrollHeight).toBeGreaterThan(message.clientHeight);
+    // The second line's words, as laid out: the ellipsis stands just past the last of them.
+    const range = document.createRange();
+    range.selectNodeContents(message);
+    const lines = [...new Map(Array.from(range.getClientRects(), (r) => [Math.round(r.top), r])).values()];
+    const second = lines[1] as DOMRect;
+    const words = Array.from(range.getClientRects()).filter(
+      (r) => Math.round(r.top) === Math.round(second.top),
+    );
+    const end = Math.max(...words.map((r) => r.right));
+    const lastWord = Math.min(...words.map((r) => r.left));
+    expect(end).toBeGreaterThan(lastWord);
+    const ellipsis = await inkIn(row, { left: end + 1, top: second.top, width: 12, height: second.height });
+    expect(ellipsis).toBeGreaterThan(0);
   });
 });

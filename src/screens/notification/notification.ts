@@ -1,6 +1,9 @@
 import { html } from 'lit';
+import type { NotificationItem, NotificationsDoc, PagedList } from '../../app/data/delivery-data';
 import { backButton } from '../../app/widgets/back-button';
 import { DataScreenElement, placeholderBoxes } from '../../app/data/data-view';
+import { listEnd, nearEnd, PagedRows } from '../../app/data/paged-view';
+import '../../app/widgets/virtual-list';
 import './notification.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as IonButtons } from '@ionic/core/components/ion-buttons.js';
@@ -17,13 +20,18 @@ defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, Io
 /** A notification row, and the rows of the shipped document, for the placeholder. */
 export const NOTE_HEIGHT = 88.375;
 const PLACEHOLDER_NOTES = 6;
+/** The space under a row, before the next. */
+const NOTE_GAP = 8;
+
+const noteRows = (page: NotificationsDoc) => page.notifications;
 
 /**
  * The delivery man's notifications, newest first. Pushed by the account screen
  * with its tab's navigator; its title-bar icon pushes the notification settings onto it.
  */
 export class NotificationPage extends DataScreenElement {
-  private readonly content = this.dataTask((data) => data.notifications());
+  private readonly content = this.dataTask((data) => data.notificationPages());
+  private readonly rows = new PagedRows<NotificationsDoc, NotificationItem>(this, noteRows);
 
   settings(): void {
     void this.navigator.push('notification_settings');
@@ -56,28 +64,40 @@ export class NotificationPage extends DataScreenElement {
               'row',
             )}
           </div>`,
-          complete: (doc) =>
-            html`<ion-list lines="none" class="notes">
-              ${doc.notifications.map(
-                (note) => html`
-                  <ion-item class="note">
-                    <img slot="start" class="note-picture" src=${note.picture} alt="" />
-                    <div class="note-body">
-                      <div class="d-flex">
-                        <h2>${note.sender}</h2>
-                        <span class="end note-time">${note.time}</span>
-                      </div>
-                      <p>${note.message}</p>
-                    </div>
-                  </ion-item>
-                `,
-              )}
-            </ion-list>`,
+          complete: (list) => this.notes(list),
         })}
       </ion-content>
     `;
   }
+
+  private notes(list: PagedList<NotificationsDoc>) {
+    return html`<ion-list lines="none" class="notes">
+        <virtual-list
+          .itemInRow=${true}
+          .items=${this.rows.rows(list)}
+          .complete=${list.end.kind === 'done'}
+          .estimateSize=${() => NOTE_HEIGHT + NOTE_GAP}
+          .renderItem=${noteRow}
+          .onNearEnd=${() => nearEnd(list)}
+        ></virtual-list>
+      </ion-list>
+      ${listEnd(list, this.dataTexts(), NOTE_HEIGHT)}`;
+  }
 }
+
+// The message takes its direction from its own text (the sample's is English), so its
+// two-line clamp ends in an ellipsis at its end in either direction.
+const noteRow = (note: NotificationItem, index: number, setSize: number) =>
+  html`<ion-item class="note" aria-posinset=${index + 1} aria-setsize=${setSize}>
+    <img slot="start" class="note-picture" src=${note.picture} alt="" />
+    <div class="note-body">
+      <div class="d-flex">
+        <h2>${note.sender}</h2>
+        <span class="end note-time">${note.time}</span>
+      </div>
+      <p dir="auto">${note.message}</p>
+    </div>
+  </ion-item>`;
 
 customElements.define('page-notification', NotificationPage);
 

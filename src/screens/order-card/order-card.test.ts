@@ -135,12 +135,12 @@ describe('order-card', () => {
       (col) => box(col).width,
     );
     expect((first ?? 0) / (second ?? 1)).toBeCloseTo(2, 1);
+    const [, actionColumn] = Array.from(card.querySelectorAll('.delivery_address .card-col'));
+    expect(box(actionColumn ?? null).width).toBeCloseTo(second ?? 0, 1);
     const part = card.querySelector('.delivery_address') as Element;
     const [text, action] = Array.from(part.querySelectorAll('.card-col'));
     const lastLine = box(text ?? null).bottom;
-    expect(Math.abs(box(action?.querySelector('.card-text-action') ?? null).bottom - lastLine)).toBeLessThan(
-      3,
-    );
+    expect(Math.abs(box(action?.closest('.card-text-action') ?? null).bottom - lastLine)).toBeLessThan(3);
   });
 
   it('keeps the header and "Delivery Address" lines to one line at 200 px, cut with an ellipsis', async () => {

@@ -1,5 +1,4 @@
-import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { TranslateController } from '../../app/texts/i18n';
 import { askFor } from '../../app/shell/services';
 import type { OrderCardData } from './cards';
@@ -20,13 +19,21 @@ export class OrderCard extends LitElement {
   static override properties = {
     card: { attribute: false },
     onAction: { attribute: false },
+    listItem: { attribute: false },
   };
 
   declare card: OrderCardData | undefined;
   declare onAction: (() => void) | undefined;
+  /** The card is an item of the list it stands in; false where its row is the item. */
+  declare listItem: boolean;
 
   private readonly translator = askFor(this, 'app.translator');
   private readonly i18n = new TranslateController(this, () => this.translator.value);
+
+  constructor() {
+    super();
+    this.listItem = true;
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -39,120 +46,111 @@ export class OrderCard extends LitElement {
     }
   }
 
+  // A list makes a card for each row it shows, so each is as few nodes as its look allows: one
+  // template a layout, text bound whole (address lines as one text), no wrapper that draws nothing.
   protected override render() {
     const card = this.card;
     if (!card) return nothing;
     return card.layout === 'list' ? this.listLayout(card) : this.orderLayout(card);
   }
 
-  private itemClasses(card: OrderCardData) {
-    return classMap({ 'order-card': true, accepted: card.accepted });
-  }
-
   private t(key: string): string {
     return this.i18n.t(key);
   }
 
-  private orderNumber(card: OrderCardData) {
-    return html`<span class="order-number"
-      >${this.t('order')} <bdi dir="ltr">${card.orderNumber}</bdi></span
+  private amountLabel(card: OrderCardData): string {
+    return card.amountLabelKey ? this.t(card.amountLabelKey) : card.payment;
+  }
+
+  private button(card: OrderCardData) {
+    return card.action.kind === 'button'
+      ? plainButton(this.t(card.action.labelKey), () => this.onAction?.(), 'card-button button-small')
+      : nothing;
+  }
+
+  private box(card: OrderCardData) {
+    return {
+      role: this.listItem ? 'listitem' : nothing,
+      classes: card.accepted ? 'order-card accepted' : 'order-card',
+    };
+  }
+
+  // No blank between tags: each would be a text node more in every card a list shows.
+  // prettier-ignore
+  private header(card: OrderCardData, amountPart: 'end-part' | 'centre-part') {
+    // The amount label gives way first, so the figure itself is never cut.
+    return html`<div class="one-line card-caption card-header"
+      ><span class="fit number-part order-number">${this.t('order')} <bdi dir="ltr">${card.orderNumber}</bdi></span
+      ><span class=${`fit ${amountPart} amount`}
+        ><span class="amount-label" dir="auto">${this.amountLabel(card)}</span> <b dir="ltr">${card.amount}</b></span
+      >${amountPart === 'centre-part' ? this.button(card) : nothing}</div
     >`;
   }
 
-  private amount(card: OrderCardData) {
-    const label = card.amountLabelKey ? this.t(card.amountLabelKey) : card.payment;
-    // The label gives way first, so the figure itself is never cut.
-    return html`<span class="amount"
-      ><span class="amount-label" dir="auto">${label}</span> <b dir="ltr">${card.amount}</b></span
-    >`;
+  // prettier-ignore
+  private storeText(card: OrderCardData) {
+    return html`<h3 class="store-name"
+      ><span class="name">${card.storeName}</span
+      >${card.storeTime ? html`<span class="time">${card.storeTime}</span>` : nothing}</h3
+    ><p class="address">${card.storeAddress.join('\n')}</p>`;
   }
 
-  private picture(src: string) {
-    return html`<img class="picture-box" src=${src} alt="" width="45" height="45" />`;
+  // prettier-ignore
+  private deliveryText(card: OrderCardData) {
+    return html`<div class="one-line card-caption"
+      ><span class="fit">${this.t('delivery_address')}</span
+      >${card.deliveryTime ? html`<span class="time">${card.deliveryTime}</span>` : nothing}</div
+    ><p class="address">${card.deliveryAddress.join('\n')}</p>`;
   }
 
-  private addressLines(lines: readonly string[]) {
-    return html`<p class="address">
-      ${lines.map((line, index) => (index === 0 ? line : html`<br />${line}`))}
-    </p>`;
-  }
-
-  private deliveryLabel(card: OrderCardData) {
-    return html`<div class="one-line card-caption">
-      <span class="fit">${this.t('delivery_address')}</span>${
-        card.deliveryTime ? html`<span class="time">${card.deliveryTime}</span>` : nothing
-      }
-    </div>`;
-  }
-
-  private storeName(card: OrderCardData) {
-    return html`<h3 class="store-name">
-      <span class="name">${card.storeName}</span>${
-        card.storeTime ? html`<span class="time">${card.storeTime}</span>` : nothing
-      }
-    </h3>`;
-  }
-
-  private action(card: OrderCardData): TemplateResult | typeof nothing {
+  private listAction(card: OrderCardData) {
     const action = card.action;
     switch (action.kind) {
-      case 'button':
-        return plainButton(this.t(action.labelKey), () => this.onAction?.(), 'card-button button-small');
       case 'text':
-        return html`<span class="text-theme card-text-action">${this.t(action.labelKey)}</span>`;
+        return html`<span class="grid-col card-col span-4 end-col text-theme card-text-action"
+          >${this.t(action.labelKey)}</span
+        >`;
+      case 'button':
+        return html`<div class="grid-col card-col span-4 end-col">${this.button(card)}</div>`;
       case 'none':
         return nothing;
     }
   }
 
+  // prettier-ignore
   private listLayout(card: OrderCardData) {
-    const action = this.action(card);
-    return html`<div role="listitem" class=${this.itemClasses(card)}>
-      <div class="card-body">
-        <div class="one-line card-caption card-header">
-          <span class="fit number-part">${this.orderNumber(card)}</span
-          ><span class="fit end-part">${this.amount(card)}</span>
-        </div>
-        <div class="grid-row card-row store">
-          <div class="grid-col card-col span-8">
-            ${this.storeName(card)}${this.addressLines(card.storeAddress)}
-          </div>
-          <div class="grid-col card-col span-4 end-col">${this.picture(card.storeLogo)}</div>
-        </div>
-        <div class="grid-row card-row delivery_address">
-          <div class="grid-col card-col span-8">
-            ${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}
-          </div>
-          ${action === nothing ? nothing : html`<div class="grid-col card-col span-4 end-col">${action}</div>`}
-        </div>
-      </div>
-    </div>`;
+    const box = this.box(card);
+    return html`<div role=${box.role} class=${box.classes}
+      >${this.header(card, 'end-part')}<div class="grid-row card-row store"
+        ><div class="grid-col card-col span-8">${this.storeText(card)}</div
+        ><div class="grid-col card-col span-4 end-col"
+          ><img class="picture-box" src=${card.storeLogo} alt="" width="45" height="45"
+        /></div
+      ></div
+      ><div class="grid-row card-row delivery_address"
+        ><div class="grid-col card-col span-8">${this.deliveryText(card)}</div
+        >${this.listAction(card)}</div
+      ></div
+    >`;
   }
 
+  // prettier-ignore
   private orderLayout(card: OrderCardData) {
-    return html`<div role="listitem" class=${this.itemClasses(card)}>
-      <div class="card-body">
-        <div class="one-line card-caption card-header">
-          <span class="fit number-part">${this.orderNumber(card)}</span>
-          <span class="fit centre-part">${this.amount(card)}</span>
-          ${this.action(card)}
-        </div>
-        <div class="grid-row card-row store">
-          <div class="grid-col card-col span-2">${this.picture(card.storeLogo)}</div>
-          <div class="grid-col card-col span-10">
-            ${this.storeName(card)}${this.addressLines(card.storeAddress)}
-          </div>
-        </div>
-        <div class="grid-row card-row delivery_address">
-          <div class="grid-col card-col span-2">
-            ${card.customerPicture ? this.picture(card.customerPicture) : nothing}
-          </div>
-          <div class="grid-col card-col span-10">
-            ${this.deliveryLabel(card)}${this.addressLines(card.deliveryAddress)}
-          </div>
-        </div>
-      </div>
-    </div>`;
+    const box = this.box(card);
+    return html`<div role=${box.role} class=${box.classes}
+      >${this.header(card, 'centre-part')}<div class="grid-row card-row store"
+        ><div class="grid-col card-col span-2"
+          ><img class="picture-box" src=${card.storeLogo} alt="" width="45" height="45"
+        /></div
+        ><div class="grid-col card-col span-10">${this.storeText(card)}</div
+      ></div
+      ><div class="grid-row card-row delivery_address"
+        ><div class="grid-col card-col span-2"
+          >${card.customerPicture ? html`<img class="picture-box" src=${card.customerPicture} alt="" width="45" height="45" />` : nothing}</div
+        ><div class="grid-col card-col span-10">${this.deliveryText(card)}</div
+      ></div
+      ></div
+    >`;
   }
 }
 

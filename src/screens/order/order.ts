@@ -1,5 +1,6 @@
 import { DataScreenElement, placeholderCards } from '../../app/data/data-view';
-import { orderCard } from '../order-card/cards';
+import type { OrderWithCustomer } from '../../app/data/delivery-data';
+import { orderCard, type OrderCardData } from '../order-card/cards';
 import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './order.css';
 
@@ -27,6 +28,18 @@ export class OrderPage extends DataScreenElement {
     void this.navigator.push('deliveriesinfo');
   }
 
+  private readonly cardsMade = new WeakMap<readonly OrderWithCustomer[], readonly OrderCardData[]>();
+
+  /** A list's cards, made once, so the list keeps its measured rows across a render. */
+  private cards(orders: readonly OrderWithCustomer[]): readonly OrderCardData[] {
+    let cards = this.cardsMade.get(orders);
+    if (!cards) {
+      cards = orders.map(orderCard);
+      this.cardsMade.set(orders, cards);
+    }
+    return cards;
+  }
+
   protected override render() {
     return segmentedCards({
       title: this.t('available_deliveries'),
@@ -43,7 +56,8 @@ export class OrderPage extends DataScreenElement {
         complete: (doc) =>
           segmentCardList(
             this.deliveries,
-            (this.deliveries === 'active_deliveries' ? doc.active : doc.pending).map(orderCard),
+            this.cards(this.deliveries === 'active_deliveries' ? doc.active : doc.pending),
+            ORDER_CARD_HEIGHT,
             () => this.deliveriesinfo(),
           ),
       }),

@@ -8,6 +8,7 @@ import {
   type DocumentName,
 } from '../../app/data/delivery-data';
 import { JsonDeliveryData } from '../../app/data/json-data';
+import { PageChain } from '../../app/data/pages';
 import { mountScreen, tick, useLanguage } from '../../test/mount';
 import { provide } from '../../test/services';
 import '../account/account';
@@ -63,6 +64,9 @@ function withText(doc: Json, field: string, text: string, path: (string | number
   return doc;
 }
 
+const ONE_PAGE = 'https://data.example/list.json';
+const noMorePages = (): Promise<never> => Promise.reject(new Error('a list of one page asks for no other'));
+
 /** The shipped documents, one of them changed. */
 class ChangedData implements DeliveryData {
   private readonly shipped = new JsonDeliveryData();
@@ -87,6 +91,10 @@ class ChangedData implements DeliveryData {
   profile = () => this.read('profile');
   bankDetails = () => this.read('bank-details');
   notifications = () => this.read('notifications');
+  // One page each: the changed document is the whole list.
+  historyPages = () => this.read('history').then((first) => new PageChain(first, ONE_PAGE, noMorePages));
+  notificationPages = () =>
+    this.read('notifications').then((first) => new PageChain(first, ONE_PAGE, noMorePages));
   prefetch = () => Promise.resolve();
 }
 

@@ -1,4 +1,6 @@
 import { html, nothing } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
+import '../../app/widgets/virtual-list';
 import { backButton } from '../../app/widgets/back-button';
 import { underlineSegments, type SegmentOption } from '../../app/widgets/segments';
 import type { OrderCardData } from '../order-card/cards';
@@ -38,18 +40,34 @@ export function segmentedCards(view: SegmentedCards) {
   `;
 }
 
+/** The room a card list leaves above its first card and below its last (its last card's gap is 10 more). */
+const LIST_TOP = 10;
+const LIST_BOTTOM = 4;
+const CARD_GAP = 10;
+
 /**
- * One segment's cards; the list carries the segment's name. Any other segment value shows
- * nothing.
+ * One segment's cards, made only near the screen; the list carries the segment's name. Any
+ * other segment value shows nothing. `cardHeight` is a card's usual height, before it is measured.
  */
 export function segmentCardList(
   segment: DeliverySegment,
   cards: readonly OrderCardData[],
+  cardHeight: number,
   onAction?: () => void,
 ) {
   // A value set from outside the segments.
   if (!DELIVERY_SEGMENTS.includes(segment)) return nothing;
-  return html`<div role="list" class=${`card-list ${segment}`}>
-    ${cards.map((card) => html`<order-card .card=${card} .onAction=${onAction}></order-card>`)}
-  </div>`;
+  // A list of its own for each segment, so one segment's measured rows never stand for the other's.
+  return keyed(
+    segment,
+    html`<virtual-list
+      class=${`card-rows ${segment}`}
+      .items=${cards}
+      .padStart=${LIST_TOP}
+      .padEnd=${LIST_BOTTOM}
+      .estimateSize=${() => cardHeight + CARD_GAP}
+      .renderItem=${(card: OrderCardData) =>
+        html`<order-card .card=${card} .listItem=${false} .onAction=${onAction}></order-card>`}
+    ></virtual-list>`,
+  );
 }

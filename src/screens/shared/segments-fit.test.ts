@@ -302,3 +302,82 @@ describe('tab titles fit their tab buttons', () => {
     }
   });
 });
+
+/** A card's text action: whole, within its column, at the end of its place, level with the address's last line. */
+function checkTextActions(screen: HTMLElement, label: string) {
+  const rtl = document.documentElement.dir === 'rtl';
+  const actions = Array.from(screen.querySelectorAll<HTMLElement>('order-card .card-text-action')).filter(
+    (action) => action.checkVisibility(),
+  );
+  expect(actions.length).toBeGreaterThan(0);
+  for (const action of actions) {
+    expect(action.textContent.trim()).toBe(label);
+    expect(action.scrollWidth, `${label} is cut`).toBeLessThanOrEqual(action.clientWidth);
+    const style = getComputedStyle(action);
+    expect(style.textOverflow).not.toBe('ellipsis');
+    const card = (action.closest('.order-card') as HTMLElement).getBoundingClientRect();
+    const place = action.getBoundingClientRect();
+    expectInside(place, card);
+    expectInside(place, viewport());
+    // Each line ends at the column's end: right to left, its left.
+    const range = document.createRange();
+    range.selectNodeContents(action);
+    const lines = Array.from(range.getClientRects());
+    for (const line of lines) {
+      if (rtl) expect(Math.abs(line.left - place.left)).toBeLessThan(1.5);
+      else expect(Math.abs(line.right - place.right)).toBeLessThan(1.5);
+    }
+    const address = action.closest('.delivery_address')?.querySelector('.address') as HTMLElement;
+    expect(Math.abs(place.bottom - address.getBoundingClientRect().bottom)).toBeLessThan(3);
+  }
+}
+
+describe('order cards’ text actions are read whole', () => {
+  it.each(CASES)('"View in Map" and "View info" in $code at $width px', async ({ code, width }) => {
+    const texts = await prepare(code, width);
+    const deliveries = await mountScreen('page-deliveries');
+    deliveries.page.deliveries = 'pending_deliveries';
+    await vi.waitFor(() => {
+      expect(
+        deliveries.page.querySelector('.pending_deliveries order-card .card-text-action'),
+      ).not.toBeNull();
+    });
+    await document.fonts.ready;
+    checkTextActions(deliveries.page, texts.view_in_map as string);
+    deliveries.page.closest('ion-app')?.remove();
+
+    const history = await mountScreen('page-history');
+    await vi.waitFor(() => {
+      expect(history.page.querySelector('order-card .card-text-action')).not.toBeNull();
+    });
+    await document.fonts.ready;
+    checkTextActions(history.page, texts.view_info as string);
+  });
+});
+
+describe('notification rows fit', () => {
+  it.each(CASES)('in $code at $width px', async ({ code, width }) => {
+    await prepare(code, width);
+    const { page } = await mountScreen('page-notification');
+    await vi.waitFor(() => {
+      expect(page.querySelectorAll('ion-item.note')).toHaveLength(6);
+    });
+    await document.fonts.ready;
+    for (const note of page.querySelectorAll<HTMLElement>('ion-item.note')) {
+      const row = note.getBoundingClientRect();
+      expectInside(row, viewport());
+      for (const part of note.querySelectorAll<HTMLElement>('img, h2, .note-time, p')) {
+        expectInside(part.getBoundingClientRect(), row);
+      }
+      // The message keeps to two lines; cut, it ends in an ellipsis at the end of its own
+      // reading direction, which is its text's (English here) in every language.
+      const message = note.querySelector('p') as HTMLElement;
+      const style = getComputedStyle(message);
+      expect(style.webkitLineClamp).toBe('2');
+      expect(style.direction).toBe('ltr');
+      expect(message.getBoundingClientRect().height).toBeLessThanOrEqual(
+        2 * parseFloat(style.lineHeight) + 0.5,
+      );
+    }
+  });
+});

@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page as browser, userEvent } from 'vitest/browser';
+import { finishedOrder, historyPage, volumeOrderNumber } from '../../../scripts/volume-data';
+import { FakeDeliveryData } from '../../test/data';
+import { mountScreen, useLanguage } from '../../test/mount';
+import { provide } from '../../test/services';
+import '../deliveries/deliveries';
+import '../history/history';
+
+/** The deliveries document with `count` active orders, each with its own number. */
+function manyDeliveries(count: number) {
+  return (json: string) => {
+    const doc = JSON.parse(json) as { active: Record<string, unknown>[]; pending: unknown[] };
+    const first = doc.active[0] ?? {};
+    const active = Array.from({ length: count }, (_, index) => ({
+      ...first,
+      orderNumber: volumeOrderNumber(index),
+      accepted: false,
+    }));
+    return JSON.stringify({ ...doc, active });
+  };
+}
+
+const scrollerOf = (page: Element) =>
+  (page.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+const frames = (count = 2) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => {
+      if (left === 0) resolve();
+      else requestAnimationFrame(() => step(left - 1));
+    };
+    step(count);
+  });
+const numberOf = (el: Element | null) =>
+  el?.closest('order-card')?.querySelector('.order-number bdi')?.textContent ?? '';
+
+afterEach(async () => {
+  document.documentElement.style.zoom = '';
+  await browser.viewport(390, 844);
+});
+
+describe('a long card list', () => {
+  it('takes Tab from card to card in order, past the rows made at first', async () => {
+    await useLanguage('en');
+    provide('app.data', new FakeDeliveryData(manyDeliveries(1000)));
+    const { page } = await mountScreen('page-deliveries');
+    await vi.waitFor(() => expect(page.querySelectorAll('order-card').length).toBeGreaterThan(2));
+    const made = page.querySelectorAll('order-card').length;
+    (page.querySelector('order-card .card-button') as HTMLElement).focus();
+    const reached = [numberOf(document.activeElement)];
+    for (let step = 0; step < made + 10; step++) {
+      await userEvent.keyboard('{Tab}');
+      await frames();
+      reached.push(numberOf(document.activeElement));
+    }
+    expect(reached).toEqual(Array.from({ length: made + 11 }, (_, index) => volumeOrderNumber(index)));
+    // The focused card is on the screen, where the scroll area brought it.
+    const focused = (document.activeElement as HTMLElement).getBoundingClientRect();
+    const area = (await scrollerOf(page)).getBoundingClientRect();
+    expect(focused.top).toBeGreaterThanOrEqual(area.top - 0.5);
+    expect(focused.bottom).toBeLessThanOrEqual(area.bottom + 0.5);
+  });
+
+  it('keeps the focused card while the list scrolls far from it, and its place in the reading order', async () => {
+    await useLanguage('en');
+    provide('app.data', new FakeDeliveryData(manyDeliveries(1000)));
+    const { page } = await mountScreen('page-deliveries');
+    await vi.waitFor(() => expect(page.querySelector('order-card .card-button')).not.toBeNull());
+    const button = page.querySelector('order-card .card-button') as HTMLElement;
+    button.focus();
+    const scroller = await scrollerOf(page);
+    scroller.scrollTop = 50_000;
+    await frames(4);
+    expect(document.activeElement).toBe(button);
+    expect(button.isConnected).toBe(true);
+    const places = Array.from(page.querySelectorAll('virtual-list [role="listitem"]'), (row) =>
+      Number(row.getAttribute('aria-posinset')),
+    );
+    expect(places[0]).toBe(1);
+    expect(places.length).toBeLessThan(20);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    expect(places.every((place) => place === 1 || place > 200)).toBe(true);
+  });
+});
+
+describe('a long history, right to left, narrow, with larger text', () => {
+  it.each([
+    ['de', 'ltr', 320],
+    ['ar', 'rtl', 320],
+    ['sw', 'ltr', 360],
+  ])('in %s stands each row under the last, as the page would lay them out', async (code, dir, width) => {
+    await browser.viewport(width, 844);
+    document.documentElement.dir = dir;
+    // The device's text size at 130 %, as the browser's zoom shows it.
+    document.documentElement.style.zoom = '1.3';
+    await useLanguage(code);
+    const long = { ...finishedOrder(1), storeName: 'Pantaloons Fashion and Retail Private Limited' };
+    const doc = historyPage({ entries: 400 });
+    const days = doc.days.map((day, index) => (index % 3 ? day : { ...day, orders: [long, ...day.orders] }));
+    provide('app.data', new FakeDeliveryData(() => JSON.stringify({ days })));
+    const { page } = await mountScreen('page-history');
+    const scroller = await scrollerOf(page);
+    for (const to of [0, 9_000, 30_000, 4_000]) {
+      scroller.scrollTop = to;
+      await frames(4);
+      const rows = Array.from(page.querySelectorAll<HTMLElement>('virtual-list .virtual-row'));
+      expect(rows.length).toBeGreaterThan(1);
+      for (const [index, row] of rows.entries()) {
+        const box = row.getBoundingClientRect();
+        const card = (row.querySelector('order-card') as HTMLElement).getBoundingClientRect();
+        // The card and its gap fill the row: nothing of it hangs over the next.
+        expect(card.bottom + 10 * 1.3).toBeCloseTo(box.bottom, 0);
+        const next = rows[index + 1];
+        if (next && Number(next.dataset['index']) === Number(row.dataset['index']) + 1) {
+          expect(next.getBoundingClientRect().top).toBeCloseTo(box.bottom, 0);
+        }
+      }
+    }
+  });
+});
