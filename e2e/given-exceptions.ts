@@ -112,21 +112,21 @@ export const GIVEN_CONTRAST: readonly GivenContrast[] = [
   {
     stop: 'history',
     element:
-      'div[data-index="0"] > order-card > .order-card > .delivery_address.grid-row.card-row > .span-4.end-col.card-text-action',
+      'div[data-index="0"] > order-card > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'div[data-index="1"] > order-card > .order-card > .delivery_address.grid-row.card-row > .span-4.end-col.card-text-action',
+      'div[data-index="1"] > order-card > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'div[data-index="2"] > order-card > .order-card > .delivery_address.grid-row.card-row > .span-4.end-col.card-text-action',
+      'div[data-index="2"] > order-card > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
