@@ -72,9 +72,21 @@ async function violations(page: Page, stop: Stop): Promise<Found> {
 /** Walks from a fresh start to the stop at `index`, and checks it once nothing moves. */
 async function checkStop(page: Page, stops: readonly Stop[], index: number): Promise<Found> {
   for (const stop of stops.slice(0, index + 1)) await stop.go(page);
-  // Colours are measured at rest: a fade still running reads as a paler text.
+  // Colours are measured at rest: a fade still running reads as a paler text, and a tap's
+  // ripple, fading inside its widget's own tree, as another background.
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (const element of Array.from(document.querySelectorAll('*')))
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        return roots.every(
+          (root) =>
+            root.getAnimations().every((animation) => animation.playState !== 'running') &&
+            !root.querySelector('.ripple-effect'),
+        );
+      }),
+    )
     .toBe(true);
   const stop = stops[index];
   if (!stop) throw new Error(`no stop ${String(index)}`);

@@ -25,7 +25,7 @@ interface GivenContrast {
  * values on the dark surfaces; the buy-this-app sheet keeps its green (#14990a) and grey
  * (#7f7f7f) in both themes.
  */
-export const GIVEN_CONTRAST: readonly GivenContrast[] = [
+const GIVEN_CONTRAST: readonly GivenContrast[] = [
   { stop: 'signin', element: '.text-link', colours: '#5b3ae6 on #212321', dark: true },
   { stop: 'signin', element: '.white_btn > .button-inner', colours: '#5b3ae6 on #212321', dark: true },
   { stop: 'forgotpassword', element: '.text-theme', colours: '#5b3ae6 on #212321', dark: true },
@@ -173,7 +173,7 @@ export function givenContrast(dark: boolean): string[] {
  * ends in an ellipsis there. The layout table (src/screens/shared/segments-fit.test.ts) holds
  * that exactly these are cut, and each with an ellipsis.
  */
-export interface GivenCut {
+interface GivenCut {
   /** The screen's tag. */
   readonly screen: string;
   readonly place: 'title' | 'segment';
@@ -191,7 +191,7 @@ const cut = (
 ): GivenCut[] =>
   Object.entries(widthsByLanguage).map(([language, widths]) => ({ screen, place, key, language, widths }));
 
-export const GIVEN_CUTS: readonly GivenCut[] = [
+const GIVEN_CUTS: readonly GivenCut[] = [
   ...cut('page-notification_settings', 'title', 'notification_settings', {
     fr: [320, 360, 390],
     es: [320, 360],

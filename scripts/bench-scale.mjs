@@ -17,7 +17,7 @@
  */
 
 /** The first generated order number; the rest count up from it, `#6654xxxx` up to 10,000. */
-export const FIRST_ORDER_NUMBER = 66540000;
+const FIRST_ORDER_NUMBER = 66540000;
 /** Entries a page holds in the paged form. */
 export const PAGE_SIZE = 50;
 /** Finished deliveries a day. Not a divisor of the page size, so some days run on into the next page. */
@@ -186,7 +186,7 @@ export function pageIndexOf(url, pageCount) {
  * lists fit on one screen, so theirs is nil.
  * @type {readonly ScaleKey[]}
  */
-export const RATIO_KEYS = ['open', 'heap', 'elements', 'longestFrame'];
+const RATIO_KEYS = ['open', 'heap', 'elements', 'longestFrame'];
 
 /**
  * The row each row is set against: the smallest size of its list, in the same form where that

@@ -46,7 +46,7 @@ export type StubRoute =
  * The large documents served under `volumes/` (the others there are the usual ones): a
  * courier's months of history and a full inbox, 50 entries a page, each page naming the next.
  */
-export const VOLUMES = {
+const VOLUMES = {
   history: { entries: 10_000, pageSize: 50 },
   notifications: { entries: 1_000, pageSize: 50 },
 } as const;

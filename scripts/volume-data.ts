@@ -41,7 +41,7 @@ const NEWEST_DAY = Date.UTC(2018, 5, 12);
 export const volumeOrderNumber = (index: number): string => `#6654${String(index).padStart(4, '0')}`;
 
 /** "Today", "Yesterday", then the date, e.g. "Sunday 10 June, 2018". */
-export function dayHeading(day: number): string {
+function dayHeading(day: number): string {
   if (day === 0) return 'Today';
   if (day === 1) return 'Yesterday';
   const date = new Date(NEWEST_DAY - day * 86_400_000);
@@ -63,7 +63,7 @@ export function finishedOrder(index: number): FinishedOrder {
   };
 }
 
-export function notification(index: number): NotificationItem {
+function notification(index: number): NotificationItem {
   return {
     picture: 'assets/imgs/company_logo_1.png',
     sender: 'Pentaloons',
@@ -82,7 +82,7 @@ export interface Volume {
 }
 
 /** Entries a day in the history; 50 a page cuts days across pages. */
-export const ORDERS_A_DAY = 8;
+const ORDERS_A_DAY = 8;
 
 function pageRange({ entries, pageSize }: Volume, page: number): { from: number; to: number; last: boolean } {
   const size = pageSize ?? entries;

@@ -12,10 +12,10 @@ export interface DataViewTexts {
 }
 
 /** A task that reads one piece of content once, and again on retry. */
-export type DataTask<T> = Task<[], T>;
+type DataTask<T> = Task<[], T>;
 
 /** How one part of a screen shows its content, by the task's state. */
-export interface DataView<T> {
+interface DataView<T> {
   /** What stands in while the content comes: grey boxes of the content's size. */
   readonly placeholder: unknown;
   readonly complete: (value: T) => unknown;
@@ -34,7 +34,7 @@ export function dataTask<T>(host: ReactiveControllerHost, load: () => Promise<T>
  * Waits until the task has settled or `ms` have gone, whichever is first; never rejects. A
  * screen whose content is already read then shows it in its first frame.
  */
-export function settledWithin(tasks: readonly DataTask<unknown>[], ms: number): Promise<void> {
+function settledWithin(tasks: readonly DataTask<unknown>[], ms: number): Promise<void> {
   const open = tasks.filter((task) => task.status === TaskStatus.PENDING);
   if (open.length === 0) return Promise.resolve();
   return new Promise((resolve) => {
@@ -63,7 +63,7 @@ export function placeholderCards(heights: readonly number[]) {
 }
 
 /** Renders the part of a screen that shows `task`'s content, the same way on every screen. */
-export function renderData<T>(task: DataTask<T>, texts: DataViewTexts, view: DataView<T>): unknown {
+function renderData<T>(task: DataTask<T>, texts: DataViewTexts, view: DataView<T>): unknown {
   return task.render({
     initial: () => pending(texts, view.placeholder),
     pending: () => pending(texts, view.placeholder),

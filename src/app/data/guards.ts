@@ -25,7 +25,7 @@ import {
  * Checks a value read from a document: what is wrong with it (naming where, e.g.
  * "$.days[0].heading is not text"), or undefined when it is of type T.
  */
-export interface Guard<T> {
+interface Guard<T> {
   (value: unknown, at: string): string | undefined;
   /** Type only, so a guard for one shape cannot stand in for another. */
   readonly admits?: T;
@@ -138,7 +138,7 @@ const earningsPeriod = record<EarningsPeriod>({ date: text, comparedWith: text, 
 const notification = record<NotificationItem>({ picture: text, sender: text, time: text, message: text });
 
 /** The guard of every document, by its name. */
-export const DOCUMENT_GUARDS: { readonly [K in DocumentName]: Guard<DataDocuments[K]> } = {
+const DOCUMENT_GUARDS: { readonly [K in DocumentName]: Guard<DataDocuments[K]> } = {
   home: record<HomeDoc>({ availableDeliveries: text, points: listOf(mapPoint) }),
   deliveries: record<DeliveriesDoc>({ active: listOf(order), pending: listOf(order) }),
   orders: record<OrdersDoc>({ active: listOf(orderWithCustomer), pending: listOf(orderWithCustomer) }),

@@ -21,12 +21,12 @@ import { PageChain } from './pages';
 /** The documents shipped with the build, beside the app's own files. */
 export const SHIPPED_DATA_BASE = './assets/data/';
 /** A document with no full answer by then counts as failed. */
-export const DATA_TIMEOUT_MS = 10_000;
+const DATA_TIMEOUT_MS = 10_000;
 /**
  * The largest document the app takes, in bytes: a longer one is refused unread, as reading
  * and checking it would hold the page for seconds. Long lists come in pages instead.
  */
-export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 
 /** Thrown while reading a body that turns out longer than the limit. */
 class TooLarge extends Error {}
@@ -35,7 +35,7 @@ class TooLarge extends Error {}
  * The body as JSON, read no further than `maxBytes`: a length the server states above it is
  * refused before reading, and a body that runs past it is cut off there.
  */
-export async function readJsonWithin(response: Response, maxBytes: number): Promise<unknown> {
+async function readJsonWithin(response: Response, maxBytes: number): Promise<unknown> {
   const stated = Number(response.headers.get('Content-Length') ?? Number.NaN);
   if (stated > maxBytes) {
     void response.body?.cancel().catch(() => undefined);
@@ -77,7 +77,7 @@ export class DataRequestError extends Error {
   }
 }
 
-export interface JsonDataOptions {
+interface JsonDataOptions {
   /** Where the documents are, `<base><name>.json`; default the shipped ones. */
   readonly baseUrl?: string | undefined;
   readonly fetch?: typeof fetch;

@@ -6,7 +6,7 @@ export class RefusedPageError extends Error {
 }
 
 /** A page of a list: the document, perhaps naming the next one. */
-export interface Page {
+interface Page {
   readonly next?: string;
 }
 

@@ -13,8 +13,6 @@ export const NAMED_ICONS = {
   'arrow-back': arrowBackSharp,
 } as const;
 
-export type IconName = keyof typeof NAMED_ICONS;
-
 let registered = false;
 
 export function registerIcons(): void {

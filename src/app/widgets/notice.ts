@@ -1,11 +1,11 @@
 import '../theme/notice.css';
 
-export interface NoticeAction {
+interface NoticeAction {
   readonly label: string;
   readonly run: () => void;
 }
 
-export interface NoticeOptions {
+interface NoticeOptions {
   /** Gone by itself after this long; without it, it stays until closed or acted on. */
   readonly durationMs?: number;
   readonly action?: NoticeAction;

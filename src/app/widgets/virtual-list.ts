@@ -19,7 +19,7 @@ interface ScrollArea extends HTMLElement {
  * technology its place and the list's length, and a row holding the focus is kept, so Tab
  * and a screen reader's next item go through the whole list in order.
  */
-export class VirtualList<T = unknown> extends LitElement {
+class VirtualList<T = unknown> extends LitElement {
   static override properties = {
     items: { attribute: false },
     renderItem: { attribute: false },

@@ -32,7 +32,7 @@ export function roundButton(label: string, onClick: () => void, className = '') 
   return plainButton(label, onClick, `shadow button-round ${className}`.trim());
 }
 
-export interface FieldOptions {
+interface FieldOptions {
   /** The text shown in the empty field, which also names it. */
   readonly placeholder: string;
   readonly type?: 'email' | 'text' | 'password';
@@ -79,7 +79,7 @@ const KEYS_THAT_DO_NOT_EDIT = new Set(['Enter', 'Tab', 'Shift', 'Meta', 'Alt', '
 const edited = new WeakSet<HTMLInputElement>();
 
 /** A password typed into again is typed anew: the first key after focus clears what was there. */
-export function clearOnEdit(event: KeyboardEvent): void {
+function clearOnEdit(event: KeyboardEvent): void {
   const input = event.currentTarget as HTMLInputElement;
   if (KEYS_THAT_DO_NOT_EDIT.has(event.key) || edited.has(input)) return;
   input.value = '';

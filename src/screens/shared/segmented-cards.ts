@@ -17,7 +17,7 @@ defineWidgets(IonContent, IonHeader, IonTitle, IonToolbar);
 export type DeliverySegment = 'active_deliveries' | 'pending_deliveries';
 const DELIVERY_SEGMENTS: readonly string[] = ['active_deliveries', 'pending_deliveries'];
 
-export interface SegmentedCards {
+interface SegmentedCards {
   readonly title: string;
   readonly selected: DeliverySegment;
   readonly segments: readonly SegmentOption<DeliverySegment>[];

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 
-export interface ThemePictures {
+interface ThemePictures {
   readonly light: string;
   readonly dark: string;
   readonly alt: string;
