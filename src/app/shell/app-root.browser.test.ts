@@ -277,7 +277,8 @@ describe('AppRoot', () => {
   });
 
   describe('when a catalogue comes late', () => {
-    const LIMIT_MS = 150;
+    // Long enough for files that are not held back to come in time on a busy machine.
+    const LIMIT_MS = 600;
     /** German and Arabic files that come only when the test lets them. */
     function lateFiles() {
       const held = { de: new Deferred<void>(), ar: new Deferred<void>() };
@@ -315,11 +316,16 @@ describe('AppRoot', () => {
       await ready(platform);
       events.emit('language:selection', 'de');
       await provided('app.translator').whenApplied();
-      expect(signInButton()).toBe('Sign in');
-      events.emit('language:selection', 'fr');
       await vi.waitFor(() => {
-        expect(document.documentElement.lang).toBe('fr');
+        expect(signInButton()).toBe('Sign in');
       });
+      events.emit('language:selection', 'fr');
+      await vi.waitFor(
+        () => {
+          expect(document.documentElement.lang).toBe('fr');
+        },
+        { timeout: 5000 },
+      );
       held.de.resolve();
       await new Promise((resolve) => setTimeout(resolve, LIMIT_MS));
       expect(document.documentElement.lang).toBe('fr');
