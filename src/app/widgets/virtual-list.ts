@@ -6,6 +6,11 @@ import '../theme/virtual-list.css';
 const OVERSCAN = 3;
 /** Within this many rows of the last one made, the list asks for more. */
 const NEAR_END = 6;
+/**
+ * Up to this many rows, every row is made and stands in the page's flow, as a plain list: a
+ * list this short is within a few screens, so placing rows one by one costs more than it saves.
+ */
+const IN_FLOW_UP_TO = 12;
 
 /** A scroll area of the toolkit: its content scrolls an element inside its own shadow root. */
 interface ScrollArea extends HTMLElement {
@@ -153,8 +158,27 @@ class VirtualList<T = unknown> extends LitElement {
     return nothing;
   }
 
+  /** Every row made, in the flow: the list is short. */
+  private get inFlow(): boolean {
+    return this.items.length <= IN_FLOW_UP_TO;
+  }
+
   protected override updated(): void {
+    const wasInFlow = this.classList.contains('in-flow');
+    this.classList.toggle('in-flow', this.inFlow);
+    if (this.inFlow) {
+      this.updateInFlow();
+      return;
+    }
     const virtualizer = this.virtual.getVirtualizer();
+    this.style.paddingTop = '';
+    this.style.paddingBottom = '';
+    // Grown past a short list: the rows made so far are placed by what they measured.
+    if (wasInFlow)
+      for (const [index, element] of this.shown) {
+        const height = this.heights.get(element);
+        if (height !== undefined) virtualizer.resizeItem(index, height);
+      }
     const rows = virtualizer.getVirtualItems();
     this.style.height = `${String(virtualizer.getTotalSize())}px`;
     const wanted = new Set(rows.map((row) => row.index));
@@ -186,6 +210,35 @@ class VirtualList<T = unknown> extends LitElement {
     if (last && last.index >= this.items.length - NEAR_END) this.onNearEnd?.();
   }
 
+  private updateInFlow(): void {
+    this.style.height = '';
+    // The room the virtualizer keeps above and below its rows, here as the list's own.
+    this.style.paddingTop = `${String(this.padStart)}px`;
+    this.style.paddingBottom = `${String(this.padEnd)}px`;
+    const size = this.complete ? this.items.length : -1;
+    for (const [index, element] of this.shown) {
+      if (index < this.items.length) continue;
+      this.shown.delete(index);
+      element.remove();
+      this.spare.push(element);
+    }
+    let before: HTMLElement | null = null;
+    for (let index = 0; index < this.items.length; index += 1) {
+      let element = this.shown.get(index);
+      if (!element) {
+        element = this.spare.pop() ?? this.newRow();
+        this.shown.set(index, element);
+        element.dataset['index'] = String(index);
+        if (before) before.after(element);
+        else this.prepend(element);
+      }
+      this.place(element, index, undefined, size);
+      render(this.renderItem(this.items[index] as T, index, size), element);
+      before = element;
+    }
+    if (!this.complete) this.onNearEnd?.();
+  }
+
   private newRow(): HTMLElement {
     const element = document.createElement('div');
     element.className = 'virtual-row';
@@ -200,8 +253,8 @@ class VirtualList<T = unknown> extends LitElement {
     if (height !== undefined) this.virtual.getVirtualizer().resizeItem(index, height);
   }
 
-  private place(element: HTMLElement, index: number, top: number, size: number): void {
-    element.style.top = `${String(top)}px`;
+  private place(element: HTMLElement, index: number, top: number | undefined, size: number): void {
+    element.style.top = top === undefined ? '' : `${String(top)}px`;
     if (this.itemInRow) {
       element.removeAttribute('role');
       element.removeAttribute('aria-posinset');
@@ -217,7 +270,8 @@ class VirtualList<T = unknown> extends LitElement {
     const index = Number(element.dataset['index']);
     if (!element.isConnected || !Number.isInteger(index) || !(size > 0)) return;
     this.heights.set(element, size);
-    this.virtual.getVirtualizer().resizeItem(index, size);
+    // In the flow the page places the rows; their heights are kept for when the list grows.
+    if (!this.inFlow) this.virtual.getVirtualizer().resizeItem(index, size);
   }
 
   private rowsToMake(range: Range): number[] {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page as browser, userEvent } from 'vitest/browser';
 import { finishedOrder, historyPage, volumeOrderNumber } from '../../../scripts/volume-data';
-import { FakeDeliveryData } from '../../test/data';
+import { FAKE_PAGE_BASE, FakeDeliveryData } from '../../test/data';
 import { mountScreen, useLanguage } from '../../test/mount';
 import { provide } from '../../test/services';
 import '../deliveries/deliveries';
@@ -116,5 +116,49 @@ describe('a long history, right to left, narrow, with larger text', () => {
         }
       }
     }
+  });
+});
+
+describe('a list that starts short and grows by pages', () => {
+  it('places the rows it made in the flow under the last when it grows, and reaches the last entry', async () => {
+    await useLanguage('en');
+    // Pages of 8: the first is a short list, every row in the page's flow.
+    const volume = {
+      entries: 60,
+      pageSize: 8,
+      nextOf: (page: number) => `history.json?page=${String(page + 1)}`,
+    };
+    const data = provide('app.data', new FakeDeliveryData(() => JSON.stringify(historyPage(volume))));
+    for (let page = 2; page <= 8; page++)
+      data.laterPages.set(`${FAKE_PAGE_BASE}history.json?page=${String(page)}`, historyPage(volume, page));
+    const { page } = await mountScreen('page-history');
+    const list = await vi.waitFor(() => {
+      const found = page.querySelector('virtual-list');
+      expect(found?.querySelector('order-card')).toBeTruthy();
+      return found as HTMLElement;
+    });
+    const scroller = await scrollerOf(page);
+    const numbers = new Set<string>();
+    for (let step = 0; step < 40 && !page.querySelector('virtual-list [aria-setsize="60"]'); step++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await frames(3);
+    }
+    await vi.waitFor(() => expect(page.querySelector('virtual-list [aria-setsize="60"]')).not.toBeNull());
+    expect(list.classList.contains('in-flow')).toBe(false);
+    for (const to of [0, scroller.scrollHeight / 2, scroller.scrollHeight]) {
+      scroller.scrollTop = to;
+      await frames(4);
+      const rows = Array.from(list.querySelectorAll<HTMLElement>('.virtual-row')).sort(
+        (a, b) => Number(a.dataset['index']) - Number(b.dataset['index']),
+      );
+      for (const [index, row] of rows.entries()) {
+        for (const bdi of row.querySelectorAll('.order-number bdi')) numbers.add(bdi.textContent);
+        const next = rows[index + 1];
+        if (next && Number(next.dataset['index']) === Number(row.dataset['index']) + 1)
+          expect(next.getBoundingClientRect().top).toBeCloseTo(row.getBoundingClientRect().bottom, 0);
+      }
+    }
+    expect(numbers).toContain(finishedOrder(0).orderNumber);
+    expect(numbers).toContain(finishedOrder(59).orderNumber);
   });
 });
