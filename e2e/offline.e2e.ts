@@ -67,21 +67,29 @@ test.describe('an offline start on the web', () => {
     // Room for a few files of the build, not for all of them.
     const origin = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1:4173/').origin;
     await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 150_000 });
+    // What became of the worker the app registers: the states it went through.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { workerStates: string[] }).workerStates = seen;
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = async (...args) => {
+        const registration = await register(...args);
+        const worker = registration.installing;
+        if (worker) {
+          seen.push(worker.state);
+          worker.addEventListener('statechange', () => seen.push(worker.state));
+        }
+        return registration;
+      };
+    });
     await openApp(page);
     await expectOnlyScreen(page, 'page-signin');
     // The worker is registered once the page is idle, and gives up when the storage is full.
     await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return registration && !registration.installing && !registration.waiting && !registration.active
-              ? 'gone'
-              : (registration?.installing?.state ?? (registration?.active ? 'active' : 'none'));
-          }),
-        { timeout: 20_000 },
-      )
-      .toMatch(/^(gone|none)$/);
+      .poll(() => page.evaluate(() => (window as unknown as { workerStates: string[] }).workerStates), {
+        timeout: 20_000,
+      })
+      .toContain('redundant');
     await expect
       .poll(() =>
         page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('workbox'))),
