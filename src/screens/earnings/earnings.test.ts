@@ -2,7 +2,9 @@ import { alertController } from '@ionic/core/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page as browser, userEvent } from 'vitest/browser';
 import { preferMoreContrast } from '../../test/contrast';
+import { FakeDeliveryData } from '../../test/data';
 import { mountScreen, useLanguage } from '../../test/mount';
+import { provide } from '../../test/services';
 import './earnings';
 import type { EarningsPage } from './earnings';
 
@@ -208,6 +210,31 @@ describe('page-earnings', () => {
       expect(shown(page)).toEqual({ ...before, period: 'This Week' });
       expect(el(page, 'ion-content').textContent).toBe(contentBefore);
       expect(nav.calls).toEqual([]);
+    });
+
+    it("keeps each row the toolkit's item when another period draws other rows as losses", async () => {
+      // This week the first row is the loss, not the third.
+      const flipped = (json: string) => {
+        const doc = JSON.parse(json) as { periods: Record<string, { rows: { loss: boolean }[] }> };
+        const week = doc.periods['indian'];
+        if (week) week.rows = week.rows.map((row, index) => ({ ...row, loss: index === 0 }));
+        return JSON.stringify(doc);
+      };
+      provide('app.data', new FakeDeliveryData(flipped));
+      const { page } = await mount();
+      const itemClasses = () =>
+        rows(page).map((row) => ['hydrated', 'item'].filter((name) => !row.classList.contains(name)));
+      expect(itemClasses()).toEqual([[], [], [], []]);
+      await choose(page, 'This Week');
+      expect(rows(page).map((row) => getComputedStyle(el(row, '.change')).color)).toEqual([
+        RED,
+        GREEN,
+        GREEN,
+        GREEN,
+      ]);
+      // A row whose loss changed is still drawn as the toolkit's item, with its own classes.
+      expect(itemClasses()).toEqual([[], [], [], []]);
+      expect(rows(page).map((row) => getComputedStyle(row).visibility)).toEqual(Array(4).fill('visible'));
     });
 
     it('marks "This Week" when opened again, and "Today" confirmed sets "today" back', async () => {

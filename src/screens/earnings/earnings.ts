@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import {
   EARNINGS_PERIODS,
   type EarningsDoc,
@@ -81,7 +82,7 @@ export class EarningsPage extends DataScreenElement {
     return html`<ion-list lines="none" class="figure-list">
       ${(period?.rows ?? []).map(
         (row) => html`
-          <ion-item class=${row.loss ? 'figure-row loss' : 'figure-row'}>
+          <ion-item class="figure-row ${classMap({ loss: row.loss })}">
             <h2 class="figure-heading">${this.t(METRIC_HEADINGS[row.metric])}</h2>
             <div slot="end" class="figure-block">
               <bdi class="figure" dir="ltr">${row.figure}</bdi>

@@ -126,6 +126,47 @@ describe('page-settings', () => {
     },
   );
 
+  it('keeps SAVE as it looks while it says it is busy, its ring after the label', async () => {
+    const { page, rootNav } = await mount();
+    await userEvent.click(row(page, 'Deutsch'));
+    // The German texts are on their way until the test lets them come.
+    const translator = provided('app.translator');
+    let arrive: () => void = () => undefined;
+    const applied = translator.whenApplied.bind(translator);
+    translator.whenApplied = () => new Promise<void>((resolve) => (arrive = resolve)).then(() => applied());
+    const look = () => {
+      const box = save(page).getBoundingClientRect();
+      const inner = save(page).shadowRoot?.querySelector('.button-native') as HTMLElement;
+      return {
+        box: [box.left, box.top, box.width, box.height],
+        background: getComputedStyle(inner).backgroundColor,
+        colour: getComputedStyle(inner).color,
+      };
+    };
+    const before = look();
+    await userEvent.click(save(page));
+    await vi.waitFor(() => expect(save(page).getAttribute('aria-busy')).toBe('true'));
+    expect(look()).toEqual(before);
+    const ring = (page.querySelector('.save-spinner') as HTMLElement).getBoundingClientRect();
+    const label = save(page).shadowRoot?.querySelector('.button-inner') as HTMLElement;
+    expect(getComputedStyle(page.querySelector('.save-spinner') as HTMLElement).display).toBe('block');
+    // The ring stands in the button, clear of the centred label's text.
+    const words = document.createRange();
+    words.selectNodeContents(
+      Array.from(save(page).childNodes).find(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      ) as Node,
+    );
+    expect(words.getBoundingClientRect().width).toBeGreaterThan(20);
+    expect(ring.left).toBeGreaterThan(words.getBoundingClientRect().right);
+    expect(ring.right).toBeLessThanOrEqual(label.getBoundingClientRect().right);
+    arrive();
+    await vi.waitFor(() =>
+      expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]),
+    );
+    expect(save(page).getAttribute('aria-busy')).toBe('false');
+  });
+
   it('applies and stores the theme at every flip, replacing the whole body class list', async () => {
     document.body.className = 'light-theme something-else';
     const { page, store } = await mount();

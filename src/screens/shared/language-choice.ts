@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import type { AppConfig, Language } from '../../app/shell/config';
 import { AppConstants } from '../../app/shell/constants';
 import { NAMED_ICONS } from '../../app/widgets/icons';
@@ -112,7 +113,7 @@ export abstract class LanguageChoiceScreen extends ScreenElement {
     return html`<ion-footer class="ion-no-border">
       <ion-button
         expand="full"
-        class=${this.saving ? 'save-button saving' : 'save-button'}
+        class="save-button ${classMap({ saving: this.saving })}"
         aria-busy=${this.saving ? 'true' : 'false'}
         @click=${() => this.languageConfirm()}
         >${this.t('save')}<span class="save-spinner" aria-hidden="true"></span
