@@ -77,9 +77,11 @@ async function checkStop(page: Page, stops: readonly Stop[], index: number): Pro
   await expect
     .poll(() =>
       page.evaluate(() => {
+        // Widgets hold widgets: a tab button's ripple stands in the button's own tree.
         const roots: (Document | ShadowRoot)[] = [document];
-        for (const element of Array.from(document.querySelectorAll('*')))
-          if (element.shadowRoot) roots.push(element.shadowRoot);
+        for (let at = 0; at < roots.length; at++)
+          for (const element of Array.from(roots[at]?.querySelectorAll('*') ?? []))
+            if (element.shadowRoot) roots.push(element.shadowRoot);
         return roots.every(
           (root) =>
             root.getAnimations().every((animation) => animation.playState !== 'running') &&
@@ -129,10 +131,10 @@ test.describe('accessibility, as designed', () => {
       // Left to right the checker measures every listed exception of the stop in its theme
       // (right to left it passes over most Arabic texts, so it may find fewer).
       if (!('velmora_delivery_default_lang' in look.stored)) {
-        const expected = alwaysFoundContrast().filter(
-          (finding) => here(finding) && allowed.includes(finding),
+        const expected = alwaysFoundContrast().filter((names) =>
+          names.some((name) => here(name) && allowed.includes(name)),
         );
-        expect(expected.filter((finding) => !found.contrast.includes(finding))).toEqual([]);
+        expect(expected.filter((names) => !names.some((name) => found.contrast.includes(name)))).toEqual([]);
       }
     });
   }

@@ -12,6 +12,11 @@ interface GivenContrast {
   readonly stop: string;
   /** The element, as the checker names it. */
   readonly element: string;
+  /**
+   * Other names the checker gives the same element: it names an element by what is least
+   * common on the page at that moment, so what else the page holds can change the name.
+   */
+  readonly alsoNamed?: readonly string[];
   /** Text colour on surface, as the checker measures them. */
   readonly colours: string;
   /** Found in the dark theme only; otherwise in both themes. */
@@ -56,7 +61,7 @@ const GIVEN_CONTRAST: readonly GivenContrast[] = [
   {
     stop: 'earnings',
     element: '#tab-button-earnings > ion-label',
-    colours: '#5b3ae6 on #0f0925',
+    colours: '#5b3ae6 on #000000',
     dark: true,
   },
   {
@@ -108,7 +113,7 @@ const GIVEN_CONTRAST: readonly GivenContrast[] = [
     dark: true,
   },
   { stop: 'earnings', element: '.select-text', colours: '#5b3ae6 on #212321', dark: true },
-  { stop: 'history', element: '#tab-button-history > ion-label', colours: '#5b3ae6 on #0f0925', dark: true },
+  { stop: 'history', element: '#tab-button-history > ion-label', colours: '#5b3ae6 on #000000', dark: true },
   {
     stop: 'history',
     element:
@@ -130,7 +135,7 @@ const GIVEN_CONTRAST: readonly GivenContrast[] = [
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
-  { stop: 'account', element: '#tab-button-account > ion-label', colours: '#5b3ae6 on #0f0925', dark: true },
+  { stop: 'account', element: '#tab-button-account > ion-label', colours: '#5b3ae6 on #000000', dark: true },
   { stop: 'profile', element: '.avatar-row > .text-theme', colours: '#5b3ae6 on #212321', dark: true },
   {
     stop: 'profile',
@@ -141,10 +146,17 @@ const GIVEN_CONTRAST: readonly GivenContrast[] = [
   {
     stop: 'buyappalert',
     element: '.complete_backend > p',
+    alsoNamed: ['.complete_backend > .offer-text'],
     colours: '#7f7f7f on #ffffff',
     dark: false,
   },
-  { stop: 'buyappalert', element: '.no_backend > p', colours: '#ffffff on #14990a', dark: false },
+  {
+    stop: 'buyappalert',
+    element: '.no_backend > p',
+    alsoNamed: ['.no_backend > .offer-text'],
+    colours: '#ffffff on #14990a',
+    dark: false,
+  },
   { stop: 'buyappalert', element: '.whatsapp > .pill-text', colours: '#ffffff on #14990a', dark: false },
   { stop: 'buyappalert', element: '.whatsapp > .pill-text > b', colours: '#ffffff on #14990a', dark: false },
 ];
@@ -153,18 +165,20 @@ const GIVEN_CONTRAST: readonly GivenContrast[] = [
 export const contrastFinding = (stop: string, element: string, colours: string): string =>
   `${stop}: ${element} (${colours})`;
 
-/** The contrast findings allowed in a theme. */
-/** The contrast findings every full walk finds, in one look or another. */
-export function alwaysFoundContrast(): string[] {
-  return GIVEN_CONTRAST.filter((given) => !given.notAlwaysMeasured).map((given) =>
-    contrastFinding(given.stop, given.element, given.colours),
+/** Each name of a finding, as the walk reports it. */
+const namesOf = (given: GivenContrast): string[] =>
+  [given.element, ...(given.alsoNamed ?? [])].map((element) =>
+    contrastFinding(given.stop, element, given.colours),
   );
+
+/** The contrast findings every full walk finds, in one look or another: each by its names. */
+export function alwaysFoundContrast(): string[][] {
+  return GIVEN_CONTRAST.filter((given) => !given.notAlwaysMeasured).map(namesOf);
 }
 
+/** The contrast findings allowed in a theme, by every name. */
 export function givenContrast(dark: boolean): string[] {
-  return GIVEN_CONTRAST.filter((given) => dark || !given.dark).map((given) =>
-    contrastFinding(given.stop, given.element, given.colours),
-  );
+  return GIVEN_CONTRAST.filter((given) => dark || !given.dark).flatMap(namesOf);
 }
 
 /**
