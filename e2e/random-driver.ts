@@ -75,6 +75,10 @@ export class PageDriver implements Driver {
   private dashboardCalls = 0;
   /** Requests on the way, each with the document it was sent from (see `documents`). */
   private readonly inflight = new Map<Request, number>();
+  /** When each request was sent. */
+  private readonly sentAt = new WeakMap<Request, number>();
+  /** Requests sent by the shown document, by address. */
+  private readonly sent = new Map<string, number>();
   /** How many documents the page has shown: one more at each commit of a new one. */
   private documents = 0;
   private readonly windows = new Set<Promise<void>>();
@@ -113,7 +117,15 @@ export class PageDriver implements Driver {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) driver.documents += 1;
     });
-    page.on('request', (request) => driver.inflight.set(request, driver.documents));
+    page.on('request', (request) => {
+      driver.inflight.set(request, driver.documents);
+      driver.sentAt.set(request, Date.now());
+      driver.sent.set(request.url(), (driver.sent.get(request.url()) ?? 0) + 1);
+    });
+    page.on('framenavigated', (frame) => {
+      // A new document keeps its own resource timing: what was sent before is not in it.
+      if (frame === page.mainFrame()) driver.sent.clear();
+    });
     page.on('requestfinished', (request) => driver.inflight.delete(request));
     page.on('requestfailed', (request) => driver.inflight.delete(request));
     page.on('dialog', (dialog) => {
@@ -318,6 +330,36 @@ export class PageDriver implements Driver {
     return element;
   }
 
+  /**
+   * On a busy machine the browser does not always report the end of a request, a preload
+   * above all, though the page has it whole. What the page itself has received (its resource
+   * timing) counts: a request that has been on the way a while is done once the page holds a
+   * whole answer for each request sent to its address.
+   */
+  private async dropReceived(): Promise<void> {
+    const now = Date.now();
+    const long = [...this.inflight.keys()].filter(
+      (request) => !request.isNavigationRequest() && now - (this.sentAt.get(request) ?? now) > 5_000,
+    );
+    if (long.length === 0) return;
+    const urls = [...new Set(long.map((request) => request.url()))];
+    const received = await this.page.evaluate(
+      (urls) =>
+        urls.map(
+          (url) =>
+            performance
+              .getEntriesByName(url, 'resource')
+              .filter((entry) => (entry as PerformanceResourceTiming).responseEnd > 0).length,
+        ),
+      urls,
+    );
+    for (const request of long) {
+      const url = request.url();
+      if ((received[urls.indexOf(url)] ?? 0) >= (this.sent.get(url) ?? Infinity))
+        this.inflight.delete(request);
+    }
+  }
+
   private ensureRunning(): void {
     if (this.stopped) throw new Error('the run was abandoned');
   }
@@ -338,6 +380,7 @@ export class PageDriver implements Driver {
     for (;;) {
       this.ensureRunning();
       const snap = await this.snapshot();
+      await this.dropReceived();
       const waiting = [...snap.unsettled];
       if (this.inflight.size > 0)
         waiting.push(

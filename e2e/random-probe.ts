@@ -88,6 +88,8 @@ export interface Probe {
 }
 
 export function installProbe(): void {
+  // The driver reads what the page has received from its resource timing: room for a long run.
+  performance.setResourceTimingBufferSize(100_000);
   const OVERLAYS = 'ion-alert,ion-modal,ion-loading,ion-toast,ion-popover,ion-action-sheet,ion-picker';
   const CONTROLS = [
     'button',
