@@ -120,6 +120,8 @@ test.describe('a build that reads its documents from the local stub', () => {
   test('a stub that never answers shows the placeholder, then the error, and the retry works once it answers', async ({
     page,
   }) => {
+    // The app gives up after its own 10 s: the test's limit is well past that.
+    test.setTimeout(60_000);
     stub.reply('data', { delayMs: 20_000 });
     await signIn(page);
     await page.locator('page-home').getByText('Available Deliveries', { exact: true }).click();

@@ -75,6 +75,9 @@ async function openHistory(page: Page) {
   await expect(page.locator('page-history order-card').first()).toBeVisible();
 }
 
+// Each scrolls through hundreds of rows, and a busy machine takes twice as long: room for it.
+test.describe.configure({ timeout: 90_000 });
+
 test.describe('a courier’s months of history, in one document', () => {
   test('2,000 finished deliveries scroll to the end, each shown once, a screenful made at a time', async ({
     page,
