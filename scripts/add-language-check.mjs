@@ -22,7 +22,7 @@ function translated(english) {
   );
 }
 
-await inProjectCopy('add-language', async ({ dir, run, check, changed, open }) => {
+await inProjectCopy('add-language', async ({ dir, run, check, builds, changed, open }) => {
   // 1 and 2. The two catalogues.
   for (const folder of ['public/assets/i18n', 'public/assets/i18n-app']) {
     const english = JSON.parse(readFileSync(join(dir, folder, 'en.json'), 'utf8'));
@@ -51,14 +51,7 @@ await inProjectCopy('add-language', async ({ dir, run, check, changed, open }) =
   } catch (error) {
     check(false, `the catalogue checks take the new files\n${error.stdout}`);
   }
-  try {
-    run('npm', ['run', '--silent', 'typecheck']);
-    check(true, 'the copy type-checks');
-  } catch (error) {
-    check(false, `the copy type-checks\n${error.stdout}`);
-  }
-  run('npx', ['vite', 'build', '--logLevel', 'error']);
-  check(true, 'the copy builds');
+  builds();
 
   const { page, problems } = await open(4491);
   await page.locator('page-signin button.btn').first().waitFor();

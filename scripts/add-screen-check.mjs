@@ -34,7 +34,7 @@ declare global {
 }
 `;
 
-await inProjectCopy('add-screen', async ({ dir: copy, run, check, changed: changedFiles, open }) => {
+await inProjectCopy('add-screen', async ({ dir: copy, run, check, builds, changed: changedFiles, open }) => {
   // 1. The folder.
   mkdirSync(join(copy, 'src/screens/hello'));
   writeFileSync(join(copy, 'src/screens/hello/hello.ts'), SCREEN);
@@ -66,14 +66,7 @@ await inProjectCopy('add-screen', async ({ dir: copy, run, check, changed: chang
     `only the new folder, the route table and the catalogues changed:\n  ${changed.join('\n  ')}`,
   );
 
-  try {
-    run('npm', ['run', '--silent', 'typecheck']);
-    check(true, 'the copy type-checks');
-  } catch (error) {
-    check(false, `the copy type-checks\n${error.stdout}`);
-  }
-  run('npx', ['vite', 'build', '--logLevel', 'error']);
-  check(true, 'the copy builds');
+  builds();
 
   const { page, problems } = await open(4490);
   await page.locator('page-signin button.btn').first().waitFor();

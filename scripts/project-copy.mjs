@@ -25,7 +25,7 @@ function browserPath() {
  * Runs `steps` in a fresh copy of the project, committed as "before" so that what the steps
  * change can be listed, then removes the copy and exits with the checks' result.
  * @param {string} name
- * @param {(copy: { dir: string, run: (command: string, args: string[]) => string, check: (ok: boolean, what: string) => void, changed: () => string[], open: (port: number) => Promise<{ page: import('playwright').Page, problems: string[] }> }) => Promise<void>} steps
+ * @param {(copy: { dir: string, run: (command: string, args: string[]) => string, check: (ok: boolean, what: string) => void, builds: () => void, changed: () => string[], open: (port: number) => Promise<{ page: import('playwright').Page, problems: string[] }> }) => Promise<void>} steps
  */
 export async function inProjectCopy(name, steps) {
   const dir = mkdtempSync(join(tmpdir(), `velmora-${name}-`));
@@ -40,6 +40,17 @@ export async function inProjectCopy(name, steps) {
       .split('\n')
       .filter(Boolean)
       .map((entry) => entry.slice(3));
+  // The copy as changed type-checks and builds for production.
+  const builds = () => {
+    try {
+      run('npm', ['run', '--silent', 'typecheck']);
+      check(true, 'the copy type-checks');
+    } catch (error) {
+      check(false, `the copy type-checks\n${error.stdout}`);
+    }
+    run('npx', ['vite', 'build', '--logLevel', 'error']);
+    check(true, 'the copy builds');
+  };
   let server;
   let browser;
   const open = async (port) => {
@@ -79,7 +90,7 @@ export async function inProjectCopy(name, steps) {
     run('git', ['init', '-q']);
     run('git', ['add', '-A']);
     run('git', ['-c', 'user.name=check', '-c', 'user.email=check@localhost', 'commit', '-qm', 'before']);
-    await steps({ dir, run, check, changed, open });
+    await steps({ dir, run, check, builds, changed, open });
   } finally {
     await browser?.close();
     if (server) process.kill(-server.pid);
