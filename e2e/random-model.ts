@@ -23,7 +23,7 @@ export const CHAT_LINK = 'https://chat.example.com/velmora?text=random';
 const LANG = AppConstants.KEY_DEFAULT_LANGUAGE;
 const THEME = AppConstants.KEY_DARK_MODE;
 const DEMO = AppConstants.KEY_IS_DEMO_MODE;
-export const KEYS: readonly StorageKey[] = STORAGE_KEYS;
+export const KEYS = STORAGE_KEYS;
 export const CODES: readonly string[] = AVAILABLE_LANGUAGES.map((language) => language.code);
 
 /** Every value the app itself ever writes under each key. */

@@ -31,7 +31,7 @@ import { ROUTES } from './screens/routes';
 // The usual first screen comes with the first load; the route table's loader then finds it there.
 import './screens/signin/signin';
 import { Routes } from './app/navigation/routes';
-import { GuardedCodeLoads, type LoadProblem } from './app/shell/code-loads';
+import { GuardedCodeLoads } from './app/shell/code-loads';
 import { Notices } from './app/widgets/notice';
 
 /** How long the message that the network failed stays up. */
@@ -66,7 +66,7 @@ async function launch(): Promise<void> {
   const notices = new Notices();
   // Every piece of code fetched on demand comes through here: a failure is said in the
   // language shown, with plain elements of the first load, and the next tap tries again.
-  const code = new GuardedCodeLoads((problem: LoadProblem) => {
+  const code = new GuardedCodeLoads((problem) => {
     if (problem === 'offline') {
       void notices.show(translator.appText('screen_error'), { durationMs: OFFLINE_NOTICE_MS });
       return;

@@ -62,7 +62,7 @@ let setOnBody: ReturnType<typeof provideServices> | undefined;
 export function provideFreshServices(): void {
   current = freshServices();
   if (setOnBody) {
-    for (const [name, service] of Object.entries(current) as [ServiceName, never][]) setOnBody(name, service);
+    for (const name of Object.keys(current) as ServiceName[]) setOnBody(name, current[name]);
   } else {
     setOnBody = provideServices(document.body, current);
   }

@@ -78,7 +78,10 @@ export function provideServices(
       providers.set(name, new ContextProvider(host, { context, initialValue: service }));
     }
   };
-  for (const [name, service] of Object.entries(services) as [ServiceName, never][]) provide(name, service);
+  for (const name of Object.keys(services) as ServiceName[]) {
+    const service = services[name];
+    if (service !== undefined) provide(name, service);
+  }
   return provide;
 }
 

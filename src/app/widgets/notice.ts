@@ -85,6 +85,6 @@ export class Notices {
 
   /** The message shown, if any. */
   get shown(): string | undefined {
-    return this.element?.querySelector('.app-notice-text')?.textContent ?? undefined;
+    return this.element?.querySelector('.app-notice-text')?.textContent;
   }
 }

@@ -120,8 +120,7 @@ describe('page-settings', () => {
         expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]);
       });
       // Published before the code is stored.
-      const before: string | undefined = (stored as Partial<Record<StorageKey, string>>)
-        .velmora_delivery_default_lang;
+      const before = (stored as Partial<Record<StorageKey, string>>).velmora_delivery_default_lang;
       expect(order).toEqual([`published, stored ${String(before)}`]);
     },
   );

@@ -182,7 +182,7 @@ function badTexts(screen: HTMLElement): string[] {
       continue;
     seen.add(holder);
     // Where its lines are laid out: the first box around it that is not inline.
-    let block: HTMLElement = holder;
+    let block = holder;
     while (getComputedStyle(block).display.startsWith('inline') && block.parentElement)
       block = block.parentElement;
     const styles = [holder, block].map((el) => getComputedStyle(el));
