@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-import { documentProblem } from '../src/app/data/guards';
+import { documentProblem } from '../src/app/data/documents';
 import type { HistoryPage, NotificationsPage, ScaleGoal, ScaleRow, ScaleRunFigures } from './bench-scale.mjs';
 import {
   ENTRIES_PER_DAY,

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DOCUMENT_NAMES } from '../src/app/data/delivery-data.ts';
+import { DOCUMENT_NAMES } from '../src/app/data/documents.ts';
 import { startDashboardStub } from './dashboard-stub.ts';
 import type { DashboardStub, StubReply } from './dashboard-stub.ts';
 

@@ -4,7 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DOCUMENT_NAMES, type DocumentName } from '../src/app/data/delivery-data.ts';
+import type { DocumentName } from '../src/app/data/delivery-data.ts';
+import { DOCUMENT_NAMES } from '../src/app/data/documents.ts';
 import { historyPage, notificationsPage, type Volume } from './volume-data.ts';
 
 /** One request the app sent to the stub. */

@@ -2,6 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import {
   dashboardAddressProblem,
   dataAddressProblem,
+  dataRefreshProblem,
   readAddressSettings,
 } from '../src/app/shell/settings.ts';
 import { startDashboardStub, type DashboardStub } from './dashboard-stub.ts';
@@ -71,7 +72,8 @@ export function dashboardService(): Plugin {
       const { dashboardBaseUrl, dataBaseUrl } = readAddressSettings(config.env);
       const problem =
         dashboardAddressProblem(dashboardBaseUrl, rules) ??
-        (dataBaseUrl === undefined ? undefined : dataAddressProblem(dataBaseUrl, rules));
+        (dataBaseUrl === undefined ? undefined : dataAddressProblem(dataBaseUrl, rules)) ??
+        dataRefreshProblem(config.env);
       if (problem) throw new Error(problem);
     },
 

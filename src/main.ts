@@ -22,7 +22,8 @@ import {
   takeBackButton,
 } from './app/platform/platform';
 import { APP_CONFIG_SERVICE, provideServices } from './app/shell/services';
-import { readAddressSettings } from './app/shell/settings';
+import { readAddressSettings, readDataRefreshSeconds } from './app/shell/settings';
+import { createLifecycle } from './app/platform/lifecycle';
 import { AppConstants } from './app/shell/constants';
 import { devicePreferencesBackend, loadStore, localStorageBackend } from './app/platform/storage';
 import { ThemeModeStore } from './app/shell/theme-mode-store';
@@ -83,7 +84,12 @@ async function launch(): Promise<void> {
       'data',
       () =>
         import('./app/data/json-data').then(
-          (m) => new m.JsonDeliveryData({ baseUrl: addresses.dataBaseUrl }),
+          (m) =>
+            new m.JsonDeliveryData({
+              baseUrl: addresses.dataBaseUrl,
+              lifecycle: createLifecycle(onDevice),
+              refreshS: readDataRefreshSeconds(import.meta.env),
+            }),
         ),
       // A data screen shows its own error, with a retry.
       { quiet: true },

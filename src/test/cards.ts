@@ -57,14 +57,10 @@ const shipped = new JsonDeliveryData();
 
 /** The shipped documents, read as the app reads them. */
 const SHIPPED = {
-  deliveries: await shipped.deliveries(),
-  orders: await shipped.orders(),
-  deliveryInProgress: await shipped.deliveryInProgress(),
-  history: await shipped.history(),
-  earnings: await shipped.earnings(),
-  profile: await shipped.profile(),
-  bankDetails: await shipped.bankDetails(),
-  notifications: await shipped.notifications(),
+  deliveries: await shipped.read('deliveries'),
+  orders: await shipped.read('orders'),
+  deliveryInProgress: await shipped.read('delivery-in-progress'),
+  history: await shipped.read('history'),
 };
 
 const [today, yesterday] = SHIPPED.history.days;

@@ -1,12 +1,6 @@
-import type {
-  DataDocuments,
-  DeliveryData,
-  DocumentName,
-  PagedDocumentName,
-  PagedList,
-} from '../app/data/delivery-data';
-import { DataRequestError, JsonDeliveryData } from '../app/data/json-data';
-import { PageChain } from '../app/data/pages';
+import type { DocumentName } from '../app/data/delivery-data';
+import { DOCUMENT_NAMES } from '../app/data/documents';
+import { JsonDeliveryData, SHIPPED_DATA_BASE } from '../app/data/json-data';
 
 /** Where the fake's documents are said to be, for the addresses of their pages. */
 export const FAKE_PAGE_BASE = 'https://data.example/';
@@ -14,20 +8,86 @@ export const FAKE_PAGE_BASE = 'https://data.example/';
 /** How a fake data service answers. */
 export type DataAnswer = 'answer' | 'fail' | 'hold';
 
+/** A foreground, a network and a page visibility the test moves. */
+export class FakeLifecycle {
+  private readonly foreground: (() => void)[] = [];
+  private readonly onlineListeners: (() => void)[] = [];
+  connected = true;
+  shown = true;
+
+  onForeground(listener: () => void): void {
+    this.foreground.push(listener);
+  }
+  onOnline(listener: () => void): void {
+    this.onlineListeners.push(listener);
+  }
+  isOnline(): boolean {
+    return this.connected;
+  }
+  visible(): boolean {
+    return this.shown;
+  }
+  /** The app comes back to the foreground. */
+  comeBack(): void {
+    for (const listener of this.foreground) listener();
+  }
+  /** The network comes back. */
+  reconnect(): void {
+    this.connected = true;
+    for (const listener of this.onlineListeners) listener();
+  }
+}
+
+/** A short, stable tag of a body, as a backend's `ETag`. */
+function tagOf(text: string): string {
+  let hash = 2166136261;
+  for (let index = 0; index < text.length; index++) hash = Math.imul(hash ^ text.charCodeAt(index), 16777619);
+  return `"${(hash >>> 0).toString(16)}-${String(text.length)}"`;
+}
+
 /**
- * A data service a test steers: it answers the shipped documents, rewritten as the test
- * says, or fails, or holds every request until `release()`. Like the real one it keeps no
- * failure, so a retry asks again.
+ * The real data service over a backend a test steers: it serves the shipped documents,
+ * rewritten as the test says, with an `ETag` and a `304` when nothing changed; or fails, or
+ * holds every request until `release()`. Later pages of a list are what `laterPages` holds.
  */
-export class FakeDeliveryData implements DeliveryData {
+export class FakeDeliveryData extends JsonDeliveryData {
   answer: DataAnswer = 'answer';
-  /** Requests by document, in order. */
+  /** Requests by document, in order (a later page counts under its document). */
   readonly asked: DocumentName[] = [];
-  private readonly shipped = new JsonDeliveryData();
+  /** The headers of every request, in order. */
+  readonly sent: Headers[] = [];
+  /** Later pages by address (under `FAKE_PAGE_BASE`); the first page is the document. */
+  readonly laterPages = new Map<string, unknown>();
+  /** What a document is now, replacing the shipped one rewritten. */
+  private readonly current = new Map<DocumentName, string>();
   private held: (() => void)[] = [];
 
-  /** `rewrite` changes each document's JSON text, e.g. to put another store name in. */
-  constructor(private readonly rewrite: (json: string) => string = (json) => json) {}
+  /** `rewrite` changes each shipped document's JSON text, e.g. to put another store name in. */
+  constructor(
+    private readonly rewrite: (json: string) => string = (json) => json,
+    readonly device: FakeLifecycle = new FakeLifecycle(),
+    refreshS?: number,
+  ) {
+    // The backend is this object's, which exists only once the service is made.
+    const backend: { serve?: (address: string, init?: RequestInit) => Promise<Response> } = {};
+    super({
+      baseUrl: FAKE_PAGE_BASE,
+      lifecycle: {
+        onForeground: (listener) => device.onForeground(listener),
+        onOnline: (listener) => device.onOnline(listener),
+        online: () => device.isOnline(),
+        visible: () => device.visible(),
+      },
+      ...(refreshS === undefined ? {} : { refreshS }),
+      fetch: (input, init) => (backend.serve as NonNullable<typeof backend.serve>)(String(input), init),
+    });
+    backend.serve = (address, init) => this.serve(address, init);
+  }
+
+  /** What the backend has for a document from now on (a value, made JSON). */
+  set(name: DocumentName, value: unknown): void {
+    this.current.set(name, JSON.stringify(value));
+  }
 
   /** Answers every held request. */
   release(): void {
@@ -36,75 +96,30 @@ export class FakeDeliveryData implements DeliveryData {
     for (const go of held) go();
   }
 
-  /**
-   * Later pages by address (under `FAKE_PAGE_BASE`), answered as `answer` says; the first page
-   * is the document, whose `next` a rewrite can set.
-   */
-  readonly laterPages = new Map<string, unknown>();
-  private readonly lists = new Map<PagedDocumentName, Promise<PagedList<unknown>>>();
-
-  private pages<K extends PagedDocumentName>(name: K): Promise<PagedList<DataDocuments[K]>> {
-    let list = this.lists.get(name) as Promise<PagedList<DataDocuments[K]>> | undefined;
-    if (!list) {
-      list = this.document(name).then(
-        (first) =>
-          new PageChain(first, `${FAKE_PAGE_BASE}${name}.json`, async (address) => {
-            this.asked.push(name);
-            if (this.answer === 'fail') throw new DataRequestError(name, 'status 500');
-            if (this.answer === 'hold') await new Promise<void>((resolve) => this.held.push(resolve));
-            if (!this.laterPages.has(address)) throw new DataRequestError(name, 'status 404');
-            return this.laterPages.get(address) as DataDocuments[K];
-          }),
-      );
-      list.catch(() => this.lists.delete(name));
-      this.lists.set(name, list);
-    }
-    return list;
-  }
-
-  private async document<K extends DocumentName>(name: K): Promise<DataDocuments[K]> {
+  private async serve(address: string, init: RequestInit | undefined): Promise<Response> {
+    const name = DOCUMENT_NAMES.find((doc) => address.startsWith(`${FAKE_PAGE_BASE}${doc}.json`));
+    if (!name) return new Response('', { status: 404 });
     this.asked.push(name);
-    if (this.answer === 'fail') throw new DataRequestError(name, 'status 500');
+    this.sent.push(new Headers(init?.headers));
     if (this.answer === 'hold') await new Promise<void>((resolve) => this.held.push(resolve));
-    const doc = await this.shipped.document(name);
-    return JSON.parse(this.rewrite(JSON.stringify(doc))) as DataDocuments[K];
+    if (this.answer === 'fail') return new Response('oops', { status: 500 });
+    if (init?.signal?.aborted) throw new DOMException('aborted', 'AbortError');
+    const text = await this.textOf(name, address);
+    if (text === undefined) return new Response('', { status: 404 });
+    const etag = tagOf(text);
+    if (new Headers(init?.headers).get('If-None-Match') === etag) return new Response(null, { status: 304 });
+    return new Response(text, { status: 200, headers: { ETag: etag, 'Content-Type': 'application/json' } });
   }
 
-  home() {
-    return this.document('home');
-  }
-  deliveries() {
-    return this.document('deliveries');
-  }
-  orders() {
-    return this.document('orders');
-  }
-  deliveryInProgress() {
-    return this.document('delivery-in-progress');
-  }
-  history() {
-    return this.document('history');
-  }
-  earnings() {
-    return this.document('earnings');
-  }
-  profile() {
-    return this.document('profile');
-  }
-  bankDetails() {
-    return this.document('bank-details');
-  }
-  notifications() {
-    return this.document('notifications');
-  }
-  historyPages() {
-    return this.pages('history');
-  }
-  notificationPages() {
-    return this.pages('notifications');
-  }
-  prefetch(): Promise<void> {
-    return Promise.resolve();
+  private async textOf(name: DocumentName, address: string): Promise<string | undefined> {
+    if (address !== `${FAKE_PAGE_BASE}${name}.json`) {
+      const page = this.laterPages.get(address);
+      return page === undefined ? undefined : JSON.stringify(page);
+    }
+    const current = this.current.get(name);
+    if (current !== undefined) return current;
+    const shipped = await fetch(`${SHIPPED_DATA_BASE}${name}.json`);
+    return this.rewrite(await shipped.text());
   }
 }
 

@@ -1,20 +1,18 @@
-import { Task, TaskStatus } from '@lit/task';
-import { html, nothing, type ReactiveControllerHost } from 'lit';
-import type { DeliveryData } from './delivery-data';
+import { html, nothing } from 'lit';
+import type { DataDocuments, DocumentName, EntryOf, PagedDocumentName, PagedList } from './delivery-data';
+import { DocumentView, documentView, listView } from './document-view';
+import { refreshNotice, refresher, type RefreshTexts } from './refresh-view';
 import { ScreenElement } from '../shell/screen';
 import '../theme/data-view.css';
 
-/** The app's own texts the pending and error views speak with. */
-export interface DataViewTexts {
+/** The app's own texts the pending, error and refresh views speak with. */
+export interface DataViewTexts extends RefreshTexts {
   readonly loading: string;
   readonly error: string;
   readonly retry: string;
 }
 
-/** A task that reads one piece of content once, and again on retry. */
-type DataTask<T> = Task<[], T>;
-
-/** How one part of a screen shows its content, by the task's state. */
+/** How one part of a screen shows its content, by its view's state. */
 interface DataView<T> {
   /** What stands in while the content comes: grey boxes of the content's size. */
   readonly placeholder: unknown;
@@ -25,21 +23,16 @@ interface DataView<T> {
   readonly compact?: boolean;
 }
 
-/** A task that loads once, when its host first updates; `run()` loads again. */
-export function dataTask<T>(host: ReactiveControllerHost, load: () => Promise<T>): DataTask<T> {
-  return new Task<[], T>(host, { task: () => load(), args: () => [] });
-}
-
 /**
- * Waits until the task has settled or `ms` have gone, whichever is first; never rejects. A
- * screen whose content is already read then shows it in its first frame.
+ * Waits until every view has read its content or `ms` have gone, whichever is first; never
+ * rejects. A screen whose content is already read then shows it in its first frame.
  */
-function settledWithin(tasks: readonly DataTask<unknown>[], ms: number): Promise<void> {
-  const open = tasks.filter((task) => task.status === TaskStatus.PENDING);
+function settledWithin(views: readonly DocumentView<unknown>[], ms: number): Promise<void> {
+  const open = views.filter((view) => view.state.kind === 'pending');
   if (open.length === 0) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    void Promise.all(open.map((task) => task.taskComplete.catch(() => undefined))).then(() => {
+    void Promise.all(open.map((view) => view.settled)).then(() => {
       clearTimeout(timer);
       resolve();
     });
@@ -62,18 +55,17 @@ export function placeholderCards(heights: readonly number[]) {
   return html`<div class="data-card-list">${placeholderBoxes(heights)}</div>`;
 }
 
-/** Renders the part of a screen that shows `task`'s content, the same way on every screen. */
-function renderData<T>(task: DataTask<T>, texts: DataViewTexts, view: DataView<T>): unknown {
-  return task.render({
-    initial: () => pending(texts, view.placeholder),
-    pending: () => pending(texts, view.placeholder),
-    complete: (value) => view.complete(value),
+/** Renders the part of a screen that shows a view's content, the same way on every screen. */
+function renderData<T>(view: DocumentView<T>, texts: DataViewTexts, shown: DataView<T>): unknown {
+  return view.render({
+    pending: () => pending(texts, shown.placeholder),
+    complete: (value) => shown.complete(value),
     error: () =>
-      view.error === false
+      shown.error === false
         ? nothing
-        : html`<div class=${view.compact ? 'data-error compact' : 'data-error'}>
+        : html`<div class=${shown.compact ? 'data-error compact' : 'data-error'}>
             <p class="data-error-text">${texts.error}</p>
-            <button type="button" class="data-retry" @click=${() => void task.run()}>${texts.retry}</button>
+            <button type="button" class="data-retry" @click=${() => view.retry()}>${texts.retry}</button>
           </div>`,
   });
 }
@@ -92,29 +84,48 @@ export class DataScreenElement extends ScreenElement {
   /** How long a pushed screen may wait for content already on its way before it shows. */
   static readonly DATA_WAIT_MS = 200;
 
-  private readonly dataTasks: DataTask<unknown>[] = [];
+  private readonly views: DocumentView<unknown>[] = [];
+  private readonly data = this.service('app.data');
 
   /**
-   * Content from the data service, read when the screen first renders; `renderData` shows it,
-   * with a placeholder while it comes and an error with a retry when it cannot be had.
+   * A document, read when the screen is first connected and followed while it is on the page;
+   * `renderData` shows it, with a placeholder while it comes and an error with a retry when it
+   * cannot be had.
    */
-  protected dataTask<T>(load: (data: DeliveryData) => Promise<T>): DataTask<T> {
-    const data = this.service('app.data');
-    const task = dataTask(this, () => load(data.value));
-    this.dataTasks.push(task);
-    return task;
+  protected document<K extends DocumentName>(
+    name: K,
+    options?: { readonly follow?: boolean },
+  ): DocumentView<DataDocuments[K]> {
+    const view = documentView(this, () => this.data.value, name, options);
+    this.views.push(view as DocumentView<unknown>);
+    return view;
   }
 
-  protected renderData<T>(task: DataTask<T>, view: DataView<T>): unknown {
-    return renderData(task, this.dataTexts(), view);
+  /** A document in pages, as one list of its entries. */
+  protected list<K extends PagedDocumentName>(name: K): DocumentView<PagedList<EntryOf<K>>> {
+    const view = listView(this, () => this.data.value, name);
+    this.views.push(view as DocumentView<unknown>);
+    return view;
   }
 
-  /** The texts the pending and error views speak with, in the language shown. */
+  protected renderData<T>(view: DocumentView<T>, shown: DataView<T>): unknown {
+    return renderData(view, this.dataTexts(), shown);
+  }
+
+  /** Pull to refresh for a scroll area showing `views`, and the quiet word of a refresh that failed. */
+  protected refreshing(...views: DocumentView<unknown>[]): unknown {
+    return html`${refresher(views, this.dataTexts())}${refreshNotice(views, this.dataTexts())}`;
+  }
+
+  /** The texts the pending, error and refresh views speak with, in the language shown. */
   protected dataTexts(): DataViewTexts {
     return {
       loading: this.appText('loading'),
       error: this.appText('data_error'),
       retry: this.appText('retry'),
+      refresh: this.appText('refresh'),
+      refreshFailed: this.appText('refresh_failed'),
+      offline: this.appText('refresh_offline'),
     };
   }
 
@@ -124,7 +135,7 @@ export class DataScreenElement extends ScreenElement {
    */
   override async componentOnReady(): Promise<this> {
     await this.updateComplete;
-    await settledWithin(this.dataTasks, DataScreenElement.DATA_WAIT_MS);
+    await settledWithin(this.views, DataScreenElement.DATA_WAIT_MS);
     return super.componentOnReady();
   }
 }

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDashboardStub, type DashboardStub } from '../../../scripts/dashboard-stub.ts';
-import { DOCUMENT_NAMES, type DataDocuments, type DocumentName } from './delivery-data';
-import { documentProblem } from './guards';
+import type { DataDocuments, DocumentName } from './delivery-data';
+import { DOCUMENT_NAMES, documentProblem } from './documents';
 import { DataRequestError, JsonDeliveryData, SHIPPED_DATA_BASE } from './json-data';
 
 const shippedText = (name: DocumentName) =>
@@ -26,20 +26,23 @@ const address = (input: RequestInfo | URL) => (input instanceof Request ? input.
 const urls = (send: ReturnType<typeof scripted>) => send.mock.calls.map(([input]) => address(input));
 
 describe('JsonDeliveryData', () => {
-  it('fetches a document once, when first asked, and answers every caller the same promise', async () => {
+  it('fetches a document once, when first asked, and answers every caller the same document', async () => {
     const doc = await shipped('deliveries');
     const send = scripted(() => json(doc));
     const data = new JsonDeliveryData({ fetch: send });
     expect(send).not.toHaveBeenCalled();
 
-    const first = data.deliveries();
-    const second = data.deliveries();
+    const first = data.read('deliveries');
+    const second = data.read('deliveries');
     expect(second).toBe(first);
-    expect(await first).toEqual(doc);
-    expect(data.deliveries()).toBe(first);
+    const read = await first;
+    expect(read).toEqual(doc);
+    expect(await data.read('deliveries')).toBe(read);
 
     expect(urls(send)).toEqual([`${SHIPPED_DATA_BASE}deliveries.json`]);
     expect(send.mock.calls[0]?.[1]?.headers).toEqual({ Accept: 'application/json' });
+    // No copy of the browser's stands in for the backend's answer.
+    expect(send.mock.calls[0]?.[1]?.cache).toBe('no-store');
   });
 
   it.each([
@@ -51,21 +54,21 @@ describe('JsonDeliveryData', () => {
     const send = scripted(() => json(doc));
     const data = new JsonDeliveryData({ baseUrl, fetch: send });
 
-    await data.bankDetails();
+    await data.read('bank-details');
 
     expect(urls(send)).toEqual([`${expected}bank-details.json`]);
   });
 
   it.each<[DocumentName, (data: JsonDeliveryData) => Promise<unknown>]>([
-    ['home', (data) => data.home()],
-    ['deliveries', (data) => data.deliveries()],
-    ['orders', (data) => data.orders()],
-    ['delivery-in-progress', (data) => data.deliveryInProgress()],
-    ['history', (data) => data.history()],
-    ['earnings', (data) => data.earnings()],
-    ['profile', (data) => data.profile()],
-    ['bank-details', (data) => data.bankDetails()],
-    ['notifications', (data) => data.notifications()],
+    ['home', (data) => data.read('home')],
+    ['deliveries', (data) => data.read('deliveries')],
+    ['orders', (data) => data.read('orders')],
+    ['delivery-in-progress', (data) => data.read('delivery-in-progress')],
+    ['history', (data) => data.read('history')],
+    ['earnings', (data) => data.read('earnings')],
+    ['profile', (data) => data.read('profile')],
+    ['bank-details', (data) => data.read('bank-details')],
+    ['notifications', (data) => data.read('notifications')],
   ])('reads %s.json for its method', async (name, ask) => {
     const doc = await shipped(name);
     const send = scripted(() => json(doc));
@@ -93,14 +96,15 @@ describe('JsonDeliveryData', () => {
       const send = scripted(failure, () => json(doc));
       const data = new JsonDeliveryData({ fetch: send });
 
-      const failed = data.history();
+      const failed = data.read('history');
       await expect(failed).rejects.toThrow(DataRequestError);
       await expect(failed).rejects.toThrow(message);
 
-      const retried = data.history();
+      const retried = data.read('history');
       expect(retried).not.toBe(failed);
-      expect(await retried).toEqual(doc);
-      expect(data.history()).toBe(retried);
+      const read = await retried;
+      expect(read).toEqual(doc);
+      expect(await data.read('history')).toBe(read);
       expect(send).toHaveBeenCalledTimes(2);
     },
   );
@@ -136,7 +140,7 @@ describe('JsonDeliveryData', () => {
     ])('%s', async (_case, reply, taken) => {
       const doc = await shipped('bank-details');
       const send = scripted(() => reply(doc));
-      const reading = new JsonDeliveryData({ fetch: send, maxBytes: LIMIT }).bankDetails();
+      const reading = new JsonDeliveryData({ fetch: send, maxBytes: LIMIT }).read('bank-details');
       if (taken) await expect(reading).resolves.toMatchObject(doc);
       else await expect(reading).rejects.toThrow(/^bank-details: longer than 2000 bytes$/);
     });
@@ -150,7 +154,7 @@ describe('JsonDeliveryData', () => {
     );
     const data = new JsonDeliveryData({ fetch: send });
 
-    const answer = await data.profile().catch(() => data.profile());
+    const answer = await data.read('profile').catch(() => data.read('profile'));
 
     expect(answer).toEqual(doc);
   });
@@ -170,11 +174,11 @@ describe('JsonDeliveryData', () => {
       const data = new JsonDeliveryData({ fetch: send, timeoutMs: 50 });
 
       const started = performance.now();
-      await expect(data.earnings()).rejects.toThrow(/^earnings: no answer within 50 ms$/);
+      await expect(data.read('earnings')).rejects.toThrow(/^earnings: no answer within 50 ms$/);
       expect(performance.now() - started).toBeGreaterThanOrEqual(45);
       expect(signal?.aborted).toBe(true);
 
-      expect(await data.earnings()).toEqual(doc);
+      expect(await data.read('earnings')).toEqual(doc);
     });
 
     it('gives up on a reply whose body stalls midway', async () => {
@@ -185,7 +189,7 @@ describe('JsonDeliveryData', () => {
       });
       const data = new JsonDeliveryData({ fetch: scripted(() => new Response(stalled)), timeoutMs: 50 });
 
-      await expect(data.history()).rejects.toThrow(/no answer within 50 ms/);
+      await expect(data.read('history')).rejects.toThrow(/no answer within 50 ms/);
     });
   });
 
@@ -222,8 +226,8 @@ describe('JsonDeliveryData', () => {
 
       // The good ones are kept; the failed ones are fetched again when asked for.
       failing.clear();
-      expect(await data.deliveries()).toEqual(docs.deliveries);
-      expect(await data.history()).toEqual(docs.history);
+      expect(await data.read('deliveries')).toEqual(docs.deliveries);
+      expect(await data.read('history')).toEqual(docs.history);
       expect(send).toHaveBeenCalledTimes(DOCUMENT_NAMES.length + 1);
     });
 
@@ -232,7 +236,7 @@ describe('JsonDeliveryData', () => {
       const send = vi.fn(() => Promise.resolve(json(doc)));
       const data = new JsonDeliveryData({ fetch: send });
 
-      const asked = data.orders();
+      const asked = data.read('orders');
       await data.prefetch();
 
       expect(await asked).toEqual(doc);
@@ -242,31 +246,38 @@ describe('JsonDeliveryData', () => {
 });
 
 describe('JsonDeliveryData, a list in pages', () => {
-  const page = (heading: string, next?: string) => ({
-    days: [{ heading, orders: [] }],
+  const order = async (orderNumber: string) => ({
+    ...((await shipped('history')).days[0]?.orders[0] as object),
+    orderNumber,
+  });
+  const page = async (heading: string, numbers: readonly string[], next?: string) => ({
+    days: [{ heading, orders: await Promise.all(numbers.map(order)) }],
     ...(next === undefined ? {} : { next }),
   });
-  const headings = (pages: readonly { days: readonly { heading: string }[] }[]) =>
-    pages.flatMap((one) => one.days.map((day) => day.heading));
+  const numbers = (list: { entries: readonly { order: { orderNumber: string } }[] }) =>
+    list.entries.map((entry) => entry.order.orderNumber);
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('reads the shipped pages beside the app, each page checked as the document is', async () => {
+    const first = await page('Today', ['#1'], 'history.json?page=2');
+    const second = await page('Yesterday', ['#2']);
     const send = scripted(
-      () => json(page('Today', 'history.json?page=2')),
+      () => json(first),
       () => json({ days: 'none' }),
-      () => json(page('Yesterday')),
+      () => json(second),
     );
     const data = new JsonDeliveryData({ fetch: send, pageUrl: 'https://app.example/velmora/index.html' });
 
-    const list = await data.historyPages();
-    expect(await data.historyPages()).toBe(list);
+    const list = await data.list('history');
+    expect(await data.list('history')).toBe(list);
     list.more();
     await settled();
     expect(list.end.kind === 'failed' && list.end.error.message).toBe('history: $.days is not a list');
     list.more();
     await settled();
 
-    expect(headings(list.pages)).toEqual(['Today', 'Yesterday']);
+    expect(numbers(list)).toEqual(['#1', '#2']);
+    expect(list.entries.map((entry) => entry.heading)).toEqual(['Today', 'Yesterday']);
     expect(list.end.kind).toBe('done');
     expect(urls(send)).toEqual([
       './assets/data/history.json',
@@ -280,39 +291,42 @@ describe('JsonDeliveryData, a list in pages', () => {
     ['a next that is not text', { notifications: [], next: 7 }, '$.next is not text'],
     ['a page of another document', { days: [] }, '$.notifications is missing'],
   ])('refuses %s on a later page, keeping the first', async (_name, second, problem) => {
-    const first = { notifications: [], next: 'https://api.shop.example/notifications.json?after=1' };
+    const note = (await shipped('notifications')).notifications[0];
+    const first = { notifications: [note], next: 'https://api.shop.example/notifications.json?after=1' };
     const send = scripted(
       () => json(first),
       () => json(second),
     );
     const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send });
-    const list = await data.notificationPages();
+    const list = await data.list('notifications');
     list.more();
     await settled();
     expect(list.end.kind === 'failed' && list.end.error.message).toBe(`notifications: ${problem}`);
-    expect(list.pages).toEqual([first]);
+    expect(list.entries).toEqual([note]);
   });
 
   it('gives a later page the same time limit', async () => {
+    const first = await page('Today', ['#1'], '?page=2');
     const send = scripted(
-      () => json(page('Today', '?page=2')),
+      () => json(first),
       () => new Promise<Response>(() => undefined),
     );
     const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send, timeoutMs: 50 });
-    const list = await data.historyPages();
+    const list = await data.list('history');
     list.more();
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(list.end.kind === 'failed' && list.end.error.message).toBe('history: no answer within 50 ms');
   });
 
   it('forgets a first page that failed, and asks for it again', async () => {
+    const first = await page('Today', ['#1']);
     const send = scripted(
       () => json({}, 500),
-      () => json(page('Today')),
+      () => json(first),
     );
     const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send });
-    await expect(data.historyPages()).rejects.toThrow('history: status 500');
-    expect(headings((await data.historyPages()).pages)).toEqual(['Today']);
+    await expect(data.list('history')).rejects.toThrow('history: status 500');
+    expect(numbers(await data.list('history'))).toEqual(['#1']);
   });
 });
 
@@ -405,7 +419,7 @@ describe('the shipped documents', () => {
 
   it.each(DOCUMENT_NAMES)('%s passes its guard', async (name) => {
     expect(documentProblem(name, await shipped(name))).toBeUndefined();
-    await expect(data.document(name)).resolves.toEqual(await shipped(name));
+    await expect(data.read(name)).resolves.toEqual(await shipped(name));
   });
 
   const logo = (n: number) => `assets/imgs/company_logo_${String(n)}.png`;
@@ -420,7 +434,7 @@ describe('the shipped documents', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     [
       "the home screen's count and its six points, as the screen placed them",
-      async () => data.home(),
+      async () => data.read('home'),
       {
         availableDeliveries: '6',
         points: [
@@ -435,7 +449,7 @@ describe('the shipped documents', () => {
     ],
     [
       'the first active delivery',
-      async () => (await data.deliveries()).active[0],
+      async () => (await data.read('deliveries')).active[0],
       {
         orderNumber: '#66541324',
         amount: '$99.00',
@@ -449,7 +463,7 @@ describe('the shipped documents', () => {
     ],
     [
       'the active deliveries, logo and accepted',
-      async () => (await data.deliveries()).active.map((o) => [o.storeLogo, o.accepted]),
+      async () => (await data.read('deliveries')).active.map((o) => [o.storeLogo, o.accepted]),
       [
         [logo(1), false],
         [logo(2), true],
@@ -458,13 +472,13 @@ describe('the shipped documents', () => {
     ],
     [
       'the pending deliveries, as many as the badge says',
-      async () => (await data.deliveries()).pending.map((o) => o.storeLogo),
+      async () => (await data.read('deliveries')).pending.map((o) => o.storeLogo),
       [logo(3), logo(2)],
     ],
     [
       "the order screen's lists",
       async () => {
-        const { active, pending } = await data.orders();
+        const { active, pending } = await data.read('orders');
         return [active, pending].map((list) => list.map((o) => [o.storeLogo, o.customerPicture, o.accepted]));
       },
       [
@@ -478,7 +492,7 @@ describe('the shipped documents', () => {
     [
       'the delivery in progress',
       async () => {
-        const { order, map } = await data.deliveryInProgress();
+        const { order, map } = await data.read('delivery-in-progress');
         return [order.orderNumber, order.payment, order.amount, order.storeLogo, map];
       },
       ['#66541324', 'Cash on Delivery', '$99.00', logo(1), 'assets/imgs/map.png'],
@@ -486,7 +500,7 @@ describe('the shipped documents', () => {
     [
       'the history by day',
       async () =>
-        (await data.history()).days.map((day) => [
+        (await data.read('history')).days.map((day) => [
           day.heading,
           day.orders.map((o) => [o.earned, o.storeName, o.storeTime, o.storeLogo, o.deliveryTime]),
         ]),
@@ -504,7 +518,7 @@ describe('the shipped documents', () => {
     [
       'the earnings of both periods, the same today',
       async () => {
-        const { periods } = await data.earnings();
+        const { periods } = await data.read('earnings');
         return [periods.today, periods.indian].map((p) => [
           p.date,
           p.comparedWith,
@@ -518,7 +532,7 @@ describe('the shipped documents', () => {
     ],
     [
       'the profile',
-      async () => data.profile(),
+      async () => data.read('profile'),
       {
         name: 'Corwin Halloway',
         picture: 'assets/imgs/profile.png',
@@ -538,7 +552,7 @@ describe('the shipped documents', () => {
     ],
     [
       'the bank details',
-      async () => data.bankDetails(),
+      async () => data.read('bank-details'),
       {
         accountHolderName: 'Pentaloons Pvt. Ltd',
         bankName: 'HDXC Bank',
@@ -548,7 +562,7 @@ describe('the shipped documents', () => {
     ],
     [
       'the notifications',
-      async () => (await data.notifications()).notifications,
+      async () => (await data.read('notifications')).notifications,
       Array.from({ length: 6 }, () => ({
         picture: logo(1),
         sender: 'Pentaloons',
@@ -591,7 +605,7 @@ describe('against the local stub', () => {
 
     await data.prefetch();
 
-    for (const name of DOCUMENT_NAMES) expect(await data.document(name)).toEqual(await shipped(name));
+    for (const name of DOCUMENT_NAMES) expect(await data.read(name)).toEqual(await shipped(name));
     expect(
       stub
         .requests('source')
@@ -604,19 +618,19 @@ describe('against the local stub', () => {
     const data = new JsonDeliveryData({ baseUrl: `${stub.url}data/`, timeoutMs: 100 });
 
     stub.reply('data/notifications', { status: 500 });
-    await expect(data.notifications()).rejects.toThrow('notifications: status 500');
+    await expect(data.read('notifications')).rejects.toThrow('notifications: status 500');
     stub.reply('data', { delayMs: 5000 });
     stub.reply('data/notifications', undefined);
-    await expect(data.notifications()).rejects.toThrow('notifications: no answer within 100 ms');
+    await expect(data.read('notifications')).rejects.toThrow('notifications: no answer within 100 ms');
     stub.reset();
 
-    expect(await data.notifications()).toEqual(await shipped('notifications'));
+    expect(await data.read('notifications')).toEqual(await shipped('notifications'));
   });
 
   it('serves its large history in pages, each failing on its own when told, every entry once', async () => {
     const data = new JsonDeliveryData({ baseUrl: `${stub.sessionUrl('volumes')}volumes/` });
     stub.reply('data/history?page=3', { status: 503 }, 'volumes');
-    const list = await data.historyPages();
+    const list = await data.list('history');
     const until = async (kind: string) => {
       for (let step = 0; step < 400 && list.end.kind !== kind; step++) {
         if (list.end.kind === 'more') list.more();
@@ -624,20 +638,18 @@ describe('against the local stub', () => {
       }
     };
     await until('failed');
-    expect(list.pages).toHaveLength(2);
+    expect(list.entries).toHaveLength(100);
     stub.reply('data/history?page=3', undefined, 'volumes');
     list.more();
     await until('done');
 
-    const numbers = list.pages.flatMap((page) =>
-      page.days.flatMap((day) => day.orders.map((o) => o.orderNumber)),
-    );
+    const numbers = list.entries.map((entry) => entry.order.orderNumber);
     expect(numbers).toHaveLength(10_000);
     expect(new Set(numbers).size).toBe(10_000);
     expect(numbers.slice(0, 2)).toEqual(['#66540000', '#66540001']);
     expect(numbers.at(-1)).toBe('#66549999');
     // 50 a page, 8 a day: the second page goes on with the first page's last day.
-    expect(list.pages[1]?.days[0]?.heading).toBe(list.pages[0]?.days.at(-1)?.heading);
+    expect(list.entries[50]?.heading).toBe(list.entries[49]?.heading);
     const asked = stub.requests('volumes').map((request) => request.path);
     expect(asked.filter((path) => path === '/volumes/history.json?page=3')).toHaveLength(2);
     expect(asked).toHaveLength(201);
@@ -645,12 +657,246 @@ describe('against the local stub', () => {
 
   it('serves 1,000 notifications in pages of 50', async () => {
     const data = new JsonDeliveryData({ baseUrl: `${stub.url}volumes/` });
-    const list = await data.notificationPages();
+    const list = await data.list('notifications');
     for (let step = 0; step < 40 && list.end.kind !== 'done'; step++) {
       list.more();
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
-    expect(list.pages).toHaveLength(20);
-    expect(list.pages.flatMap((page) => page.notifications)).toHaveLength(1_000);
+    expect(list.end.kind).toBe('done');
+    expect(list.entries).toHaveLength(1_000);
+    expect(new Set(list.entries.map((note) => note.message)).size).toBe(1_000);
+  });
+});
+
+describe('JsonDeliveryData, kept fresh', () => {
+  /** A foreground, a network and a page the test moves. */
+  function lifecycle() {
+    const foreground: (() => void)[] = [];
+    const online: (() => void)[] = [];
+    const state = { online: true, visible: true };
+    return {
+      state,
+      comeBack: () => foreground.forEach((listener) => listener()),
+      reconnect: () => {
+        state.online = true;
+        online.forEach((listener) => listener());
+      },
+      lifecycle: {
+        onForeground: (listener: () => void) => foreground.push(listener),
+        onOnline: (listener: () => void) => online.push(listener),
+        online: () => state.online,
+        visible: () => state.visible,
+      },
+    };
+  }
+  const tagged = (value: unknown, headers: Record<string, string>) =>
+    new Response(JSON.stringify(value), { status: 200, headers });
+  const notModified = () => new Response(null, { status: 304 });
+  const sentHeaders = (send: ReturnType<typeof scripted>, call: number) =>
+    send.mock.calls[call]?.[1]?.headers as Record<string, string> | undefined;
+  const watching = (shown = true) => ({ shown: () => shown, read: vi.fn(), refreshing: vi.fn() });
+
+  it('asks again with what the backend said of the version kept, and a 304 changes nothing', async () => {
+    const doc = await shipped('deliveries');
+    const send = scripted(
+      () => tagged(doc, { ETag: '"v1"', 'Last-Modified': 'Sun, 03 Jan 2027 10:00:00 GMT' }),
+      notModified,
+    );
+    const data = new JsonDeliveryData({ fetch: send });
+    const watcher = watching();
+    data.watch('deliveries', watcher);
+    const read = await data.read('deliveries');
+
+    await expect(data.refresh('deliveries')).resolves.toBe('same');
+
+    expect(sentHeaders(send, 1)).toEqual({
+      Accept: 'application/json',
+      'If-None-Match': '"v1"',
+      'If-Modified-Since': 'Sun, 03 Jan 2027 10:00:00 GMT',
+    });
+    expect(await data.read('deliveries')).toBe(read);
+    expect(watcher.read).not.toHaveBeenCalled();
+    expect(watcher.refreshing.mock.calls.map(([state]) => (state as { kind: string }).kind)).toEqual([
+      'running',
+      'idle',
+    ]);
+  });
+
+  it.each<[string, (doc: unknown) => Response]>([
+    ['the same body without a validator', (doc) => json(doc)],
+    ['the same body under a new ETag', (doc) => tagged(doc, { ETag: '"v2"' })],
+  ])('takes %s as unchanged', async (_name, second) => {
+    const doc = await shipped('history');
+    const send = scripted(
+      () => tagged(doc, { ETag: '"v1"' }),
+      () => second(doc),
+    );
+    const data = new JsonDeliveryData({ fetch: send });
+    const read = await data.read('history');
+    await expect(data.refresh('history')).resolves.toBe('same');
+    expect(await data.read('history')).toBe(read);
+  });
+
+  it('hands a changed document to whoever follows it, and answers it from then on', async () => {
+    const doc = await shipped('orders');
+    const added = { ...doc, pending: [...doc.pending, ...doc.active] };
+    const send = scripted(
+      () => tagged(doc, { ETag: '"v1"' }),
+      () => tagged(added, { ETag: '"v2"' }),
+      notModified,
+    );
+    const data = new JsonDeliveryData({ fetch: send });
+    const watcher = watching();
+    data.watch('orders', watcher);
+    await data.read('orders');
+
+    await expect(data.refresh('orders')).resolves.toBe('changed');
+    expect(watcher.read).toHaveBeenCalledWith(added);
+    expect(await data.read('orders')).toEqual(added);
+    await data.refresh('orders');
+    expect(sentHeaders(send, 2)?.['If-None-Match']).toBe('"v2"');
+  });
+
+  it('keeps what was read when asking again fails, says so, and joins a second ask', async () => {
+    const doc = await shipped('earnings');
+    let fail: (error: Error) => void = () => undefined;
+    const send = scripted(
+      () => json(doc),
+      () => new Promise<Response>((_resolve, reject) => (fail = reject)),
+    );
+    const data = new JsonDeliveryData({ fetch: send });
+    const watcher = watching();
+    data.watch('earnings', watcher);
+    const read = await data.read('earnings');
+
+    const first = data.refresh('earnings');
+    const second = data.refresh('earnings');
+    expect(second).toBe(first);
+    fail(new TypeError('Failed to fetch'));
+    await expect(first).rejects.toThrow('earnings: request failed');
+
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(await data.read('earnings')).toBe(read);
+    expect(watcher.refreshing).toHaveBeenLastCalledWith({
+      kind: 'failed',
+      error: expect.any(DataRequestError),
+    });
+  });
+
+  it('waits for the network while there is none, and asks once it is back', async () => {
+    const doc = await shipped('deliveries');
+    const device = lifecycle();
+    const send = scripted(() => tagged(doc, { ETag: '"v1"' }), notModified);
+    const data = new JsonDeliveryData({ fetch: send, lifecycle: device.lifecycle });
+    const watcher = watching();
+    data.watch('deliveries', watcher);
+    await data.read('deliveries');
+
+    device.state.online = false;
+    await expect(data.refresh('deliveries')).rejects.toMatchObject({ offline: true });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(watcher.refreshing).toHaveBeenLastCalledWith({ kind: 'offline' });
+
+    device.reconnect();
+    await vi.waitFor(() => expect(watcher.refreshing).toHaveBeenLastCalledWith({ kind: 'idle' }));
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again without the validators when a conditional request gets no answer, and from then on', async () => {
+    const doc = await shipped('profile');
+    const send = scripted(
+      () => tagged(doc, { ETag: '"v1"' }),
+      // A cross-origin backend whose CORS rules leave the header out fails the preflight.
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => tagged(doc, { ETag: '"v1"' }),
+      () => json(doc),
+    );
+    const data = new JsonDeliveryData({ fetch: send });
+    await data.read('profile');
+    await expect(data.refresh('profile')).resolves.toBe('same');
+    await data.refresh('profile');
+    expect([1, 2, 3].map((call) => sentHeaders(send, call)?.['If-None-Match'])).toEqual([
+      '"v1"',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  describe('on its own', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ now: Date.UTC(2027, 0, 3, 10) });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Every document read once, each answer a 304 from then on. */
+    async function readAll(watchers: Partial<Record<DocumentName, boolean>>, refreshS = 60) {
+      const device = lifecycle();
+      const send = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        const name = /([a-z-]+)\.json$/.exec(address(input))?.[1] as DocumentName;
+        if ((init?.headers as Record<string, string>)['If-None-Match']) return notModified();
+        return tagged(await shipped(name), { ETag: `"${name}"` });
+      });
+      const data = new JsonDeliveryData({ fetch: send, lifecycle: device.lifecycle, refreshS });
+      const stops = Object.entries(watchers).map(([name, shown]) =>
+        data.watch(name as DocumentName, watching(shown)),
+      );
+      await data.prefetch();
+      send.mockClear();
+      const asked = () => send.mock.calls.map(([input]) => /([a-z-]+)\.json$/.exec(address(input))?.[1]);
+      return { device, data, send, asked, stops };
+    }
+
+    it('asks again, back in the foreground, for the shown documents read over 30 s before', async () => {
+      const { device, asked } = await readAll({ home: true, history: true, profile: false });
+      await vi.advanceTimersByTimeAsync(20_000);
+      device.comeBack();
+      expect(asked()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(15_000);
+      device.comeBack();
+      expect(asked().sort()).toEqual(['history', 'home']);
+    });
+
+    it('asks for the lists a courier waits on every refresh period while shown, and stops when left', async () => {
+      const { device, asked, stops } = await readAll({ deliveries: true, orders: false, history: true }, 60);
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(asked()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(6_000);
+      expect(asked()).toEqual(['deliveries']);
+      // A hidden page asks nothing.
+      device.state.visible = false;
+      await vi.advanceTimersByTimeAsync(70_000);
+      expect(asked()).toEqual(['deliveries']);
+      device.state.visible = true;
+      for (const stop of stops) stop();
+      await vi.advanceTimersByTimeAsync(70_000);
+      expect(asked()).toEqual(['deliveries']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  it('takes a new first page into the list in pages, keeping the pages read after it', async () => {
+    const history = await shipped('history');
+    const [day] = history.days;
+    const order = (orderNumber: string) => ({ ...(day?.orders[0] as object), orderNumber });
+    const first = { days: [{ heading: 'Today', orders: [order('#3'), order('#2')] }], next: '?page=2' };
+    const newer = { days: [{ heading: 'Today', orders: [order('#4'), order('#3')] }], next: '?page=2' };
+    const send = scripted(
+      () => tagged(first, { ETag: '"a"' }),
+      () => json({ days: [{ heading: 'Yesterday', orders: [order('#1')] }] }),
+      () => tagged(newer, { ETag: '"b"' }),
+    );
+    const data = new JsonDeliveryData({ baseUrl: 'https://api.shop.example/', fetch: send });
+    const list = await data.list('history');
+    list.more();
+    await vi.waitFor(() => expect(list.end.kind).toBe('done'));
+    await data.refresh('history');
+    expect(list.entries.map((entry) => [entry.heading, entry.order.orderNumber])).toEqual([
+      ['Today', '#4'],
+      ['Today', '#3'],
+      ['Today', '#2'],
+      ['Yesterday', '#1'],
+    ]);
   });
 });

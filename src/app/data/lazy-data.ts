@@ -15,17 +15,24 @@ export function lazyDeliveryData(load: () => Promise<DeliveryData>): DeliveryDat
     return loaded;
   };
   return {
-    home: () => source().then((data) => data.home()),
-    deliveries: () => source().then((data) => data.deliveries()),
-    orders: () => source().then((data) => data.orders()),
-    deliveryInProgress: () => source().then((data) => data.deliveryInProgress()),
-    history: () => source().then((data) => data.history()),
-    earnings: () => source().then((data) => data.earnings()),
-    profile: () => source().then((data) => data.profile()),
-    bankDetails: () => source().then((data) => data.bankDetails()),
-    notifications: () => source().then((data) => data.notifications()),
-    historyPages: () => source().then((data) => data.historyPages()),
-    notificationPages: () => source().then((data) => data.notificationPages()),
+    read: (name) => source().then((data) => data.read(name)),
+    list: (name) => source().then((data) => data.list(name)),
+    refresh: (name) => source().then((data) => data.refresh(name)),
+    watch: (name, watcher) => {
+      // Followed once the code is here; stopping before that stops it from starting.
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      source().then(
+        (data) => {
+          if (!stopped) stop = data.watch(name, watcher);
+        },
+        () => undefined,
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
     prefetch: () =>
       source().then(
         (data) => data.prefetch(),

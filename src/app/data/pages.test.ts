@@ -21,7 +21,9 @@ function deferredFetch() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const rows = (chain: PageChain<Doc>) => chain.pages.flatMap((page) => page.rows);
+const rows = (chain: PageChain<Doc, number>) => chain.entries;
+/** Each row is its own number. */
+const SHAPE = { entries: (page: Doc) => page.rows, identity: (row: number) => String(row) };
 
 describe('nextAddress', () => {
   it.each([
@@ -52,7 +54,7 @@ describe('nextAddress', () => {
 describe('PageChain', () => {
   it('ends with its first page when that names no next one, asking for nothing', () => {
     const { fetchPage } = deferredFetch();
-    const chain = new PageChain<Doc>({ rows: [1, 2] }, FIRST, fetchPage);
+    const chain = new PageChain<Doc, number>({ rows: [1, 2] }, FIRST, fetchPage, SHAPE);
     chain.more();
     expect(chain.end).toEqual({ kind: 'done' });
     expect(rows(chain)).toEqual([1, 2]);
@@ -61,7 +63,7 @@ describe('PageChain', () => {
 
   it('asks for each next page once, joining a second ask, and ends with the last', async () => {
     const { calls, fetchPage } = deferredFetch();
-    const chain = new PageChain<Doc>({ rows: [1], next: '?page=2' }, FIRST, fetchPage);
+    const chain = new PageChain<Doc, number>({ rows: [1], next: '?page=2' }, FIRST, fetchPage, SHAPE);
     const seen: string[] = [];
     chain.watch(() => seen.push(chain.end.kind));
     expect(chain.end.kind).toBe('more');
@@ -83,7 +85,7 @@ describe('PageChain', () => {
 
   it('shows a failed page, keeps the rows it has, and asks for the same page again', async () => {
     const { calls, fetchPage } = deferredFetch();
-    const chain = new PageChain<Doc>({ rows: [1], next: '?page=2' }, FIRST, fetchPage);
+    const chain = new PageChain<Doc, number>({ rows: [1], next: '?page=2' }, FIRST, fetchPage, SHAPE);
     chain.more();
     calls[0]?.fail(new Error('status 500'));
     await settle();
@@ -99,7 +101,7 @@ describe('PageChain', () => {
 
   it('applies a page once when an earlier request answers late, beside the retry', async () => {
     const { calls, fetchPage } = deferredFetch();
-    const chain = new PageChain<Doc>({ rows: [1], next: '?page=2' }, FIRST, fetchPage);
+    const chain = new PageChain<Doc, number>({ rows: [1], next: '?page=2' }, FIRST, fetchPage, SHAPE);
     chain.more();
     calls[0]?.fail(new Error('no answer within 10000 ms'));
     await settle();
@@ -115,7 +117,7 @@ describe('PageChain', () => {
 
   it('lets a stale request fail without stopping the retry on its way', async () => {
     const { calls, fetchPage } = deferredFetch();
-    const chain = new PageChain<Doc>({ rows: [1], next: '?page=2' }, FIRST, fetchPage);
+    const chain = new PageChain<Doc, number>({ rows: [1], next: '?page=2' }, FIRST, fetchPage, SHAPE);
     chain.more();
     calls[0]?.fail(new Error('status 503'));
     await settle();
@@ -130,7 +132,7 @@ describe('PageChain', () => {
 
   it('keeps a page that comes while nobody watches, and a new watcher sees it', async () => {
     const { calls, fetchPage } = deferredFetch();
-    const chain = new PageChain<Doc>({ rows: [1], next: '?page=2' }, FIRST, fetchPage);
+    const chain = new PageChain<Doc, number>({ rows: [1], next: '?page=2' }, FIRST, fetchPage, SHAPE);
     const left = vi.fn();
     const stop = chain.watch(left);
     chain.more();
@@ -151,7 +153,7 @@ describe('PageChain', () => {
     ['a page before', '?page=2'],
   ])('refuses a next that leads back to %s, keeping every row', async (_name, loop) => {
     const { calls, fetchPage } = deferredFetch();
-    const chain = new PageChain<Doc>({ rows: [1], next: '?page=2' }, FIRST, fetchPage);
+    const chain = new PageChain<Doc, number>({ rows: [1], next: '?page=2' }, FIRST, fetchPage, SHAPE);
     chain.more();
     calls[0]?.answer({ rows: [2], next: '?page=3' });
     await settle();
@@ -169,10 +171,119 @@ describe('PageChain', () => {
 
   it('refuses a first page whose next leads to another origin, keeping the page', () => {
     const { fetchPage } = deferredFetch();
-    const chain = new PageChain<Doc>({ rows: [1], next: 'https://evil.example/p2' }, FIRST, fetchPage);
+    const chain = new PageChain<Doc, number>(
+      { rows: [1], next: 'https://evil.example/p2' },
+      FIRST,
+      fetchPage,
+      SHAPE,
+    );
     expect(rows(chain)).toEqual([1]);
     expect(chain.end.kind === 'failed' && chain.end.error).toBeInstanceOf(RefusedPageError);
     chain.more();
     expect(fetchPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('PageChain, a later page', () => {
+  it('shows an entry the list already holds once, as one moved down by new entries', async () => {
+    const { calls, fetchPage } = deferredFetch();
+    const chain = new PageChain<Doc, number>({ rows: [5, 4, 3], next: '?page=2' }, FIRST, fetchPage, SHAPE);
+    chain.more();
+    // Two new entries came since: the offset page starts two places earlier.
+    calls[0]?.answer({ rows: [4, 3, 2, 1] });
+    await settle();
+    expect(rows(chain)).toEqual([5, 4, 3, 2, 1]);
+  });
+
+  it('keeps an entry a page repeats within itself, as the backend sent it', () => {
+    const { fetchPage } = deferredFetch();
+    const chain = new PageChain<Doc, number>({ rows: [7, 7, 6] }, FIRST, fetchPage, SHAPE);
+    expect(rows(chain)).toEqual([7, 7, 6]);
+  });
+});
+
+describe('PageChain, the first page read again', () => {
+  /** A list of three pages read: 9..7, 6..4, 3..1, which may end there. */
+  async function threePages(last: Doc = { rows: [3, 2, 1], next: '?page=4' }) {
+    const { calls, fetchPage } = deferredFetch();
+    const chain = new PageChain<Doc, number>({ rows: [9, 8, 7], next: '?page=2' }, FIRST, fetchPage, SHAPE);
+    chain.more();
+    calls[0]?.answer({ rows: [6, 5, 4], next: '?page=3' });
+    await settle();
+    chain.more();
+    calls[1]?.answer(last);
+    await settle();
+    return { chain, calls, fetchPage };
+  }
+
+  it.each<[string, Doc, number[]]>([
+    [
+      'new entries come first, the pages read stay',
+      { rows: [11, 10, 9], next: '?page=2' },
+      [11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1],
+    ],
+    [
+      'an entry the page still has further down is shown once, where the page has it',
+      { rows: [10, 8, 9], next: '?page=2' },
+      [10, 8, 9, 7, 6, 5, 4, 3, 2, 1],
+    ],
+    [
+      'an entry gone from before the last one kept goes',
+      { rows: [10, 9, 7], next: '?page=2' },
+      [10, 9, 7, 6, 5, 4, 3, 2, 1],
+    ],
+    ['a page that names no next one is the whole list', { rows: [10, 9] }, [10, 9]],
+  ])('%s', async (_name, page, expected) => {
+    const { chain } = await threePages();
+    const seen = vi.fn();
+    chain.watch(seen);
+    chain.replaceFirst(page);
+    expect(rows(chain)).toEqual(expected);
+    expect(new Set(rows(chain)).size).toBe(rows(chain).length);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on from the last page read, and what it brings is shown once', async () => {
+    const { chain, calls } = await threePages();
+    chain.replaceFirst({ rows: [10, 9, 8], next: '?page=2' });
+    expect(chain.end.kind).toBe('more');
+    chain.more();
+    expect(calls[2]?.address).toBe(`${FIRST}?page=4`);
+    // Offset pages: what was 1 is now a place later, on the next page.
+    calls[2]?.answer({ rows: [1, 0] });
+    await settle();
+    expect(rows(chain)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(chain.end.kind).toBe('done');
+  });
+
+  it('starts again from the new first page when it shares nothing with the list and names a next one', async () => {
+    const { chain, calls } = await threePages();
+    chain.replaceFirst({ rows: [14, 13, 12], next: '?page=2' });
+    expect(rows(chain)).toEqual([14, 13, 12]);
+    chain.more();
+    // The second page is asked for again: there may be entries between.
+    expect(calls[2]?.address).toBe(`${FIRST}?page=2`);
+    calls[2]?.answer({ rows: [11, 10, 9], next: '?page=3' });
+    await settle();
+    expect(rows(chain)).toEqual([14, 13, 12, 11, 10, 9]);
+    expect(chain.end.kind).toBe('more');
+  });
+
+  it('drops the answer of a page asked for before the list started again', async () => {
+    const { chain, calls } = await threePages();
+    chain.more();
+    chain.replaceFirst({ rows: [20, 19], next: '?page=2' });
+    calls[2]?.answer({ rows: [0] });
+    await settle();
+    expect(rows(chain)).toEqual([20, 19]);
+    expect(chain.end.kind).toBe('more');
+  });
+
+  it('keeps a whole list whole when new entries come at the top', async () => {
+    const { chain } = await threePages({ rows: [3, 2, 1] });
+    expect(chain.end.kind).toBe('done');
+    chain.replaceFirst({ rows: [10, 9, 8], next: '?page=2' });
+    expect(rows(chain)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    expect(chain.end.kind).toBe('done');
   });
 });

@@ -1,4 +1,5 @@
 import type { ListEnd, PagedList } from './delivery-data';
+import type { ListShape } from './entries';
 
 /** Why a page's `next` is not followed; the list ends in an error there. */
 export class RefusedPageError extends Error {
@@ -31,17 +32,22 @@ export function nextAddress(next: string, from: string, origin: string): string 
 }
 
 /**
- * A list in pages, from its first page on. Each address is asked for once at a time and
- * applied once: an answer that comes for an address already applied, or one no longer
- * waited for, is dropped. A `next` that leads off the first page's origin, or back to an
- * address already applied (a loop), ends the list in an error with what it has kept; asking
- * again refuses it again, since the page that named it is not fetched twice.
+ * A list in pages, from its first page on, as one list of entries. Each address is asked for
+ * once at a time and applied once: an answer that comes for an address already applied, or
+ * one no longer waited for, is dropped. An entry of a later page whose identity the list
+ * already holds is the same entry, moved down by new ones, and is shown once. A `next` that
+ * leads off the first page's origin, or back to an address already applied (a loop), ends the
+ * list in an error with what it has kept; asking again refuses it again, since the page that
+ * named it is not fetched twice.
  */
-export class PageChain<P extends Page> implements PagedList<P> {
-  private readonly kept: P[];
+export class PageChain<P extends Page, E> implements PagedList<E> {
+  private kept: readonly E[];
+  /** How many entries of each identity the list holds. */
+  private held = new Map<string, number>();
   private readonly applied = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private readonly origin: string;
+  private readonly firstAddress: string;
   /** The address to ask for next, or why there is none to follow. */
   private following: string | RefusedPageError | undefined;
   /** The address whose answer is waited for. */
@@ -54,15 +60,18 @@ export class PageChain<P extends Page> implements PagedList<P> {
     first: P,
     firstAddress: string,
     private readonly fetchPage: (address: string) => Promise<P>,
+    private readonly shape: ListShape<P, E>,
   ) {
     const url = new URL(firstAddress);
     url.hash = '';
     this.origin = url.origin;
-    this.kept = [first];
+    this.firstAddress = url.href;
+    this.kept = [];
+    this.append(first);
     this.apply(first, url.href);
   }
 
-  get pages(): readonly P[] {
+  get entries(): readonly E[] {
     return this.kept;
   }
 
@@ -86,7 +95,7 @@ export class PageChain<P extends Page> implements PagedList<P> {
         // An earlier request's late answer is as good as the last one's; the second is dropped.
         if (this.applied.has(address) || this.waiting !== address) return;
         this.waiting = this.request = undefined;
-        this.kept.push(page);
+        this.append(page);
         this.apply(page, address);
         this.notify();
       },
@@ -98,6 +107,35 @@ export class PageChain<P extends Page> implements PagedList<P> {
     );
   }
 
+  /**
+   * The first page read again. Its entries come first; those read before stay after the last
+   * of them the list already held, in order, each once, and the pages after go on from where
+   * they were. Entries before that one that the page no longer has are gone. A page that
+   * shares no entry with the list, and names a next page, may leave a gap before what was read:
+   * the list then starts again from it. A page that names no next one is the whole list.
+   */
+  replaceFirst(page: P): void {
+    const fresh = this.shape.entries(page);
+    const ids = new Set(fresh.map(this.shape.identity));
+    let last = -1;
+    for (let index = this.kept.length - 1; index >= 0 && last < 0; index--) {
+      if (ids.has(this.shape.identity(this.kept[index] as E))) last = index;
+    }
+    const goesOn = page.next !== undefined && last >= 0;
+    const rest = goesOn ? this.kept.slice(last + 1).filter((entry) => !ids.has(this.shape.identity(entry))) : [];
+    if (!goesOn) {
+      // What was asked for after the old pages is no longer what comes next.
+      this.waiting = this.request = undefined;
+      this.applied.clear();
+      this.apply(page, this.firstAddress);
+    }
+    this.kept = [];
+    this.held = new Map();
+    this.add(fresh);
+    this.add(rest);
+    this.notify();
+  }
+
   watch(listener: () => void): () => void {
     // Wrapped, so the same function watching twice is two watchers.
     const call = () => {
@@ -105,6 +143,21 @@ export class PageChain<P extends Page> implements PagedList<P> {
     };
     this.listeners.add(call);
     return () => this.listeners.delete(call);
+  }
+
+  /** A later page's entries, less those the list already holds. */
+  private append(page: P): void {
+    const before = this.held;
+    this.add(this.shape.entries(page).filter((entry) => !before.has(this.shape.identity(entry))));
+  }
+
+  private add(entries: readonly E[]): void {
+    if (entries.length === 0) return;
+    for (const entry of entries) {
+      const id = this.shape.identity(entry);
+      this.held.set(id, (this.held.get(id) ?? 0) + 1);
+    }
+    this.kept = [...this.kept, ...entries];
   }
 
   /** Notes a page as applied and reads where its `next` leads. */

@@ -104,3 +104,24 @@ export function dashboardAddressProblem(
 export function dataAddressProblem(url: string, rules: AddressRules = PRODUCTION_RULES): string | undefined {
   return addressProblem('VITE_DATA_URL', url, rules);
 }
+
+/** How often, in seconds, the lists a courier waits on are asked for again while in front. */
+export const DEFAULT_DATA_REFRESH_S = 60;
+/** Less often than this would have the backend asked all the time. */
+const MIN_DATA_REFRESH_S = 5;
+
+/** Why `VITE_DATA_REFRESH_S` cannot be used, or undefined when it can (or is not set). */
+export function dataRefreshProblem(env: Env): string | undefined {
+  const value = pick(env, 'VITE_DATA_REFRESH_S', '');
+  if (value === '') return undefined;
+  const seconds = Number(value);
+  return Number.isInteger(seconds) && seconds >= MIN_DATA_REFRESH_S
+    ? undefined
+    : `VITE_DATA_REFRESH_S "${value}" must be a whole number of seconds, ${String(MIN_DATA_REFRESH_S)} or more`;
+}
+
+/** `VITE_DATA_REFRESH_S`, or the default when it is not set (a build refuses one it cannot use). */
+export function readDataRefreshSeconds(env: Env): number {
+  const value = pick(env, 'VITE_DATA_REFRESH_S', '');
+  return value === '' || dataRefreshProblem(env) !== undefined ? DEFAULT_DATA_REFRESH_S : Number(value);
+}

@@ -18,17 +18,41 @@ interface ScrollArea extends HTMLElement {
 }
 
 /**
+ * Where a row stands for assistive technology: a heading before a section of the list, or an
+ * item of a section (a list of its own, named by `label`), at `position` of `size` (-1 while
+ * the section's length is not known).
+ */
+export type RowPlace =
+  | { readonly kind: 'heading' }
+  | {
+      readonly kind: 'item';
+      readonly section: { readonly key: string; readonly label: string };
+      readonly position: number;
+      readonly size: number;
+    };
+
+/** The first row shown at the top of the scroll area, and how far down the area it stood. */
+interface Anchor {
+  readonly key: string;
+  readonly top: number;
+}
+
+/**
  * Rows made only near the visible part of the screen's scroll area (the `ion-content` it
  * stands in), and made again from the same elements as the user scrolls. Rows may be of any
  * height; each is measured once it is drawn. Every row is a list item that tells assistive
  * technology its place and the list's length, and a row holding the focus is kept, so Tab
- * and a screen reader's next item go through the whole list in order.
+ * and a screen reader's next item go through the whole list in order. Rows are known by a key:
+ * when the items change (a refresh), a row whose key stays keeps its element, its measured
+ * height and its focus, and the row shown at the top of the screen stays where it was.
  */
 class VirtualList<T = unknown> extends LitElement {
   static override properties = {
     items: { attribute: false },
     renderItem: { attribute: false },
     estimateSize: { attribute: false },
+    keyOf: { attribute: false },
+    placeOf: { attribute: false },
     complete: { type: Boolean },
     onNearEnd: { attribute: false },
     itemInRow: { attribute: false },
@@ -49,25 +73,33 @@ class VirtualList<T = unknown> extends LitElement {
   declare padEnd: number;
   /** A row's height in px before it is measured, gaps included. */
   declare estimateSize: (index: number) => number;
+  /** What the row at `index` is known by, the same across a change of the items; default its index. */
+  declare keyOf: (index: number) => string;
+  /** Sections of the list, each a list of its own after its heading; none by default. */
+  declare placeOf: ((index: number) => RowPlace) | undefined;
   /** Every row is here: the list's length is known (otherwise it is told as unknown). */
   declare complete: boolean;
   /** Called when the rows made come near the last one; a list in pages asks for the next. */
   declare onNearEnd: (() => void) | undefined;
 
   private scroller: HTMLElement | null = null;
-  /** The row whose element holds the focus, kept made wherever the list scrolls to. */
-  private focused: number | undefined;
-  /** The element showing each row made; one leaving the screen comes to show the next. */
-  private readonly shown = new Map<number, HTMLElement>();
+  /** The key of the row whose element holds the focus, kept made wherever the list scrolls to. */
+  private focused: string | undefined;
+  /** The element showing each row made, by the row's key. */
+  private readonly shown = new Map<string, HTMLElement>();
   /** Row elements not showing a row, kept for the next. */
   private readonly spare: HTMLElement[] = [];
   /** Each row element's last measured height. */
   private readonly heights = new WeakMap<Element, number>();
+  /** The list of each section with rows made, by the section's key. */
+  private readonly sections = new Map<string, HTMLElement>();
+  private anchor: Anchor | undefined;
 
   private readonly virtual = new VirtualizerController<HTMLElement, HTMLElement>(this, {
     count: 0,
     getScrollElement: () => this.scroller,
     estimateSize: (index) => this.estimateSize(index),
+    getItemKey: (index) => this.keyOf(index),
     overscan: OVERSCAN,
     // Until the scroll area is found, the first rows are made for a full screen.
     initialRect: { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 },
@@ -83,11 +115,8 @@ class VirtualList<T = unknown> extends LitElement {
   private readonly sizes = new ResizeObserver((entries) => {
     for (const entry of entries) {
       const size = entry.borderBoxSize[0]?.blockSize;
-      if (
-        size !== undefined &&
-        this.shown.get(Number((entry.target as HTMLElement).dataset['index'])) === entry.target
-      )
-        this.sized(entry.target as HTMLElement, size);
+      const row = entry.target as HTMLElement;
+      if (size !== undefined && this.shown.get(row.dataset['key'] ?? '') === row) this.sized(row, size);
     }
   });
 
@@ -96,6 +125,8 @@ class VirtualList<T = unknown> extends LitElement {
     this.items = [];
     this.renderItem = () => nothing;
     this.estimateSize = () => 100;
+    this.keyOf = (index) => String(index);
+    this.placeOf = undefined;
     this.complete = true;
     this.itemInRow = false;
     this.padStart = 0;
@@ -130,11 +161,13 @@ class VirtualList<T = unknown> extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    // Items in rows belong to the list around this one (a toolkit list): no list of its own.
-    if (changed.has('itemInRow')) {
-      if (this.itemInRow) this.removeAttribute('role');
+    // Items in rows belong to the list around this one (a toolkit item's list), and a list in
+    // sections is a list of lists: no list of its own then.
+    if (changed.has('itemInRow') || changed.has('placeOf')) {
+      if (this.itemInRow || this.placeOf) this.removeAttribute('role');
       else this.setAttribute('role', 'list');
     }
+    if (changed.has('items') && this.hasUpdated) this.anchor = this.topRow();
     if (
       changed.has('items') ||
       changed.has('estimateSize') ||
@@ -142,9 +175,12 @@ class VirtualList<T = unknown> extends LitElement {
       changed.has('padEnd')
     ) {
       const virtualizer = this.virtual.getVirtualizer();
+      this.keyIndex = undefined;
       virtualizer.setOptions({
         ...virtualizer.options,
         count: this.items.length,
+        // A new function, so the virtualizer reads the rows' keys anew and their sizes follow them.
+        getItemKey: (index) => this.keyOf(index),
         paddingStart: this.padStart,
         paddingEnd: this.padEnd,
       });
@@ -167,76 +203,97 @@ class VirtualList<T = unknown> extends LitElement {
     const wasInFlow = this.classList.contains('in-flow');
     this.classList.toggle('in-flow', this.inFlow);
     if (this.inFlow) {
-      this.updateInFlow();
-      return;
+      this.style.height = '';
+      // The room the virtualizer keeps above and below its rows, here as the list's own.
+      this.style.paddingTop = `${String(this.padStart)}px`;
+      this.style.paddingBottom = `${String(this.padEnd)}px`;
+      this.showRows(this.items.map((_, index) => ({ index, top: undefined })));
+      if (!this.complete) this.onNearEnd?.();
+    } else {
+      const virtualizer = this.virtual.getVirtualizer();
+      this.style.paddingTop = '';
+      this.style.paddingBottom = '';
+      // Grown past a short list: the rows made so far are placed by what they measured.
+      if (wasInFlow)
+        for (const element of this.shown.values()) {
+          const height = this.heights.get(element);
+          const index = Number(element.dataset['index']);
+          if (height !== undefined && index < this.items.length) virtualizer.resizeItem(index, height);
+        }
+      const rows = virtualizer.getVirtualItems();
+      this.style.height = `${String(virtualizer.getTotalSize())}px`;
+      const margin = virtualizer.options.scrollMargin;
+      this.showRows(rows.map((row) => ({ index: row.index, top: row.start - margin })));
+      const last = rows[rows.length - 1];
+      if (last && last.index >= this.items.length - NEAR_END) this.onNearEnd?.();
     }
-    const virtualizer = this.virtual.getVirtualizer();
-    this.style.paddingTop = '';
-    this.style.paddingBottom = '';
-    // Grown past a short list: the rows made so far are placed by what they measured.
-    if (wasInFlow)
-      for (const [index, element] of this.shown) {
-        const height = this.heights.get(element);
-        if (height !== undefined) virtualizer.resizeItem(index, height);
-      }
-    const rows = virtualizer.getVirtualItems();
-    this.style.height = `${String(virtualizer.getTotalSize())}px`;
-    const wanted = new Set(rows.map((row) => row.index));
-    // Rows leaving go first, so those kept stand next to each other, in order, unmoved.
-    for (const [index, element] of this.shown) {
-      if (!wanted.has(index)) {
-        this.shown.delete(index);
-        element.remove();
-        this.spare.push(element);
-      }
-    }
-    const margin = virtualizer.options.scrollMargin;
-    const size = this.complete ? this.items.length : -1;
-    let before: HTMLElement | null = null;
-    for (const row of rows) {
-      let element = this.shown.get(row.index);
-      if (!element) {
-        element = this.spare.pop() ?? this.newRow();
-        this.shown.set(row.index, element);
-        this.show(element, row.index);
-        if (before) before.after(element);
-        else this.prepend(element);
-      }
-      this.place(element, row.index, row.start - margin, size);
-      render(this.renderItem(this.items[row.index] as T, row.index, size), element);
-      before = element;
-    }
-    const last = rows[rows.length - 1];
-    if (last && last.index >= this.items.length - NEAR_END) this.onNearEnd?.();
+    this.keepAnchor();
   }
 
-  private updateInFlow(): void {
-    this.style.height = '';
-    // The room the virtualizer keeps above and below its rows, here as the list's own.
-    this.style.paddingTop = `${String(this.padStart)}px`;
-    this.style.paddingBottom = `${String(this.padEnd)}px`;
-    const size = this.complete ? this.items.length : -1;
-    for (const [index, element] of this.shown) {
-      if (index < this.items.length) continue;
-      this.shown.delete(index);
+  /**
+   * Shows these rows, in order: rows no longer wanted go first, so those kept stand next to each
+   * other, in order, unmoved; a new row comes in beside them.
+   */
+  private showRows(rows: readonly { readonly index: number; readonly top: number | undefined }[]): void {
+    const keys = rows.map((row) => this.keyOf(row.index));
+    const wanted = new Set(keys);
+    for (const [key, element] of this.shown) {
+      if (wanted.has(key)) continue;
+      this.shown.delete(key);
       element.remove();
       this.spare.push(element);
     }
-    let before: HTMLElement | null = null;
-    for (let index = 0; index < this.items.length; index += 1) {
-      let element = this.shown.get(index);
+    const setSize = this.complete ? this.items.length : -1;
+    let outer: Element | null = null;
+    let inner: Element | null = null;
+    let section: HTMLElement | undefined;
+    const used = new Set<HTMLElement>();
+    for (const [at, row] of rows.entries()) {
+      const key = keys[at] ?? '';
+      let element = this.shown.get(key);
       if (!element) {
         element = this.spare.pop() ?? this.newRow();
-        this.shown.set(index, element);
-        element.dataset['index'] = String(index);
-        if (before) before.after(element);
-        else this.prepend(element);
+        this.shown.set(key, element);
+        this.show(element, key, row.index);
       }
-      this.place(element, index, undefined, size);
-      render(this.renderItem(this.items[index] as T, index, size), element);
-      before = element;
+      element.dataset['index'] = String(row.index);
+      const place = this.placeOf?.(row.index);
+      if (place?.kind === 'item') {
+        const list = this.sectionList(place.section.key, place.section.label);
+        used.add(list);
+        if (list !== section) {
+          placeAfter(list, outer, this);
+          outer = list;
+          inner = null;
+          section = list;
+        }
+        placeAfter(element, inner, list);
+        inner = element;
+      } else {
+        placeAfter(element, outer, this);
+        outer = element;
+        section = undefined;
+      }
+      this.place(element, row.index, row.top, place, setSize);
+      render(this.renderItem(this.items[row.index] as T, row.index, setSize), element);
     }
-    if (!this.complete) this.onNearEnd?.();
+    for (const [key, list] of this.sections) {
+      if (used.has(list)) continue;
+      this.sections.delete(key);
+      list.remove();
+    }
+  }
+
+  private sectionList(key: string, label: string): HTMLElement {
+    let list = this.sections.get(key);
+    if (!list) {
+      list = document.createElement('div');
+      list.className = 'virtual-section';
+      list.setAttribute('role', 'list');
+      this.sections.set(key, list);
+    }
+    if (list.getAttribute('aria-label') !== label) list.setAttribute('aria-label', label);
+    return list;
   }
 
   private newRow(): HTMLElement {
@@ -246,24 +303,30 @@ class VirtualList<T = unknown> extends LitElement {
     return element;
   }
 
-  /** A row element comes to show row `index`: until it is measured, it is as tall as it was. */
-  private show(element: HTMLElement, index: number): void {
-    element.dataset['index'] = String(index);
+  /** A row element comes to show a row: until it is measured, it is as tall as it was. */
+  private show(element: HTMLElement, key: string, index: number): void {
+    element.dataset['key'] = key;
     const height = this.heights.get(element);
-    if (height !== undefined) this.virtual.getVirtualizer().resizeItem(index, height);
+    if (height !== undefined && !this.inFlow) this.virtual.getVirtualizer().resizeItem(index, height);
   }
 
-  private place(element: HTMLElement, index: number, top: number | undefined, size: number): void {
+  private place(
+    element: HTMLElement,
+    index: number,
+    top: number | undefined,
+    place: RowPlace | undefined,
+    setSize: number,
+  ): void {
     element.style.top = top === undefined ? '' : `${String(top)}px`;
-    if (this.itemInRow) {
+    if (this.itemInRow || place?.kind === 'heading') {
       element.removeAttribute('role');
       element.removeAttribute('aria-posinset');
       element.removeAttribute('aria-setsize');
-    } else {
-      element.setAttribute('role', 'listitem');
-      element.setAttribute('aria-posinset', String(index + 1));
-      element.setAttribute('aria-setsize', String(size));
+      return;
     }
+    element.setAttribute('role', 'listitem');
+    element.setAttribute('aria-posinset', String(place ? place.position : index + 1));
+    element.setAttribute('aria-setsize', String(place ? place.size : setSize));
   }
 
   private sized(element: HTMLElement, size: number): void {
@@ -276,19 +339,56 @@ class VirtualList<T = unknown> extends LitElement {
 
   private rowsToMake(range: Range): number[] {
     const rows = defaultRangeExtractor(range);
-    const focused = this.focused;
+    const focused = this.focused === undefined ? undefined : this.indexOf(this.focused);
     if (focused === undefined || focused >= range.count || rows.includes(focused)) return rows;
     return [...rows, focused].sort((a, b) => a - b);
+  }
+
+  /** Each row's index by its key, made when first asked for after the items changed. */
+  private keyIndex: Map<string, number> | undefined;
+
+  private indexOf(key: string): number | undefined {
+    if (!this.keyIndex) {
+      this.keyIndex = new Map();
+      for (let index = 0; index < this.items.length; index++) this.keyIndex.set(this.keyOf(index), index);
+    }
+    return this.keyIndex.get(key);
   }
 
   private readonly noteFocus = (event: FocusEvent) => {
     const inside = event.type === 'focusin' ? event.target : event.relatedTarget;
     const row = inside instanceof Element ? inside.closest<HTMLElement>('.virtual-row') : null;
-    const index = row && this.contains(row) ? Number(row.dataset['index']) : undefined;
-    if (index === this.focused) return;
-    this.focused = index;
+    const key = row && this.contains(row) ? row.dataset['key'] : undefined;
+    if (key === this.focused) return;
+    this.focused = key;
     this.requestUpdate();
   };
+
+  /**
+   * The row at the top of the scroll area, once the user has scrolled into the list; at the
+   * top, new rows show above the first one instead.
+   */
+  private topRow(): Anchor | undefined {
+    const scroller = this.scroller;
+    if (!scroller || scroller.scrollTop <= 0) return undefined;
+    const edge = scroller.getBoundingClientRect().top;
+    let found: Anchor | undefined;
+    for (const [key, element] of this.shown) {
+      const { top, bottom } = element.getBoundingClientRect();
+      if (bottom > edge && (found === undefined || top < found.top)) found = { key, top };
+    }
+    return found;
+  }
+
+  /** Keeps the row that was at the top of the scroll area where it was, as rows came or went above it. */
+  private keepAnchor(): void {
+    const anchor = this.anchor;
+    this.anchor = undefined;
+    const element = anchor && this.shown.get(anchor.key);
+    if (!anchor || !element || !this.scroller) return;
+    const moved = element.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(moved) >= 0.5) this.scroller.scrollTop += moved;
+  }
 
   /** Where the list starts in its scroll area's content, in the content's own CSS px. */
   private offsetWithin(scroller: HTMLElement): number {
@@ -296,6 +396,20 @@ class VirtualList<T = unknown> extends LitElement {
     const shown = this.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     return shown / zoom + scroller.scrollTop;
   }
+}
+
+/**
+ * Puts `node` right after `before` in `parent` (first when `before` is null), unless it stands
+ * there already; the focus inside a node moved is given back.
+ */
+function placeAfter(node: Element, before: Element | null, parent: Element): void {
+  const there = before ? before.nextElementSibling : parent.firstElementChild;
+  if (there === node && node.parentElement === parent) return;
+  const active = document.activeElement;
+  const held = active instanceof HTMLElement && node.contains(active) ? active : undefined;
+  if (before) before.after(node);
+  else parent.prepend(node);
+  held?.focus({ preventScroll: true });
 }
 
 customElements.define('virtual-list', VirtualList);

@@ -30,7 +30,7 @@ export class AccountPage extends DataScreenElement {
   private readonly modals = this.service('app.modals');
   private readonly browser = this.service('app.browser');
   private readonly addresses = this.service('app.addresses');
-  private readonly content = this.dataTask((data) => data.profile());
+  private readonly content = this.document('profile');
 
   get config(): AppConfig {
     return this.configService.value;

@@ -30,7 +30,8 @@ export const FIELD_HEIGHT = 57;
  * account screen with its tab's navigator; opens nothing, and its button keeps nothing.
  */
 export class BankDetailsPage extends DataScreenElement {
-  private readonly content = this.dataTask((data) => data.bankDetails());
+  // A form: what is typed in it is never written over by a refresh.
+  private readonly content = this.document('bank-details', { follow: false });
 
   protected override render() {
     return html`

@@ -1,5 +1,6 @@
 import { DataScreenElement, placeholderCards } from '../../app/data/data-view';
 import type { Order } from '../../app/data/delivery-data';
+import { orderIdentity, rowKeys } from '../../app/data/entries';
 import { activeDeliveryCard, pendingDeliveryCard, type OrderCardData } from '../order-card/cards';
 import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './deliveries.css';
@@ -10,6 +11,8 @@ export const DELIVERY_CARD_HEIGHT = 171;
 /**
  * The deliveries open to the delivery man, active or pending by segment. Pushed by the home
  * screen onto the first tab's navigator; every button of an active card opens the order screen.
+ * The lists follow the backend: a pull, the app's return to the foreground and, while the
+ * screen is in front, a timer ask for them again.
  */
 export class DeliveriesPage extends DataScreenElement {
   static override properties = { ...DataScreenElement.properties, deliveries: { state: true } };
@@ -17,7 +20,7 @@ export class DeliveriesPage extends DataScreenElement {
   /** The selected segment. */
   declare deliveries: DeliverySegment;
 
-  private readonly content = this.dataTask((data) => data.deliveries());
+  private readonly content = this.document('deliveries');
 
   constructor() {
     super();
@@ -54,23 +57,22 @@ export class DeliveriesPage extends DataScreenElement {
         },
       ],
       onChange: (value) => (this.deliveries = value),
+      refreshing: this.refreshing(this.content),
       content: this.renderData(this.content, {
         placeholder: placeholderCards(
           Array.from({ length: this.deliveries === 'active_deliveries' ? 3 : 2 }, () => DELIVERY_CARD_HEIGHT),
         ),
-        complete: (doc) =>
-          this.deliveries === 'active_deliveries'
-            ? segmentCardList(
-                this.deliveries,
-                this.cards(doc.active, activeDeliveryCard),
-                DELIVERY_CARD_HEIGHT,
-                () => this.order(),
-              )
-            : segmentCardList(
-                this.deliveries,
-                this.cards(doc.pending, pendingDeliveryCard),
-                DELIVERY_CARD_HEIGHT,
-              ),
+        complete: (doc) => {
+          const active = this.deliveries === 'active_deliveries';
+          const orders = active ? doc.active : doc.pending;
+          return segmentCardList(
+            this.deliveries,
+            this.cards(orders, active ? activeDeliveryCard : pendingDeliveryCard),
+            rowKeys(orders, orderIdentity),
+            DELIVERY_CARD_HEIGHT,
+            active ? () => this.order() : undefined,
+          );
+        },
       }),
     });
   }

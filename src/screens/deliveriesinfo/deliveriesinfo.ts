@@ -21,7 +21,7 @@ export class DeliveriesInfoPage extends DataScreenElement {
   /** The card as the shipped document draws it at 390 px; narrower, its addresses wrap. */
   static readonly CARD_HEIGHT = 171;
 
-  private readonly content = this.dataTask((data) => data.deliveryInProgress());
+  private readonly content = this.document('delivery-in-progress');
 
   protected override render() {
     return html`

@@ -47,7 +47,7 @@ export class EarningsPage extends DataScreenElement {
   declare earnings: string;
 
   private readonly overlays = this.service('app.overlays');
-  private readonly content = this.dataTask((data) => data.earnings());
+  private readonly content = this.document('earnings');
 
   constructor() {
     super();
@@ -117,6 +117,7 @@ export class EarningsPage extends DataScreenElement {
         </div>
       </ion-header>
       <ion-content class="bg-color">
+        ${this.refreshing(this.content)}
         ${this.renderData(this.content, {
           placeholder: html`<div class="figure-list-placeholder">
             ${placeholderBoxes(

@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import type { HomeDoc, MapPoint } from '../../app/data/delivery-data';
-import { dataTask } from '../../app/data/data-view';
+import { documentView } from '../../app/data/document-view';
+import { refreshNotice, refresher } from '../../app/data/refresh-view';
 import { ScreenElement } from '../../app/shell/screen';
 import './home.css';
 import { defineCustomElement as IonContent } from '@ionic/core/components/ion-content.js';
@@ -48,14 +49,24 @@ const place = (point: MapPoint) =>
 /**
  * First tab's root: the delivery area with its points, a "Go Online" switch that only holds
  * its own state, and a footer bar with the count of available deliveries that opens the
- * deliveries screen on the tab's navigator. Count and points come from the data service.
+ * deliveries screen on the tab's navigator. Count and points come from the data service,
+ * and are read again on a pull and when the app comes back to the foreground.
  */
 export class HomePage extends ScreenElement {
   private readonly data = this.service('app.data');
-  private readonly content = dataTask(this, () => this.data.value.home());
+  private readonly content = documentView(this, () => this.data.value, 'home');
 
   deliveries(): void {
     void this.navigator.push('deliveries');
+  }
+
+  private refreshTexts() {
+    return {
+      refresh: this.appText('refresh'),
+      refreshFailed: this.appText('refresh_failed'),
+      offline: this.appText('refresh_offline'),
+      retry: this.appText('retry'),
+    };
   }
 
   protected override render() {
@@ -72,6 +83,7 @@ export class HomePage extends ScreenElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="bg-color" .scrollY=${false}>
+        ${refresher([this.content], this.refreshTexts())} ${refreshNotice([this.content], this.refreshTexts())}
         <div class="map-layer">
           <img class="map" src="assets/imgs/map.png" alt="" draggable="false" />
         </div>

@@ -1,8 +1,9 @@
 import { html } from 'lit';
-import type { NotificationItem, NotificationsDoc, PagedList } from '../../app/data/delivery-data';
+import type { NotificationItem, PagedList } from '../../app/data/delivery-data';
+import { notificationIdentity, rowKeys } from '../../app/data/entries';
 import { backButton } from '../../app/widgets/back-button';
 import { DataScreenElement, placeholderBoxes } from '../../app/data/data-view';
-import { listEnd, nearEnd, PagedRows } from '../../app/data/paged-view';
+import { listEnd, nearEnd } from '../../app/data/paged-view';
 import '../../app/widgets/virtual-list';
 import './notification.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
@@ -23,15 +24,12 @@ const PLACEHOLDER_NOTES = 6;
 /** The space under a row, before the next. */
 const NOTE_GAP = 8;
 
-const noteRows = (page: NotificationsDoc) => page.notifications;
-
 /**
  * The delivery man's notifications, newest first. Pushed by the account screen
  * with its tab's navigator; its title-bar icon pushes the notification settings onto it.
  */
 export class NotificationPage extends DataScreenElement {
-  private readonly content = this.dataTask((data) => data.notificationPages());
-  private readonly rows = new PagedRows<NotificationsDoc, NotificationItem>(this, noteRows);
+  private readonly content = this.list('notifications');
 
   settings(): void {
     void this.navigator.push('notification_settings');
@@ -57,6 +55,7 @@ export class NotificationPage extends DataScreenElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="bg-color">
+        ${this.refreshing(this.content)}
         ${this.renderData(this.content, {
           placeholder: html`<div class="notes notes-placeholder">
             ${placeholderBoxes(
@@ -70,11 +69,13 @@ export class NotificationPage extends DataScreenElement {
     `;
   }
 
-  private notes(list: PagedList<NotificationsDoc>) {
+  private notes(list: PagedList<NotificationItem>) {
+    const keys = rowKeys(list.entries, notificationIdentity);
     return html`<ion-list lines="none" class="notes">
         <virtual-list
           .itemInRow=${true}
-          .items=${this.rows.rows(list)}
+          .items=${list.entries}
+          .keyOf=${(index: number) => keys[index] ?? String(index)}
           .complete=${list.end.kind === 'done'}
           .estimateSize=${() => NOTE_HEIGHT + NOTE_GAP}
           .renderItem=${noteRow}

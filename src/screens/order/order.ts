@@ -1,5 +1,6 @@
 import { DataScreenElement, placeholderCards } from '../../app/data/data-view';
 import type { OrderWithCustomer } from '../../app/data/delivery-data';
+import { orderIdentity, rowKeys } from '../../app/data/entries';
 import { orderCard, type OrderCardData } from '../order-card/cards';
 import { segmentCardList, segmentedCards, type DeliverySegment } from '../shared/segmented-cards';
 import './order.css';
@@ -17,7 +18,7 @@ export class OrderPage extends DataScreenElement {
   /** The selected segment, this screen's own. */
   declare deliveries: DeliverySegment;
 
-  private readonly content = this.dataTask((data) => data.orders());
+  private readonly content = this.document('orders');
 
   constructor() {
     super();
@@ -49,17 +50,21 @@ export class OrderPage extends DataScreenElement {
         { value: 'pending_deliveries', label: this.t('pending_deliveries') },
       ],
       onChange: (value) => (this.deliveries = value),
+      refreshing: this.refreshing(this.content),
       content: this.renderData(this.content, {
         placeholder: placeholderCards(
           Array.from({ length: this.deliveries === 'active_deliveries' ? 2 : 1 }, () => ORDER_CARD_HEIGHT),
         ),
-        complete: (doc) =>
-          segmentCardList(
+        complete: (doc) => {
+          const orders = this.deliveries === 'active_deliveries' ? doc.active : doc.pending;
+          return segmentCardList(
             this.deliveries,
-            this.cards(this.deliveries === 'active_deliveries' ? doc.active : doc.pending),
+            this.cards(orders),
+            rowKeys(orders, orderIdentity),
             ORDER_CARD_HEIGHT,
             () => this.deliveriesinfo(),
-          ),
+          );
+        },
       }),
     });
   }

@@ -53,7 +53,8 @@ export class ProfilePage extends DataScreenElement {
   /** The chosen segment; it picks the form and the footer button together. */
   declare account: Segment;
 
-  private readonly content = this.dataTask((data) => data.profile());
+  // Forms: what is typed in them is never written over by a refresh.
+  private readonly content = this.document('profile', { follow: false });
 
   constructor() {
     super();

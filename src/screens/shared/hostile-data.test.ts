@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page as browser } from 'vitest/browser';
-import {
-  DOCUMENT_NAMES,
-  EARNINGS_PERIODS,
-  type DataDocuments,
-  type DeliveryData,
-  type DocumentName,
-} from '../../app/data/delivery-data';
+import { EARNINGS_PERIODS, type DocumentName } from '../../app/data/delivery-data';
+import { DOCUMENT_NAMES } from '../../app/data/documents';
 import { JsonDeliveryData } from '../../app/data/json-data';
-import { PageChain } from '../../app/data/pages';
+import { FakeDeliveryData } from '../../test/data';
 import { mountScreen, tick, useLanguage } from '../../test/mount';
 import { provide } from '../../test/services';
 import '../account/account';
@@ -64,40 +59,6 @@ function withText(doc: Json, field: string, text: string, path: (string | number
   return doc;
 }
 
-const ONE_PAGE = 'https://data.example/list.json';
-const noMorePages = (): Promise<never> => Promise.reject(new Error('a list of one page asks for no other'));
-
-/** The shipped documents, one of them changed. */
-class ChangedData implements DeliveryData {
-  private readonly shipped = new JsonDeliveryData();
-
-  constructor(
-    private readonly name: DocumentName,
-    private readonly doc: Json,
-  ) {}
-
-  private read<K extends DocumentName>(name: K): Promise<DataDocuments[K]> {
-    return name === this.name
-      ? Promise.resolve(this.doc as unknown as DataDocuments[K])
-      : this.shipped.document(name);
-  }
-
-  home = () => this.read('home');
-  deliveries = () => this.read('deliveries');
-  orders = () => this.read('orders');
-  deliveryInProgress = () => this.read('delivery-in-progress');
-  history = () => this.read('history');
-  earnings = () => this.read('earnings');
-  profile = () => this.read('profile');
-  bankDetails = () => this.read('bank-details');
-  notifications = () => this.read('notifications');
-  // One page each: the changed document is the whole list.
-  historyPages = () => this.read('history').then((first) => new PageChain(first, ONE_PAGE, noMorePages));
-  notificationPages = () =>
-    this.read('notifications').then((first) => new PageChain(first, ONE_PAGE, noMorePages));
-  prefetch = () => Promise.resolve();
-}
-
 /** Each screen that shows a document, and the ways it can be set to show all of it. */
 const SCREENS: readonly { tag: keyof HTMLElementTagNameMap; doc: DocumentName; states?: object[] }[] = [
   { tag: 'page-home', doc: 'home' },
@@ -139,6 +100,8 @@ const controlsOf = (screen: HTMLElement) =>
   Array.from(screen.querySelectorAll<HTMLElement>(CONTROLS)).filter(
     (control) =>
       control.checkVisibility() &&
+      // Drawn only while it has the focus.
+      !control.matches('.refresh-key') &&
       !control.parentElement?.closest(CONTROLS) &&
       !control.closest('[hidden], .data-pending'),
   );
@@ -228,7 +191,7 @@ beforeAll(async () => {
   const read = new JsonDeliveryData();
   shipped = Object.fromEntries(
     await Promise.all(
-      DOCUMENT_NAMES.map(async (name) => [name, (await read.document(name)) as unknown as Json]),
+      DOCUMENT_NAMES.map(async (name) => [name, (await read.read(name)) as unknown as Json]),
     ),
   ) as Record<DocumentName, Json>;
 });
@@ -242,11 +205,17 @@ const CASES = SCREENS.flatMap((screen) =>
 );
 
 describe('hostile texts in every data field keep every control reachable, at 320 × 640', () => {
+  it('covers every document of the table of documents', () => {
+    expect(DOCUMENT_NAMES.filter((name) => !SCREENS.some((screen) => screen.doc === name))).toEqual([]);
+  });
+
   it.each(CASES)('$tag, every field of $doc: $value', async ({ tag, doc, states, value }) => {
     await useLanguage('en');
     const problems: string[] = [];
     for (const field of textFields(shipped[doc])) {
-      provide('app.data', new ChangedData(doc, withText(shipped[doc], field, HOSTILE[value])));
+      const data = new FakeDeliveryData();
+      data.set(doc, withText(shipped[doc], field, HOSTILE[value]));
+      provide('app.data', data);
       const { page } = await mountScreen(tag);
       for (const back of page.querySelectorAll('ion-back-button')) back.defaultHref = '#';
       // Shown, not refused: only a map point that is no length is the guard's to refuse.

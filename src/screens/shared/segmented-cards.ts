@@ -24,6 +24,8 @@ interface SegmentedCards {
   readonly onChange: (value: DeliverySegment) => void;
   /** What the content area shows: the card list, or its pending or error view. */
   readonly content: unknown;
+  /** The content area's pull to refresh and its word of a failed one. */
+  readonly refreshing: unknown;
 }
 
 /** A title with a back arrow, two underlined segments, and the selected segment's cards. */
@@ -36,7 +38,7 @@ export function segmentedCards(view: SegmentedCards) {
       </ion-toolbar>
       ${underlineSegments(view.selected, view.segments, view.onChange)}
     </ion-header>
-    <ion-content class="bg-color">${view.content}</ion-content>
+    <ion-content class="bg-color">${view.refreshing}${view.content}</ion-content>
   `;
 }
 
@@ -47,11 +49,13 @@ const CARD_GAP = 10;
 
 /**
  * One segment's cards, made only near the screen; the list carries the segment's name. Any
- * other segment value shows nothing. `cardHeight` is a card's usual height, before it is measured.
+ * other segment value shows nothing. `keys` tell the cards apart across a refresh;
+ * `cardHeight` is a card's usual height, before it is measured.
  */
 export function segmentCardList(
   segment: DeliverySegment,
   cards: readonly OrderCardData[],
+  keys: readonly string[],
   cardHeight: number,
   onAction?: () => void,
 ) {
@@ -63,6 +67,7 @@ export function segmentCardList(
     html`<virtual-list
       class=${`card-rows ${segment}`}
       .items=${cards}
+      .keyOf=${(index: number) => keys[index] ?? String(index)}
       .padStart=${LIST_TOP}
       .padEnd=${LIST_BOTTOM}
       .estimateSize=${() => cardHeight + CARD_GAP}
