@@ -79,7 +79,11 @@ export class FakeDeliveryData extends JsonDeliveryData {
         visible: () => device.visible(),
       },
       ...(refreshS === undefined ? {} : { refreshS }),
-      fetch: (input, init) => (backend.serve as NonNullable<typeof backend.serve>)(String(input), init),
+      fetch: (input, init) =>
+        (backend.serve as NonNullable<typeof backend.serve>)(
+          input instanceof Request ? input.url : input.toString(),
+          init,
+        ),
     });
     backend.serve = (address, init) => this.serve(address, init);
   }
@@ -87,6 +91,11 @@ export class FakeDeliveryData extends JsonDeliveryData {
   /** What the backend has for a document from now on (a value, made JSON). */
   set(name: DocumentName, value: unknown): void {
     this.current.set(name, JSON.stringify(value));
+  }
+
+  /** Reads nothing ahead: a test's backend answers when a screen asks. */
+  override prefetch(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** Answers every held request. */
@@ -119,7 +128,8 @@ export class FakeDeliveryData extends JsonDeliveryData {
     const current = this.current.get(name);
     if (current !== undefined) return current;
     const shipped = await fetch(`${SHIPPED_DATA_BASE}${name}.json`);
-    return this.rewrite(await shipped.text());
+    // Compact, so a rewrite finds a field and its value as JSON.stringify writes them.
+    return this.rewrite(JSON.stringify(await shipped.json()));
   }
 }
 

@@ -97,14 +97,14 @@ export class DataScreenElement extends ScreenElement {
     options?: { readonly follow?: boolean },
   ): DocumentView<DataDocuments[K]> {
     const view = documentView(this, () => this.data.value, name, options);
-    this.views.push(view as DocumentView<unknown>);
+    this.views.push(view);
     return view;
   }
 
   /** A document in pages, as one list of its entries. */
   protected list<K extends PagedDocumentName>(name: K): DocumentView<PagedList<EntryOf<K>>> {
     const view = listView(this, () => this.data.value, name);
-    this.views.push(view as DocumentView<unknown>);
+    this.views.push(view);
     return view;
   }
 

@@ -201,8 +201,11 @@ export type PagedDocumentName = {
 }[DocumentName];
 
 /** What one of a paged document's lists is made of: a history entry, a notification. */
-export type EntryOf<K extends PagedDocumentName> =
-  Table[K] extends { readonly pages: ListShape<never, infer E> } ? E : never;
+export type EntryOf<K extends PagedDocumentName> = Table[K] extends {
+  readonly pages: ListShape<never, infer E>;
+}
+  ? E
+  : never;
 
 /** Where a list in pages stands after the pages it has. */
 export type ListEnd =

@@ -17,7 +17,8 @@ export type Guarded<G> = G extends Guard<infer T> ? T : never;
 
 type Fields<T> = { readonly [K in keyof T]-?: Guard<T[K]> };
 
-export const text: Guard<string> = (value, at) => (typeof value === 'string' ? undefined : `${at} is not text`);
+export const text: Guard<string> = (value, at) =>
+  typeof value === 'string' ? undefined : `${at} is not text`;
 
 export const flag: Guard<boolean> = (value, at) =>
   typeof value === 'boolean' ? undefined : `${at} is not true or false`;

@@ -777,10 +777,9 @@ describe('JsonDeliveryData, kept fresh', () => {
 
     expect(send).toHaveBeenCalledTimes(2);
     expect(await data.read('earnings')).toBe(read);
-    expect(watcher.refreshing).toHaveBeenLastCalledWith({
-      kind: 'failed',
-      error: expect.any(DataRequestError),
-    });
+    const [state] = watcher.refreshing.mock.lastCall as [{ kind: string; error: unknown }];
+    expect(state.kind).toBe('failed');
+    expect(state.error).toBeInstanceOf(DataRequestError);
   });
 
   it('waits for the network while there is none, and asks once it is back', async () => {

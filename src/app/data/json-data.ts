@@ -319,10 +319,13 @@ export class JsonDeliveryData implements DeliveryData {
   }
 
   private pollWhileWatched(): void {
-    this.pollTimer ??= setInterval(() => {
-      if (!this.lifecycle.visible()) return;
-      this.refreshShown((name) => (DOCUMENTS[name].fresh.polls ? this.refreshMs : Infinity));
-    }, Math.min(POLL_CHECK_MS, this.refreshMs));
+    this.pollTimer ??= setInterval(
+      () => {
+        if (!this.lifecycle.visible()) return;
+        this.refreshShown((name) => (DOCUMENTS[name].fresh.polls ? this.refreshMs : Infinity));
+      },
+      Math.min(POLL_CHECK_MS, this.refreshMs),
+    );
   }
 
   private anyPolledWatched(): boolean {

@@ -122,7 +122,9 @@ export class PageChain<P extends Page, E> implements PagedList<E> {
       if (ids.has(this.shape.identity(this.kept[index] as E))) last = index;
     }
     const goesOn = page.next !== undefined && last >= 0;
-    const rest = goesOn ? this.kept.slice(last + 1).filter((entry) => !ids.has(this.shape.identity(entry))) : [];
+    const rest = goesOn
+      ? this.kept.slice(last + 1).filter((entry) => !ids.has(this.shape.identity(entry)))
+      : [];
     if (!goesOn) {
       // What was asked for after the old pages is no longer what comes next.
       this.waiting = this.request = undefined;

@@ -41,8 +41,10 @@ function stillSpinners(event: Event): void {
  * focus, so the screen looks as it is drawn.
  */
 export function refresher(views: Views, texts: RefreshTexts) {
+  // The pull is for a finger; the button below is the same for a keyboard or a screen reader.
   return html`<ion-refresher
       slot="fixed"
+      aria-hidden="true"
       @ionStart=${stillSpinners}
       @ionRefresh=${(event: Event) => {
         const target = event.currentTarget as RefresherElement;
@@ -65,15 +67,17 @@ export function refreshNotice(views: Views, texts: RefreshTexts) {
   const failed = states.includes('failed');
   const offline = !failed && states.includes('offline');
   return html`<div slot="fixed" class="refresh-notice" role="status">
-    ${failed
-      ? html`<div class="refresh-notice-box">
-          <p class="refresh-notice-text">${texts.refreshFailed}</p>
-          <button type="button" class="refresh-notice-retry" @click=${() => void refreshAll(views)}>
-            ${texts.retry}
-          </button>
-        </div>`
-      : offline
-        ? html`<div class="refresh-notice-box"><p class="refresh-notice-text">${texts.offline}</p></div>`
-        : nothing}
+    ${
+      failed
+        ? html`<div class="refresh-notice-box">
+            <p class="refresh-notice-text">${texts.refreshFailed}</p>
+            <button type="button" class="refresh-notice-retry" @click=${() => void refreshAll(views)}>
+              ${texts.retry}
+            </button>
+          </div>`
+        : offline
+          ? html`<div class="refresh-notice-box"><p class="refresh-notice-text">${texts.offline}</p></div>`
+          : nothing
+    }
   </div>`;
 }

@@ -161,6 +161,9 @@ describe("the app's own catalogue", () => {
       'reload',
       'close',
       'back',
+      'refresh',
+      'refresh_failed',
+      'refresh_offline',
     ]);
     expect(englishApp.filter(([key]) => ENGLISH.some(([own]) => own === key))).toEqual([]);
   });

@@ -102,7 +102,16 @@ describe('page-deliveries', () => {
     const { page } = await mount();
     (page as { deliveries: string }).deliveries = 'all';
     await page.updateComplete;
-    expect(page.querySelector('ion-content')?.textContent.trim()).toBe('');
+    // Beside the refresh controls, which stand over the content area.
+    const content = Array.from(page.querySelector('ion-content')?.children ?? []).filter(
+      (child) => child.getAttribute('slot') !== 'fixed',
+    );
+    expect(
+      content
+        .map((child) => child.textContent)
+        .join('')
+        .trim(),
+    ).toBe('');
     expect(shownCards(page)).toEqual([]);
   });
 

@@ -8,19 +8,29 @@ import { mountScreen, useLanguage } from '../../test/mount';
 import { provide } from '../../test/services';
 import { HISTORY_CARD_HEIGHT } from './history';
 
-/** The days as a reader meets them: each heading, then the cards up to the next. */
-const days = (page: Element) => {
-  const found: { heading: string | undefined; cards: (string | null)[][] }[] = [];
-  for (const row of page.querySelectorAll('ion-content virtual-list [role="listitem"]')) {
-    const heading = row.querySelector('h2.day-heading');
-    if (heading || found.length === 0) found.push({ heading: heading?.textContent, cards: [] });
-    for (const card of shownCards(row)) {
-      const read = readCard(card);
-      found.at(-1)?.cards.push([read.header, read.store, read.logo, read.caption, read.action]);
-    }
-  }
-  return found;
-};
+/**
+ * The days as a reader meets them: each a list named by its day, after the heading that shows
+ * the same words, with its cards.
+ */
+const days = (page: Element) =>
+  Array.from(page.querySelectorAll('ion-content virtual-list [role="list"]'), (list) => {
+    const shown = list.previousElementSibling?.querySelector('h2.day-heading')?.textContent;
+    const heading = list.getAttribute('aria-label');
+    return {
+      heading: shown === heading ? heading : `${String(heading)} under the heading ${String(shown)}`,
+      cards: Array.from(list.querySelectorAll(':scope > [role="listitem"]')).flatMap((row) =>
+        shownCards(row).map((card) => {
+          const read = readCard(card);
+          return [read.header, read.store, read.logo, read.caption, read.action];
+        }),
+      ),
+    };
+  });
+/** Each list item's place in its day, and its day's length. */
+const places = (page: Element) =>
+  Array.from(page.querySelectorAll('virtual-list [role="listitem"]'), (item) =>
+    [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')].join(' of '),
+  );
 
 describe('page-history', () => {
   it('lists the finished deliveries by day under the deliveries title', async () => {
@@ -117,14 +127,7 @@ describe('page-history, a long history in pages', () => {
       ['Yesterday', 2],
       ['Monday', 1],
     ]);
-    expect(listItems(page).map((item) => item.getAttribute('aria-posinset'))).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-    ]);
-    expect(listItems(page).every((item) => item.getAttribute('aria-setsize') === '5')).toBe(true);
+    expect(places(page)).toEqual(['1 of 2', '2 of 2', '1 of 2', '2 of 2', '1 of 1']);
     expect(page.querySelector('.list-end')).toBeNull();
   });
 
@@ -139,7 +142,8 @@ describe('page-history, a long history in pages', () => {
     const retry = browser.getByRole('button', { name: 'Try again' });
     await expect.element(retry).toBeVisible();
     expect(listItems(page)).toHaveLength(3);
-    expect(listItems(page).every((item) => item.getAttribute('aria-setsize') === '-1')).toBe(true);
+    // The last day may go on in the next page: its length is not known yet.
+    expect(places(page)).toEqual(['1 of 2', '2 of 2', '1 of -1']);
     data.answer = 'hold';
     data.laterPages.set(later(2), historyPage({ entries: 2 }));
     await retry.click();
@@ -162,7 +166,8 @@ describe('page-history, a long history in pages', () => {
     const scroller = await (page.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
     await vi.waitFor(() => expect(listItems(page).length).toBeGreaterThan(3));
     expect(page.querySelectorAll('order-card').length).toBeLessThan(15);
-    expect(listItems(page)[0]?.getAttribute('aria-setsize')).toBe('2000');
+    // Eight deliveries a day.
+    expect(places(page)[0]).toBe('1 of 8');
     for (let step = 0; step < 40 && !orderNumbers(page).includes('#66541999'); step++) {
       scroller.scrollTop = scroller.scrollHeight;
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
@@ -170,7 +175,9 @@ describe('page-history, a long history in pages', () => {
     expect(orderNumbers(page)).toContain('#66541999');
     expect(page.querySelectorAll('order-card').length).toBeLessThan(15);
     const last = listItems(page).at(-1) as HTMLElement;
-    expect(last.getAttribute('aria-posinset')).toBe('2000');
+    expect(places(page).at(-1)).toBe('8 of 8');
+    const lastDay = historyPage({ entries: 2000 }).days.at(-1)?.heading;
+    expect(last.closest('[role="list"]')?.getAttribute('aria-label')).toBe(lastDay);
     // The last card ends where the scroll area does, less the list's spacing.
     const end = box(scroller).bottom;
     expect(Math.abs(box(last.querySelector('order-card')).bottom + 10 - end)).toBeLessThan(2);

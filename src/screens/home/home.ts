@@ -83,7 +83,8 @@ export class HomePage extends ScreenElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="bg-color" .scrollY=${false}>
-        ${refresher([this.content], this.refreshTexts())} ${refreshNotice([this.content], this.refreshTexts())}
+        ${refresher([this.content], this.refreshTexts())}
+        ${refreshNotice([this.content], this.refreshTexts())}
         <div class="map-layer">
           <img class="map" src="assets/imgs/map.png" alt="" draggable="false" />
         </div>

@@ -190,9 +190,7 @@ beforeAll(async () => {
   await browser.viewport(320, 640);
   const read = new JsonDeliveryData();
   shipped = Object.fromEntries(
-    await Promise.all(
-      DOCUMENT_NAMES.map(async (name) => [name, (await read.read(name)) as unknown as Json]),
-    ),
+    await Promise.all(DOCUMENT_NAMES.map(async (name) => [name, (await read.read(name)) as unknown as Json])),
   ) as Record<DocumentName, Json>;
 });
 

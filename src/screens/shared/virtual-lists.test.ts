@@ -107,9 +107,11 @@ describe('a long history, right to left, narrow, with larger text', () => {
       expect(rows.length).toBeGreaterThan(1);
       for (const [index, row] of rows.entries()) {
         const box = row.getBoundingClientRect();
-        const card = (row.querySelector('order-card') as HTMLElement).getBoundingClientRect();
-        // The card and its gap fill the row: nothing of it hangs over the next.
-        expect(card.bottom + 10 * 1.3).toBeCloseTo(box.bottom, 0);
+        // The card and its gap, or a day's heading, fill the row: nothing of it hangs over the next.
+        const card = row.querySelector('order-card')?.getBoundingClientRect();
+        const heading = row.querySelector('.day-heading')?.getBoundingClientRect();
+        if (card) expect(card.bottom + 10 * 1.3).toBeCloseTo(box.bottom, 0);
+        else expect(heading?.bottom).toBeCloseTo(box.bottom, 0);
         const next = rows[index + 1];
         if (next && Number(next.dataset['index']) === Number(row.dataset['index']) + 1) {
           expect(next.getBoundingClientRect().top).toBeCloseTo(box.bottom, 0);
@@ -139,11 +141,14 @@ describe('a list that starts short and grows by pages', () => {
     });
     const scroller = await scrollerOf(page);
     const numbers = new Set<string>();
-    for (let step = 0; step < 40 && !page.querySelector('virtual-list [aria-setsize="60"]'); step++) {
+    const last = finishedOrder(59).orderNumber;
+    const shows = (number: string) =>
+      Array.from(list.querySelectorAll('.order-number bdi'), (bdi) => bdi.textContent).includes(number);
+    for (let step = 0; step < 40 && !shows(last); step++) {
       scroller.scrollTop = scroller.scrollHeight;
       await frames(3);
     }
-    await vi.waitFor(() => expect(page.querySelector('virtual-list [aria-setsize="60"]')).not.toBeNull());
+    await vi.waitFor(() => expect(shows(last)).toBe(true));
     expect(list.classList.contains('in-flow')).toBe(false);
     for (const to of [0, scroller.scrollHeight / 2, scroller.scrollHeight]) {
       scroller.scrollTop = to;
