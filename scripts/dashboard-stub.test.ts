@@ -611,3 +611,71 @@ describe('data documents', () => {
     });
   });
 });
+
+describe('document tags', () => {
+  const ask = (path: string, headers: Record<string, string> = {}, session?: string) =>
+    fetch(`${base(session)}${path}`, { headers: { Accept: 'application/json', ...headers } });
+
+  it.each(['data/deliveries.json', 'volumes/history.json?page=2', 'live/orders.json'])(
+    'tags %s, tells the app it may read the tag, and answers the same tag with a 304 and no body',
+    async (path) => {
+      const first = await ask(path);
+      const etag = first.headers.get('etag');
+      expect(etag).toMatch(/^"[0-9a-f]{16}"$/);
+      expect(first.headers.get('access-control-expose-headers')).toBe('ETag');
+
+      const again = await ask(path, { 'If-None-Match': etag ?? '' });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+      expect(again.headers.get('etag')).toBe(etag);
+      expect((await ask(path, { 'If-None-Match': '"other"' })).status).toBe(200);
+    },
+  );
+
+  it('tags a body a test put in its place by that body, and an error not at all', async () => {
+    const before = (await ask('data/history.json')).headers.get('etag');
+    stub.reply('data/history', { body: '{"days":[]}' });
+    const replaced = await ask('data/history.json', { 'If-None-Match': before ?? '' });
+    expect(replaced.status).toBe(200);
+    expect(await replaced.text()).toBe('{"days":[]}');
+    stub.reply('data/history', { status: 500 });
+    expect((await ask('data/history.json')).headers.get('etag')).toBeNull();
+  });
+});
+
+describe('the live backend', () => {
+  const live = async (name: string, session: string) =>
+    (await (await fetch(`${stub.sessionUrl(session)}live/${name}.json`)).json()) as Record<string, unknown>;
+  const numbers = (orders: unknown) =>
+    (orders as { orderNumber: string }[]).map((order) => order.orderNumber);
+
+  beforeEach(async () => {
+    await stub.close();
+    // Its clock moves only when told here.
+    stub = await startDashboardStub({ liveEveryMs: 0 });
+  });
+
+  it('brings an order at every step and delivers the oldest into today’s history, in one session only', async () => {
+    expect(numbers((await live('deliveries', 'a')).active)).toEqual(['#70000000']);
+    expect((await live('history', 'a')).days).toEqual([]);
+    for (let step = 0; step < 3; step++) stub.stepLive('a');
+    expect(await control('live/step', 'POST', undefined, 'a').then((response) => response.json())).toEqual({
+      step: 4,
+    });
+
+    const deliveries = await live('deliveries', 'a');
+    expect(numbers(deliveries.active)).toEqual(['#70000004', '#70000003', '#70000002']);
+    expect(numbers((await live('orders', 'a')).active)).toEqual(['#70000004', '#70000003', '#70000002']);
+    expect((await live('home', 'a')).availableDeliveries).toBe('3');
+    const [today] = (await live('history', 'a')).days as { heading: string; orders: unknown }[];
+    expect(today?.heading).toBe('Today');
+    expect(numbers(today?.orders)).toEqual(['#70000001', '#70000000']);
+    // Another session's clock has not moved.
+    expect(numbers((await live('deliveries', 'b')).active)).toEqual(['#70000000']);
+  });
+
+  it('serves the other documents as shipped', async () => {
+    const shipped = await readFile(new URL('../public/assets/data/profile.json', import.meta.url), 'utf8');
+    expect(await live('profile', 'a')).toEqual(JSON.parse(shipped));
+  });
+});

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -6,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DocumentName } from '../src/app/data/delivery-data.ts';
 import { DOCUMENT_NAMES } from '../src/app/data/documents.ts';
+import { liveDocument } from './live-data.ts';
 import { historyPage, notificationsPage, type Volume } from './volume-data.ts';
 
 /** One request the app sent to the stub. */
@@ -64,6 +66,8 @@ export interface DashboardStub {
   reply(route: StubRoute, reply: StubReply | undefined, session?: string): void;
   /** Forgets a session's requests and replies. */
   reset(session?: string): void;
+  /** Moves a session's live backend on by one step: an order arrives, the oldest open one is delivered. */
+  stepLive(session?: string): void;
   /** Stops listening and drops every open connection, pending delayed replies included. */
   close(): Promise<void>;
 }
@@ -80,7 +84,15 @@ interface DashboardStubOptions {
   dataDir?: string;
   /** How many entries the large documents under `volumes/` hold; default `VOLUMES`. */
   volumes?: { readonly history?: number; readonly notifications?: number };
+  /**
+   * How often, in ms, an order arrives (and an older one is delivered) under `live/`; 0 only
+   * when told (`POST _stub/live/step`). Default `LIVE_EVERY_MS`.
+   */
+  liveEveryMs?: number;
 }
+
+/** How often the live backend's clock moves on its own. */
+const LIVE_EVERY_MS = 20_000;
 
 const MAX_BODY_BYTES = 64 * 1024;
 // setTimeout fires at once (with a warning) past this.
@@ -94,7 +106,7 @@ const ROUTES: readonly StubRoute[] = [
   ...DOCUMENT_NAMES.map((name) => `data/${name}` as const),
 ];
 const SHIPPED_DATA = fileURLToPath(new URL('../public/assets/data/', import.meta.url));
-const DATA_PATH = /^\/(data|volumes)\/([a-z-]+)\.json$/;
+const DATA_PATH = /^\/(data|volumes|live)\/([a-z-]+)\.json$/;
 const PAGE_ROUTE = /^data\/(history|notifications)\?page=[1-9][0-9]{0,5}$/;
 const REPLY_KEYS: ReadonlySet<string> = new Set(['status', 'body', 'contentType', 'delayMs']);
 // Printable ASCII only, so a line break or control byte never reaches the reply headers.
@@ -105,12 +117,30 @@ const DEFAULT_SESSION = '';
 interface Session {
   readonly requests: StubRequest[];
   readonly replies: Map<StubRoute, StubReply>;
+  /** Steps of the live clock taken on request, beside those time takes. */
+  liveSteps: number;
 }
 
 interface Answer {
   readonly status: number;
   readonly body: string;
   readonly contentType?: string;
+  readonly etag?: string;
+}
+
+/** A document's tag: the same body, the same tag. */
+const tagOf = (body: string): string => `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
+
+/**
+ * A document answered with its tag, or as not modified (304, no body) to a request that names
+ * the same tag; error answers carry none.
+ */
+function withTag(answer: Answer, ifNoneMatch: string | undefined): Answer {
+  if (answer.status < 200 || answer.status > 299) return answer;
+  const etag = tagOf(answer.body);
+  const asked = ifNoneMatch?.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
+  if (asked?.includes(etag) === true) return { status: 304, body: '', etag };
+  return { ...answer, etag };
 }
 
 function isRoute(value: unknown): value is StubRoute {
@@ -227,14 +257,22 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     link = 'https://chat.example.com/velmora',
     dataDir = SHIPPED_DATA,
     volumes = {},
+    liveEveryMs = LIVE_EVERY_MS,
   } = options;
+  const started = Date.now();
+
+  /** Where a session's live clock stands: the steps time took, and those it was told to take. */
+  function liveStep(key: string): number {
+    const byTime = liveEveryMs > 0 ? Math.floor((Date.now() - started) / liveEveryMs) : 0;
+    return byTime + session(key).liveSteps;
+  }
   const sessions = new Map<string, Session>();
   const pendingTimers = new Set<NodeJS.Timeout>();
 
   function session(key: string): Session {
     let found = sessions.get(key);
     if (!found) {
-      found = { requests: [], replies: new Map() };
+      found = { requests: [], replies: new Map(), liveSteps: 0 };
       sessions.set(key, found);
     }
     return found;
@@ -253,6 +291,7 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     if (res.destroyed || res.writableEnded) return;
     res.writeHead(answer.status, {
       'Access-Control-Allow-Origin': '*',
+      'Access-Control-Expose-Headers': 'ETag',
       'Content-Type': answer.contentType ?? 'application/json',
       'Content-Length': String(Buffer.byteLength(answer.body)),
       ...extraHeaders,
@@ -269,7 +308,7 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
   function sendLater(res: ServerResponse, answer: Answer, delayMs: number): void {
     const timer = setTimeout(() => {
       pendingTimers.delete(timer);
-      send(res, answer);
+      send(res, answer, answer.etag === undefined ? {} : { ETag: answer.etag });
     }, delayMs);
     pendingTimers.add(timer);
     // The client may give up first (a timeout test); its reply is then dropped quietly.
@@ -282,6 +321,11 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
   function handleControl(key: string, rest: string, method: string, body: string, res: ServerResponse): void {
     if (rest === 'requests' && method === 'GET') {
       send(res, { status: 200, body: JSON.stringify(session(key).requests) });
+      return;
+    }
+    if (rest === 'live/step' && method === 'POST') {
+      session(key).liveSteps += 1;
+      send(res, { status: 200, body: JSON.stringify({ step: liveStep(key) }) });
       return;
     }
     if (rest === 'reset' && method === 'POST') {
@@ -360,9 +404,12 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
       const page = paged ? pageNumber(query) : undefined;
       const pageRoute: StubRoute[] = paged && page !== undefined ? [`data/${document}?page=${page}`] : [];
       routes = [...pageRoute, `data/${document}`, 'data'];
+      const live = base === 'live' ? liveDocument(document, liveStep(key)) : undefined;
       normal = paged
         ? volumeAnswer(document, volumes[document] ?? VOLUMES[document].entries, page)
-        : dataAnswer(dataDir, document);
+        : live === undefined
+          ? dataAnswer(dataDir, document)
+          : { status: 200, body: JSON.stringify(live) };
     } else {
       send(res, errorAnswer(404, `no route ${method} ${pathname}`));
       return;
@@ -378,8 +425,9 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
         contentType: override?.contentType ?? usual.contentType,
       };
       const delayMs = override?.delayMs ?? 0;
-      if (delayMs > 0) sendLater(res, answer, delayMs);
-      else send(res, answer);
+      const sent = isDocument(document) ? withTag(answer, req.headers['if-none-match']) : answer;
+      if (delayMs > 0) sendLater(res, sent, delayMs);
+      else send(res, sent, sent.etag === undefined ? {} : { ETag: sent.etag });
     });
   }
 
@@ -446,6 +494,9 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     },
     reset(id) {
       sessions.delete(sessionKey(id));
+    },
+    stepLive(id) {
+      session(sessionKey(id)).liveSteps += 1;
     },
     close() {
       closing ??= new Promise<void>((resolve) => {

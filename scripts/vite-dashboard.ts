@@ -14,6 +14,8 @@ const STUB_PORT = 5174;
 const DATA_FROM_STUB = 'stub';
 /** The same, with the stub's large history and notifications in pages. */
 const VOLUMES_FROM_STUB = 'stub-volumes';
+/** The same, from the stub's live backend, where orders arrive and are delivered as time goes by. */
+const LIVE_FROM_STUB = 'stub-live';
 
 /** The addresses we set ourselves, so a restart of the dev server does not take them for the user's. */
 let ownAddress: string | undefined;
@@ -46,11 +48,20 @@ export function dashboardService(): Plugin {
       const chosen = env.VITE_DASHBOARD_BASE_URL;
       const data = env.VITE_DATA_URL?.trim();
       const stubDashboard = !chosen || chosen === ownAddress;
-      const volumes =
-        data === VOLUMES_FROM_STUB ||
-        (data !== undefined && data === ownDataAddress && data.endsWith('/volumes/'));
+      // Which of the stub's backends, by its word or by the address we set before a restart.
+      const own = (folder: string) =>
+        data !== undefined && data === ownDataAddress && data.endsWith(`/${folder}/`);
+      const folder =
+        data === VOLUMES_FROM_STUB || own('volumes')
+          ? 'volumes'
+          : data === LIVE_FROM_STUB || own('live')
+            ? 'live'
+            : 'data';
       const dataFromStub =
-        data === DATA_FROM_STUB || volumes || (data !== undefined && data === ownDataAddress);
+        data === DATA_FROM_STUB ||
+        data === VOLUMES_FROM_STUB ||
+        data === LIVE_FROM_STUB ||
+        (data !== undefined && data === ownDataAddress);
       if (!stubDashboard && !dataFromStub) return;
       stub = await startStub();
       // Read like any VITE_ setting, so the app sees no difference from a real service.
@@ -59,7 +70,7 @@ export function dashboardService(): Plugin {
         process.env.VITE_DASHBOARD_BASE_URL = stub.url;
       }
       if (dataFromStub) {
-        stubData = ownDataAddress = `${stub.url}${volumes ? 'volumes' : 'data'}/`;
+        stubData = ownDataAddress = `${stub.url}${folder}/`;
         process.env.VITE_DATA_URL = stubData;
       }
     },

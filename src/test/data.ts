@@ -65,8 +65,11 @@ export class FakeDeliveryData extends JsonDeliveryData {
   /** `rewrite` changes each shipped document's JSON text, e.g. to put another store name in. */
   constructor(
     private readonly rewrite: (json: string) => string = (json) => json,
-    readonly device: FakeLifecycle = new FakeLifecycle(),
-    refreshS?: number,
+    {
+      device = new FakeLifecycle(),
+      refreshS,
+      now,
+    }: { device?: FakeLifecycle; refreshS?: number; now?: () => number } = {},
   ) {
     // The backend is this object's, which exists only once the service is made.
     const backend: { serve?: (address: string, init?: RequestInit) => Promise<Response> } = {};
@@ -79,6 +82,7 @@ export class FakeDeliveryData extends JsonDeliveryData {
         visible: () => device.visible(),
       },
       ...(refreshS === undefined ? {} : { refreshS }),
+      ...(now === undefined ? {} : { now }),
       fetch: (input, init) =>
         (backend.serve as NonNullable<typeof backend.serve>)(
           input instanceof Request ? input.url : input.toString(),
@@ -86,7 +90,11 @@ export class FakeDeliveryData extends JsonDeliveryData {
         ),
     });
     backend.serve = (address, init) => this.serve(address, init);
+    this.device = device;
   }
+
+  /** The app's foreground, network and page, as the test moves them. */
+  readonly device: FakeLifecycle;
 
   /** What the backend has for a document from now on (a value, made JSON). */
   set(name: DocumentName, value: unknown): void {

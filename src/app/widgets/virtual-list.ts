@@ -12,6 +12,9 @@ const NEAR_END = 6;
  */
 const IN_FLOW_UP_TO = 12;
 
+/** What in a row can take the focus. */
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
 /** A scroll area of the toolkit: its content scrolls an element inside its own shadow root. */
 interface ScrollArea extends HTMLElement {
   getScrollElement(): Promise<HTMLElement>;
@@ -99,7 +102,7 @@ class VirtualList<T = unknown> extends LitElement {
     count: 0,
     getScrollElement: () => this.scroller,
     estimateSize: (index) => this.estimateSize(index),
-    getItemKey: (index) => this.keyOf(index),
+    getItemKey: (index) => String(index),
     overscan: OVERSCAN,
     // Until the scroll area is found, the first rows are made for a full screen.
     initialRect: { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 },
@@ -167,7 +170,11 @@ class VirtualList<T = unknown> extends LitElement {
       if (this.itemInRow || this.placeOf) this.removeAttribute('role');
       else this.setAttribute('role', 'list');
     }
-    if (changed.has('items') && this.hasUpdated) this.anchor = this.topRow();
+    const scrolled = changed.has('items') && this.hasUpdated && (this.scroller?.scrollTop ?? 0) > 0;
+    const wasInFlow = this.classList.contains('in-flow');
+    // Within the page's flow, the row read is found on the page and kept there once the new
+    // rows are drawn; one already waiting for that stays the one.
+    if (scrolled && wasInFlow && this.inFlow) this.anchor ??= this.topRow();
     if (
       changed.has('items') ||
       changed.has('estimateSize') ||
@@ -176,16 +183,41 @@ class VirtualList<T = unknown> extends LitElement {
     ) {
       const virtualizer = this.virtual.getVirtualizer();
       this.keyIndex = undefined;
+      // The virtualizer keeps the row at the top where it is as rows come above it, before it
+      // picks the rows to make, so those kept are those shown. Coming from the flow, it is
+      // first told the sizes the page gave the rows.
+      const keepTop = scrolled && !this.inFlow;
+      if (keepTop && wasInFlow) this.takeFlowSizes();
+      const keyOf = this.keyOf;
       virtualizer.setOptions({
         ...virtualizer.options,
         count: this.items.length,
         // A new function, so the virtualizer reads the rows' keys anew and their sizes follow them.
-        getItemKey: (index) => this.keyOf(index),
+        getItemKey: (index) => keyOf(index),
         paddingStart: this.padStart,
         paddingEnd: this.padEnd,
+        anchorTo: keepTop ? 'end' : 'start',
       });
+      // Only for this change: at the list's end, rows measured later do not pull it down.
+      if (keepTop) virtualizer.setOptions({ ...virtualizer.options, anchorTo: 'start' });
+      // The room the rows will take, before the virtualizer scrolls to the row kept.
+      if (!this.inFlow) this.style.height = `${String(virtualizer.getTotalSize())}px`;
       if (changed.has('estimateSize')) virtualizer.measure();
     }
+  }
+
+  /**
+   * The sizes of the rows in the page's flow, as the virtualizer's own, under the keys they
+   * were made with; the page placed them, so the scroll position is not its to change.
+   */
+  private takeFlowSizes(): void {
+    const virtualizer = this.virtual.getVirtualizer();
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+    for (const element of this.shown.values()) {
+      const height = this.heights.get(element);
+      if (height !== undefined) virtualizer.resizeItem(Number(element.dataset['index']), height);
+    }
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = undefined;
   }
 
   // The rows are this element's own, not a template's: a template list moves the rows it keeps
@@ -215,10 +247,10 @@ class VirtualList<T = unknown> extends LitElement {
       this.style.paddingBottom = '';
       // Grown past a short list: the rows made so far are placed by what they measured.
       if (wasInFlow)
-        for (const element of this.shown.values()) {
+        for (const [key, element] of this.shown) {
           const height = this.heights.get(element);
-          const index = Number(element.dataset['index']);
-          if (height !== undefined && index < this.items.length) virtualizer.resizeItem(index, height);
+          const index = this.indexOf(key);
+          if (height !== undefined && index !== undefined) virtualizer.resizeItem(index, height);
         }
       const rows = virtualizer.getVirtualItems();
       this.style.height = `${String(virtualizer.getTotalSize())}px`;
@@ -227,7 +259,9 @@ class VirtualList<T = unknown> extends LitElement {
       const last = rows[rows.length - 1];
       if (last && last.index >= this.items.length - NEAR_END) this.onNearEnd?.();
     }
-    this.keepAnchor();
+    // The rows' own elements draw in the tasks after this one: the row read is put back once
+    // they have, before the frame is painted.
+    if (this.anchor) requestAnimationFrame(() => this.keepAnchor());
   }
 
   /**
@@ -237,8 +271,13 @@ class VirtualList<T = unknown> extends LitElement {
   private showRows(rows: readonly { readonly index: number; readonly top: number | undefined }[]): void {
     const keys = rows.map((row) => this.keyOf(row.index));
     const wanted = new Set(keys);
+    const active = document.activeElement;
+    /** Where a row holding the focus stood, when its entry is gone from the list. */
+    let lostFocusAt: number | undefined;
     for (const [key, element] of this.shown) {
       if (wanted.has(key)) continue;
+      if (active && element.contains(active) && this.indexOf(key) === undefined)
+        lostFocusAt = Number(element.dataset['index']);
       this.shown.delete(key);
       element.remove();
       this.spare.push(element);
@@ -282,6 +321,14 @@ class VirtualList<T = unknown> extends LitElement {
       this.sections.delete(key);
       list.remove();
     }
+    if (lostFocusAt !== undefined) this.focusNear(rows, lostFocusAt);
+  }
+
+  /** The focus goes to the row that took the place of one that went: the next, or the last. */
+  private focusNear(rows: readonly { readonly index: number }[], at: number): void {
+    const row = rows.find((candidate) => candidate.index >= at) ?? rows.at(-1);
+    const element = row && this.shown.get(this.keyOf(row.index));
+    element?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
   }
 
   private sectionList(key: string, label: string): HTMLElement {
@@ -384,10 +431,20 @@ class VirtualList<T = unknown> extends LitElement {
   private keepAnchor(): void {
     const anchor = this.anchor;
     this.anchor = undefined;
-    const element = anchor && this.shown.get(anchor.key);
-    if (!anchor || !element || !this.scroller) return;
-    const moved = element.getBoundingClientRect().top - anchor.top;
-    if (Math.abs(moved) >= 0.5) this.scroller.scrollTop += moved;
+    const scroller = this.scroller;
+    if (!anchor || !scroller) return;
+    const element = this.shown.get(anchor.key);
+    let top = element?.getBoundingClientRect().top;
+    if (top === undefined) {
+      // Not made where the list now stands: where the virtualizer places it.
+      const index = this.indexOf(anchor.key);
+      const start =
+        index === undefined ? undefined : this.virtual.getVirtualizer().measurementsCache[index]?.start;
+      if (start === undefined) return;
+      top = scroller.getBoundingClientRect().top + start - scroller.scrollTop;
+    }
+    const moved = top - anchor.top;
+    if (Math.abs(moved) >= 0.5) scroller.scrollTop += moved;
   }
 
   /** Where the list starts in its scroll area's content, in the content's own CSS px. */
