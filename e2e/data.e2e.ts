@@ -50,6 +50,23 @@ test.describe('the content the screens show comes from the data documents', () =
     expect(await page.evaluate(() => (window as unknown as { placeholders: number }).placeholders)).toBe(0);
   });
 
+  test('History names its two days: a list for each, after its heading', async ({ page }) => {
+    const shipped = JSON.parse(await readFile(new URL('history.json', SHIPPED_DATA), 'utf8')) as {
+      days: { heading: string; orders: unknown[] }[];
+    };
+    await signIn(page);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await expectOnTop(page, 'page-history', 'history');
+    const history = page.locator('page-history');
+    for (const day of shipped.days) {
+      const list = history.getByRole('list', { name: day.heading, exact: true });
+      await expect(list).toBeVisible();
+      await expect(list.getByRole('listitem')).toHaveCount(day.orders.length);
+      await expect(history.getByRole('heading', { name: day.heading, exact: true })).toBeVisible();
+    }
+    await expect(history.locator('virtual-list').getByRole('list')).toHaveCount(shipped.days.length);
+  });
+
   test('a store name changed in the document the app fetches shows on the deliveries, order and history screens', async ({
     page,
   }) => {

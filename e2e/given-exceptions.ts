@@ -114,24 +114,25 @@ const GIVEN_CONTRAST: readonly GivenContrast[] = [
   },
   { stop: 'earnings', element: '.select-text', colours: '#5b3ae6 on #212321', dark: true },
   { stop: 'history', element: '#tab-button-history > ion-label', colours: '#5b3ae6 on #000000', dark: true },
+  // The three cards' "View info", as the checker names them in the days' lists.
   {
     stop: 'history',
     element:
-      'div[data-index="0"] > order-card > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
+      'div[data-key="#66541324"] > order-card[data-first-of-day=""] > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'div[data-index="1"] > order-card > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
+      ':root > order-card[data-first-of-day=""] > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },
   {
     stop: 'history',
     element:
-      'div[data-index="2"] > order-card > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
+      ':root > order-card > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
     colours: '#5b3ae6 on #212321',
     dark: true,
   },

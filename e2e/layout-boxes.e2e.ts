@@ -106,6 +106,9 @@ test.describe("Home's count", () => {
     await signIn(page);
     await expect(count(page)).toHaveText('6');
     await expect(page.locator('page-home .marker')).toHaveCount(6);
-    await expect(page.locator('page-home .data-error, page-home [role="progressbar"]')).toHaveCount(0);
+    // Nothing that says it is loading or failed shows (the pull's spinner is out of sight at rest).
+    await expect(
+      page.locator('page-home .data-error:visible, page-home [role="progressbar"]:visible'),
+    ).toHaveCount(0);
   });
 });

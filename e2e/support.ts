@@ -90,18 +90,28 @@ export async function signIn(page: Page, stored: Stored = {}): Promise<void> {
 
 const catalogues = new Map<string, Record<string, unknown>>();
 
-/** The words a catalogue key shows in the page's language now, English where that has none. */
-export async function says(page: Page, key: string): Promise<string> {
+/** A text of one of the app's catalogues, in the page's language now, English where that has none. */
+async function catalogueText(page: Page, folder: 'i18n' | 'i18n-app', key: string): Promise<string> {
   const lang = await page.evaluate(() => document.documentElement.lang);
   const read = (code: string) => {
-    let texts = catalogues.get(code);
+    let texts = catalogues.get(`${folder}/${code}`);
     if (!texts) {
-      const file = new URL(`../public/assets/i18n/${code}.json`, import.meta.url);
+      const file = new URL(`../public/assets/${folder}/${code}.json`, import.meta.url);
       texts = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-      catalogues.set(code, texts);
+      catalogues.set(`${folder}/${code}`, texts);
     }
     const text = texts[key];
     return typeof text === 'string' && text !== '' ? text : undefined;
   };
   return (/^[a-z]{2}$/.test(lang) ? read(lang) : undefined) ?? read('en') ?? key;
+}
+
+/** The words a catalogue key shows in the page's language now, English where that has none. */
+export function says(page: Page, key: string): Promise<string> {
+  return catalogueText(page, 'i18n', key);
+}
+
+/** The same for one of the app's own texts (errors, retry, refresh). */
+export function appSays(page: Page, key: string): Promise<string> {
+  return catalogueText(page, 'i18n-app', key);
 }

@@ -1,73 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { startDashboardStub, type DashboardStub } from '../scripts/dashboard-stub.ts';
-import { historyPage, volumeOrderNumber } from '../scripts/volume-data.ts';
-import { STUBDATA_DATA_URL, STUBDATA_URL } from './stubdata-build';
+import { ORDERS_A_DAY, historyPage, volumeOrderNumber } from '../scripts/volume-data.ts';
+import { STUBDATA_URL } from './stubdata-build';
+import { forward, scrollThrough } from './lists';
 import { expect, expectOnTop, signIn, test } from './support';
 
 /** The order numbers #66540000 on, `count` of them, as a backend sent them. */
 const sent = (count: number) => Array.from({ length: count }, (_, index) => volumeOrderNumber(index));
-
-interface Walk {
-  /** Every order number the screen showed, in the order first seen. */
-  readonly seen: string[];
-  /** An order number shown twice on the page at one time. */
-  readonly doubled: string[];
-  /** The most list rows on the page at one time. */
-  readonly mostRows: number;
-  /** How the walk ended: at the list's end, at an error row, or with nothing more coming. */
-  readonly ended: 'end' | 'error' | 'stuck';
-}
-
-/**
- * Scrolls a screen's list down, a screen at a time, reading each order number it shows
- * (an order card's, or the one a notification's message starts with), to the list's end or
- * its error row.
- */
-function scrollThrough(page: Page, tag: string): Promise<Walk> {
-  return page.evaluate(async (tag) => {
-    const screen = document.querySelector(tag) as HTMLElement;
-    const content = screen.querySelector('ion-content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const seen: string[] = [];
-    const known = new Set<string>();
-    const doubled: string[] = [];
-    let mostRows = 0;
-    let still = 0;
-    for (let step = 0; step < 20_000; step++) {
-      const shown = Array.from(
-        screen.querySelectorAll('virtual-list .order-number bdi, virtual-list .note-body p'),
-        (el) => /#\d+/.exec(el.textContent)?.[0] ?? '',
-      );
-      if (new Set(shown).size !== shown.length) doubled.push(...shown);
-      mostRows = Math.max(mostRows, screen.querySelectorAll('virtual-list .virtual-row').length);
-      for (const number of shown) {
-        if (!known.has(number)) {
-          known.add(number);
-          seen.push(number);
-        }
-      }
-      if (screen.querySelector('.list-end.data-error'))
-        return { seen, doubled, mostRows, ended: 'error' as const };
-      const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      if (atBottom && !screen.querySelector('.list-end'))
-        return { seen, doubled, mostRows, ended: 'end' as const };
-      if (atBottom) {
-        // A page on its way: wait for it, up to the app's own limit and a little more.
-        still += 1;
-        if (still > 900) return { seen, doubled, mostRows, ended: 'stuck' as const };
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      } else {
-        still = 0;
-        scroller.scrollTop += scroller.clientHeight * 0.9;
-      }
-      await frame();
-    }
-    return { seen, doubled, mostRows, ended: 'stuck' as const };
-  }, tag);
-}
 
 async function openHistory(page: Page) {
   await page.locator('ion-tab-button[tab="history"]').click();
@@ -88,9 +27,15 @@ test.describe('a courier’s months of history, in one document', () => {
     );
     await signIn(page);
     await openHistory(page);
-    await expect(page.locator('page-history [role="listitem"]').first()).toHaveAttribute(
+    // Each day a list of its own, named by its day, that tells its length.
+    const firstDay = page.locator('page-history virtual-list [role="list"]').first();
+    await expect(firstDay).toHaveAttribute(
+      'aria-label',
+      historyPage({ entries: 2000 }).days[0]?.heading ?? '',
+    );
+    await expect(firstDay.locator('[role="listitem"]').first()).toHaveAttribute(
       'aria-setsize',
-      '2000',
+      String(ORDERS_A_DAY),
     );
     const walk = await scrollThrough(page, 'page-history');
     expect(walk.ended).toBe('end');
@@ -183,7 +128,11 @@ test.describe('lists in pages, through the local stub', () => {
     expect(times('/volumes/history.json?page=5')).toBe(2);
     expect(times('/volumes/history.json?page=8')).toBe(2);
     expect(times('/volumes/history.json?page=12')).toBe(1);
-    await expect(list.locator('[role="listitem"]').first()).toHaveAttribute('aria-setsize', '600');
+    // The whole list is in: its last day's length is known.
+    await expect(list.locator('[role="listitem"]').last()).toHaveAttribute(
+      'aria-setsize',
+      String(ORDERS_A_DAY),
+    );
   });
 
   test('1,000 notifications in pages scroll to the end, each once', async ({ page }) => {
@@ -199,17 +148,3 @@ test.describe('lists in pages, through the local stub', () => {
     expect(walk.mostRows).toBeLessThan(25);
   });
 });
-
-/** Answers the stub-data build's document requests from `base`, query and all. */
-async function forward(context: BrowserContext, base: string) {
-  await context.route(`${STUBDATA_DATA_URL}**`, async (route) => {
-    const url = new URL(route.request().url());
-    const target = `${base}${url.pathname.slice(new URL(STUBDATA_DATA_URL).pathname.length)}${url.search}`;
-    try {
-      const response = await route.fetch({ url: target, timeout: 30_000 });
-      await route.fulfill({ response });
-    } catch {
-      // The app gave up on the request first: its answer has no one to go to.
-    }
-  });
-}

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOCUMENT_NAMES } from '../src/app/data/documents.ts';
-import { startDashboardStub } from './dashboard-stub.ts';
+import { STUB_DOCUMENTS, startDashboardStub } from './dashboard-stub.ts';
 import type { DashboardStub, StubReply } from './dashboard-stub.ts';
 
 const LINK_PATH = 'whatsapp.php?product_name=Velmora&source=vanta_template';
@@ -507,6 +507,10 @@ describe('lifecycle and failures', () => {
 });
 
 describe('data documents', () => {
+  it('serves every document of the table of documents, and no other', () => {
+    expect(STUB_DOCUMENTS).toEqual([...DOCUMENT_NAMES].sort());
+  });
+
   const shipped = (name: string) =>
     readFile(new URL(`../public/assets/data/${name}.json`, import.meta.url), 'utf8');
   const askData = (name: string, session?: string, init: RequestInit = {}) =>

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -6,7 +7,6 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DocumentName } from '../src/app/data/delivery-data.ts';
-import { DOCUMENT_NAMES } from '../src/app/data/documents.ts';
 import { liveDocument } from './live-data.ts';
 import { historyPage, notificationsPage, type Volume } from './volume-data.ts';
 
@@ -99,13 +99,22 @@ const MAX_BODY_BYTES = 64 * 1024;
 const MAX_DELAY_MS = 2 ** 31 - 1;
 const SESSION_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const SESSION_PREFIX = /^\/s\/([A-Za-z0-9_-]{1,64})(\/.*)$/s;
+const SHIPPED_DATA = fileURLToPath(new URL('../public/assets/data/', import.meta.url));
+/**
+ * The documents the app reads, as the build ships them: a new one is served once its sample is
+ * there. Read from the folder, so the dev server's config loads no app code.
+ */
+export const STUB_DOCUMENTS = readdirSync(SHIPPED_DATA)
+  .filter((file) => file.endsWith('.json'))
+  .map((file) => file.slice(0, -'.json'.length) as DocumentName)
+  .sort();
 const ROUTES: readonly StubRoute[] = [
   'subscribe',
   'whatsapp',
   'data',
-  ...DOCUMENT_NAMES.map((name) => `data/${name}` as const),
+  ...STUB_DOCUMENTS.map((name) => `data/${name}` as const),
 ];
-const SHIPPED_DATA = fileURLToPath(new URL('../public/assets/data/', import.meta.url));
+
 const DATA_PATH = /^\/(data|volumes|live)\/([a-z-]+)\.json$/;
 const PAGE_ROUTE = /^data\/(history|notifications)\?page=[1-9][0-9]{0,5}$/;
 const REPLY_KEYS: ReadonlySet<string> = new Set(['status', 'body', 'contentType', 'delayMs']);
@@ -214,7 +223,7 @@ function subscribeAnswer(body: string): Answer {
 }
 
 function isDocument(value: string | undefined): value is DocumentName {
-  return (DOCUMENT_NAMES as readonly (string | undefined)[]).includes(value);
+  return (STUB_DOCUMENTS as readonly (string | undefined)[]).includes(value);
 }
 
 /** A data document as the app ships it; never rejects. */

@@ -82,7 +82,7 @@ export interface Volume {
 }
 
 /** Entries a day in the history; 50 a page cuts days across pages. */
-const ORDERS_A_DAY = 8;
+export const ORDERS_A_DAY = 8;
 
 function pageRange({ entries, pageSize }: Volume, page: number): { from: number; to: number; last: boolean } {
   const size = pageSize ?? entries;

@@ -12,6 +12,7 @@ import '../history/history';
 import '../home/home';
 import '../notification/notification';
 import '../order/order';
+import type { OrderCard } from '../order-card/order-card';
 
 const frames = (count = 2) =>
   new Promise<void>((resolve) => {
@@ -148,6 +149,9 @@ describe('a refresh answered 304', () => {
       characterData: true,
     });
     const at = scroller.scrollTop;
+    const cards = () =>
+      Array.from(page.querySelectorAll('virtual-list order-card'), (card) => (card as OrderCard).card);
+    const drawn = cards();
 
     await expect(data.refresh('deliveries')).resolves.toBe('same');
     await frames(4);
@@ -155,6 +159,8 @@ describe('a refresh answered 304', () => {
 
     expect(data.sent.at(-1)?.get('If-None-Match')).toMatch(/^".+"$/);
     expect(changes).toEqual([]);
+    // Not drawn again: every card holds what it was given.
+    expect(cards().every((card, at) => card === drawn[at])).toBe(true);
     expect(scroller.scrollTop).toBe(at);
     expect(document.activeElement).toBe(button);
   });
