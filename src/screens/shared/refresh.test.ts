@@ -150,7 +150,7 @@ describe('a refresh answered 304', () => {
     });
     const at = scroller.scrollTop;
     const cards = () =>
-      Array.from(page.querySelectorAll('virtual-list order-card'), (card) => (card as OrderCard).card);
+      Array.from(page.querySelectorAll<OrderCard>('virtual-list order-card'), (card) => card.card);
     const drawn = cards();
 
     await expect(data.refresh('deliveries')).resolves.toBe('same');
