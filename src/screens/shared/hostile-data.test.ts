@@ -5,17 +5,7 @@ import { DOCUMENT_NAMES } from '../../app/data/documents';
 import { JsonDeliveryData } from '../../app/data/json-data';
 import { FakeDeliveryData } from '../../test/data';
 import { mountScreen, tick, useLanguage } from '../../test/mount';
-import { provide } from '../../test/services';
-import '../account/account';
-import '../bankdetails/bankdetails';
-import '../deliveries/deliveries';
-import '../deliveriesinfo/deliveriesinfo';
-import '../earnings/earnings';
-import '../history/history';
-import '../home/home';
-import '../notification/notification';
-import '../order/order';
-import '../profile/profile';
+import { provide, provided } from '../../test/services';
 
 /** Texts a backend may send in any field: long, unbroken, reversed, pictures. */
 const HOSTILE = {
@@ -59,28 +49,39 @@ function withText(doc: Json, field: string, text: string, path: (string | number
   return doc;
 }
 
-/** Each screen that shows a document, and the ways it can be set to show all of it. */
-const SCREENS: readonly { tag: keyof HTMLElementTagNameMap; doc: DocumentName; states?: object[] }[] = [
-  { tag: 'page-home', doc: 'home' },
-  { tag: 'page-account', doc: 'profile' },
-  { tag: 'page-profile', doc: 'profile', states: [{ account: 'info' }, { account: 'address' }] },
-  { tag: 'page-bankdetails', doc: 'bank-details' },
-  { tag: 'page-earnings', doc: 'earnings', states: [{ earnings: 'today' }, { earnings: 'indian' }] },
-  { tag: 'page-deliveriesinfo', doc: 'delivery-in-progress' },
-  // The lists, as they draw today through the order card and their rows.
-  {
-    tag: 'page-deliveries',
-    doc: 'deliveries',
-    states: [{ deliveries: 'active_deliveries' }, { deliveries: 'pending_deliveries' }],
-  },
-  {
-    tag: 'page-order',
-    doc: 'orders',
-    states: [{ deliveries: 'active_deliveries' }, { deliveries: 'pending_deliveries' }],
-  },
-  { tag: 'page-history', doc: 'history' },
-  { tag: 'page-notification', doc: 'notifications' },
-];
+/** The ways a screen can be set to show all it has; a screen not here shows it at once. */
+const STATES: Partial<Record<string, readonly object[]>> = {
+  'page-profile': [{ account: 'info' }, { account: 'address' }],
+  'page-earnings': [{ earnings: 'today' }, { earnings: 'indian' }],
+  'page-deliveries': [{ deliveries: 'active_deliveries' }, { deliveries: 'pending_deliveries' }],
+  'page-order': [{ deliveries: 'active_deliveries' }, { deliveries: 'pending_deliveries' }],
+};
+
+type Tag = keyof HTMLElementTagNameMap;
+
+let showing: Promise<Map<DocumentName, Tag[]>> | undefined;
+
+/**
+ * The screens that show each document: every screen of the route table opened once, and what
+ * it read noted. A new document and the screen that shows it are tested here by themselves.
+ */
+function screensShowing(): Promise<Map<DocumentName, Tag[]>> {
+  showing ??= (async () => {
+    const routes = provided('app.routes');
+    const found = new Map<DocumentName, Tag[]>();
+    // The tab container's screens are screens of the table of their own.
+    for (const name of routes.names.filter((route) => route !== 'tabs')) {
+      const tag = (await routes.tag(name)) as Tag;
+      const data = provide('app.data', new FakeDeliveryData());
+      const { page } = await mountScreen(tag);
+      await tick(30);
+      for (const doc of new Set(data.asked)) found.set(doc, [...(found.get(doc) ?? []), tag]);
+      page.closest('ion-app')?.remove();
+    }
+    return found;
+  })();
+  return showing;
+}
 
 /** Drawn through the order card and their own rows, as they are today. */
 const lists: readonly string[] = ['page-deliveries', 'page-order', 'page-history', 'page-notification'];
@@ -198,43 +199,48 @@ afterAll(async () => {
   await browser.viewport(390, 844);
 });
 
-const CASES = SCREENS.flatMap((screen) =>
-  Object.keys(HOSTILE).map((value) => ({ ...screen, value: value as keyof typeof HOSTILE })),
+const CASES = DOCUMENT_NAMES.flatMap((doc) =>
+  Object.keys(HOSTILE).map((value) => ({ doc, value: value as keyof typeof HOSTILE })),
 );
 
 describe('hostile texts in every data field keep every control reachable, at 320 × 640', () => {
-  it('covers every document of the table of documents', () => {
-    expect(DOCUMENT_NAMES.filter((name) => !SCREENS.some((screen) => screen.doc === name))).toEqual([]);
+  it('finds a screen for every document of the table of documents', async () => {
+    const shown = await screensShowing();
+    expect(DOCUMENT_NAMES.filter((name) => !shown.has(name))).toEqual([]);
   });
 
-  it.each(CASES)('$tag, every field of $doc: $value', async ({ tag, doc, states, value }) => {
+  it.each(CASES)('every field of $doc, on every screen that shows it: $value', async ({ doc, value }) => {
     await useLanguage('en');
     const problems: string[] = [];
-    for (const field of textFields(shipped[doc])) {
-      const data = new FakeDeliveryData();
-      data.set(doc, withText(shipped[doc], field, HOSTILE[value]));
-      provide('app.data', data);
-      const { page } = await mountScreen(tag);
-      for (const back of page.querySelectorAll('ion-back-button')) back.defaultHref = '#';
-      // Shown, not refused: only a map point that is no length is the guard's to refuse.
-      if (page.querySelector('.data-error')) problems.push(`${field}: the document was refused`);
-      for (const state of states ?? [{}]) {
-        Object.assign(page, state);
-        await page.updateComplete;
-        await tick(30);
-        for (const control of controlsOf(page)) {
-          const problem = await unreachable(control);
-          if (problem) problems.push(`${field} ${JSON.stringify(state)}: ${problem}`);
+    for (const tag of (await screensShowing()).get(doc) ?? [])
+      for (const field of textFields(shipped[doc])) {
+        const states = STATES[tag];
+        const data = new FakeDeliveryData();
+        data.set(doc, withText(shipped[doc], field, HOSTILE[value]));
+        provide('app.data', data);
+        const { page } = await mountScreen(tag);
+        for (const back of page.querySelectorAll('ion-back-button')) back.defaultHref = '#';
+        // Shown, not refused: only a map point that is no length is the guard's to refuse.
+        if (page.querySelector('.data-error')) problems.push(`${tag} ${field}: the document was refused`);
+        for (const state of states ?? [{}]) {
+          Object.assign(page, state);
+          await page.updateComplete;
+          await tick(30);
+          for (const control of controlsOf(page)) {
+            const problem = await unreachable(control);
+            if (problem) problems.push(`${tag} ${field} ${JSON.stringify(state)}: ${problem}`);
+          }
+          for (const spill of await sideways(page))
+            problems.push(`${tag} ${field} ${JSON.stringify(state)}: ${spill}`);
+          for (const squeeze of squeezed(page))
+            problems.push(`${tag} ${field} ${JSON.stringify(state)}: ${squeeze}`);
+          // The lists' cards and rows keep the text rules they have today; their controls are held here.
+          if (!lists.includes(tag))
+            for (const text of badTexts(page))
+              problems.push(`${tag} ${field} ${JSON.stringify(state)}: ${text}`);
         }
-        for (const spill of await sideways(page))
-          problems.push(`${field} ${JSON.stringify(state)}: ${spill}`);
-        for (const squeeze of squeezed(page)) problems.push(`${field} ${JSON.stringify(state)}: ${squeeze}`);
-        // The lists' cards and rows keep the text rules they have today; their controls are held here.
-        if (!lists.includes(tag))
-          for (const text of badTexts(page)) problems.push(`${field} ${JSON.stringify(state)}: ${text}`);
+        page.closest('ion-app')?.remove();
       }
-      page.closest('ion-app')?.remove();
-    }
     expect(problems).toEqual([]);
   });
 });
