@@ -85,28 +85,66 @@ test.describe('fresh data, through the local stub', () => {
 
   const sessionOf = (page: Page) => (page.context() as BrowserContext & { session?: string }).session ?? '';
 
-  test('a pull on Available Deliveries shows an order the backend added since', async ({ page }) => {
-    const session = sessionOf(page);
-    stub.reply('data/deliveries', { body: JSON.stringify(await deliveriesOf(3)) }, session);
-    await signIn(page);
-    await openDeliveries(page);
-    expect(await shownNumbers(page, 'page-deliveries')).toHaveLength(3);
-    stub.reply('data/deliveries', { body: JSON.stringify(await deliveriesOf(4)) }, session);
-
-    // A finger's pull from the top of the list.
-    const area = await page.locator('page-deliveries ion-content').boundingBox();
+  /** A finger's pull from the top of a screen's list. */
+  async function pull(page: Page, tag: string) {
+    const area = await page.locator(`${tag} ion-content`).boundingBox();
     if (!area) throw new Error('no content area');
     const x = area.x + area.width / 2;
     await page.mouse.move(x, area.y + 20);
     await page.mouse.down();
     for (let step = 1; step <= 20; step++) await page.mouse.move(x, area.y + 20 + step * 15);
     await page.mouse.up();
+  }
 
-    await expect(page.locator('page-deliveries virtual-list .order-number bdi').first()).toHaveText(
-      volumeOrderNumber(3),
-    );
-    expect(await shownNumbers(page, 'page-deliveries')).toHaveLength(4);
-    expect(asked(stub, session, 'deliveries').at(-1)).toMatch(/^".+"$/);
+  for (const look of [
+    { name: 'light, left to right', stored: {} },
+    {
+      name: 'dark, right to left',
+      stored: { velmora_delivery_default_lang: 'ar', velmora_delivery_dark_mode: 'theme_dark' },
+    },
+  ]) {
+    test(`a pull on Available Deliveries shows an order the backend added since: ${look.name}`, async ({
+      page,
+    }) => {
+      const session = sessionOf(page);
+      stub.reply('data/deliveries', { body: JSON.stringify(await deliveriesOf(3)) }, session);
+      await signIn(page, look.stored);
+      await openDeliveries(page);
+      expect(await shownNumbers(page, 'page-deliveries')).toHaveLength(3);
+      stub.reply('data/deliveries', { body: JSON.stringify(await deliveriesOf(4)) }, session);
+
+      await pull(page, 'page-deliveries');
+
+      await expect(page.locator('page-deliveries virtual-list .order-number bdi').first()).toHaveText(
+        volumeOrderNumber(3),
+      );
+      expect(await shownNumbers(page, 'page-deliveries')).toHaveLength(4);
+      expect(asked(stub, session, 'deliveries').at(-1)).toMatch(/^".+"$/);
+    });
+  }
+
+  test('with less motion asked for, the pull refreshes with its spinner standing still', async ({ page }) => {
+    const session = sessionOf(page);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signIn(page);
+    await openDeliveries(page);
+    // Held, so the refresh is seen under way.
+    stub.reply('data/deliveries', { body: JSON.stringify(await deliveriesOf(4)), delayMs: 1500 }, session);
+    await pull(page, 'page-deliveries');
+    const refresher = page.locator('page-deliveries ion-refresher');
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    const moving = await refresher.evaluate((element) => ({
+      spinners: Array.from(
+        element.querySelectorAll('ion-spinner'),
+        (spinner) => (spinner as HTMLElement & { paused: boolean }).paused,
+      ),
+      running: element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.playState === 'running').length,
+    }));
+    expect(moving.spinners.every(Boolean)).toBe(true);
+    expect(moving.running).toBe(0);
+    await expect(page.locator('page-deliveries virtual-list order-card')).toHaveCount(4);
   });
 
   test('back in the foreground after 35 s, the new order shows without a gesture', async ({ page }) => {

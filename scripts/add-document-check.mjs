@@ -71,7 +71,7 @@ declare global {
 }
 `;
 
-await inProjectCopy('add-document', async ({ dir, check, builds, changed, open }) => {
+await inProjectCopy('add-document', async ({ dir, run, check, builds, changed, open }) => {
   const tableFile = join(dir, 'src/app/data/documents.ts');
   const table = readFileSync(tableFile, 'utf8');
   writeFileSync(tableFile, table.replace(/\n\} as const;\n/, `\n${ENTRY}} as const;\n`));
@@ -92,6 +92,9 @@ await inProjectCopy('add-document', async ({ dir, check, builds, changed, open }
   const routes = readFileSync(routesFile, 'utf8');
   const line = "  announcements: { load: () => import('./announcements/announcements') },\n";
   writeFileSync(routesFile, routes.replace(/\n\}\);\n/, `\n${line}});\n`));
+
+  // 5. The project's own layout of the code.
+  run('npx', ['prettier', '--write', '--log-level', 'warn', ...changed()]);
 
   const files = changed();
   const allowed = new Set([
