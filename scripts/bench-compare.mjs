@@ -22,7 +22,8 @@ import {
   runMain,
   textsOf,
 } from './bench.mjs';
-import { formatNumber, formatTable, rankTest, summarize } from './bench-stats.mjs';
+import { formatNumber, formatTable } from './bench/format.mjs';
+import { rankTest, summarize } from './bench/stats.mjs';
 
 const SESSIONS = positiveInteger('BENCH_COMPARE_SESSIONS', process.env.BENCH_COMPARE_SESSIONS, 12);
 const METRICS = (

@@ -17,28 +17,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, errors } from 'playwright';
 import { build, preview, version as viteVersion } from 'vite';
-import {
-  KINDS,
-  checkGoal,
-  formatNumber,
-  formatTable,
-  mediaBefore,
-  ratioTo,
-  summarize,
-  tallyBytes,
-} from './bench-stats.mjs';
-import {
-  ENTRIES_PER_DAY,
-  PAGE_SIZE,
-  baseRowOf,
-  checkScaleGoal,
-  listPages,
-  orderNumber,
-  pageIndexOf,
-  ratiosToSmallest,
-  scaleRow,
-} from './bench-scale.mjs';
-import { formatLoadSummary, summarizeLoad } from './bench-trace.mjs';
+import { formatNumber, formatTable } from './bench/format.mjs';
+import { ENTRIES_PER_DAY, PAGE_SIZE, listPages, orderNumber, pageIndexOf } from './bench/scale/documents.mjs';
+import { baseRowOf, checkScaleGoal, ratiosToSmallest, scaleRow } from './bench/scale/figures.mjs';
+import { KINDS, checkGoal, mediaBefore, ratioTo, summarize, tallyBytes } from './bench/stats.mjs';
+import { formatLoadSummary, summarizeLoad } from './bench/trace/summary.mjs';
 
 /**
  * @typedef {import('playwright').Browser} Browser
@@ -46,14 +29,14 @@ import { formatLoadSummary, summarizeLoad } from './bench-trace.mjs';
  * @typedef {import('playwright').CDPSession} CDPSession
  * @typedef {import('playwright').Locator} Locator
  * @typedef {import('playwright').Page} Page
- * @typedef {import('./bench-stats.mjs').Kind} Kind
- * @typedef {import('./bench-stats.mjs').Tally} Tally
- * @typedef {import('./bench-stats.mjs').Summary} Summary
- * @typedef {import('./bench-stats.mjs').Media} Media
- * @typedef {import('./bench-trace.mjs').LoadSummary} LoadSummary
- * @typedef {import('./bench-scale.mjs').ListName} ListName
- * @typedef {import('./bench-scale.mjs').Form} Form
- * @typedef {import('./bench-scale.mjs').ScaleGoal} ScaleGoal
+ * @typedef {import('./bench/stats.mjs').Kind} Kind
+ * @typedef {import('./bench/stats.mjs').Tally} Tally
+ * @typedef {import('./bench/stats.mjs').Summary} Summary
+ * @typedef {import('./bench/stats.mjs').Media} Media
+ * @typedef {import('./bench/trace/summary.mjs').LoadSummary} LoadSummary
+ * @typedef {import('./bench/scale/documents.mjs').ListName} ListName
+ * @typedef {import('./bench/scale/documents.mjs').Form} Form
+ * @typedef {import('./bench/scale/figures.mjs').ScaleGoal} ScaleGoal
  *
  * What a watched screen must show: the root navigator holding only `root` (when given), the
  * screen `tag` on top (of tab `tab`'s navigator when given, else of the root one), and inside
@@ -833,7 +816,7 @@ async function traceLoad(browser, origin, texts, file) {
     tracing = false;
     const buffer = await browser.stopTracing();
     writeFileSync(file, buffer);
-    /** @type {{ traceEvents?: import('./bench-trace.mjs').TraceEvent[] }} */
+    /** @type {{ traceEvents?: import('./bench/trace/summary.mjs').TraceEvent[] }} */
     const trace = JSON.parse(buffer.toString('utf8'));
     return {
       interactive: state.waits.interactive?.paintedAt ?? null,
