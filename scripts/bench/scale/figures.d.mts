@@ -29,6 +29,7 @@ export interface ScaleGoal {
   unit: string;
   label: string;
 }
+export const SCALE_GOALS: readonly ScaleGoal[];
 export function checkScaleGoal(
   goal: ScaleGoal,
   rows: readonly ScaleRow[],

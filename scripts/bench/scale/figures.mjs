@@ -75,6 +75,77 @@ export function ratiosToSmallest(rows, row) {
  */
 
 /**
+ * What the long lists should come to, against the shortest of each (see `checkScaleGoal`); each
+ * is checked in both forms.
+ * @type {readonly ScaleGoal[]}
+ */
+export const SCALE_GOALS = [
+  {
+    key: 'open',
+    list: 'history',
+    size: 10_000,
+    bound: 'ratio',
+    max: 1.3,
+    unit: '×',
+    label: 'history of 10,000 opens',
+  },
+  {
+    key: 'heap',
+    list: 'history',
+    size: 10_000,
+    bound: 'more',
+    max: 2,
+    unit: 'MB',
+    label: 'heap with 10,000 history',
+  },
+  {
+    key: 'elements',
+    list: 'history',
+    size: 10_000,
+    bound: 'ratio',
+    max: 2,
+    unit: '×',
+    label: 'elements with 10,000 history',
+  },
+  {
+    key: 'open',
+    list: 'notifications',
+    size: 1000,
+    bound: 'ratio',
+    max: 1.3,
+    unit: '×',
+    label: '1,000 notifications open',
+  },
+  {
+    key: 'scroll',
+    list: 'history',
+    size: 10_000,
+    bound: 'reached',
+    max: 0,
+    unit: '',
+    label: 'last of 10,000 history reached',
+  },
+  {
+    key: 'longestFrame',
+    list: 'history',
+    size: 1000,
+    bound: 'at-most',
+    max: 50,
+    unit: 'ms',
+    label: 'longest frame, flinging 1,000 history',
+  },
+  {
+    key: 'longestFrame',
+    list: 'notifications',
+    size: 1000,
+    bound: 'at-most',
+    max: 50,
+    unit: 'ms',
+    label: 'longest frame, flinging 1,000 notifications',
+  },
+];
+
+/**
  * Whether one row meets a goal: the figure compared (`figure`, or the ratio or difference to
  * the smallest list's), and `met`, null when a figure is missing.
  * @param {ScaleGoal} goal
