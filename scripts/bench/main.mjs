@@ -14,7 +14,8 @@ import { printTrace, traceOnce } from './trace/load.mjs';
 
 /**
  * @typedef {import('./sections.mjs').Bench} Bench
- * @typedef {import('./record.mjs').SectionResult} SectionResult
+ * A section as it ran: its options, and its outcome and summary when it was chosen.
+ * @typedef {{ section: import('./sections.mjs').Section<any, any>, options: unknown, ran: boolean, outcome: unknown, summary: unknown }} SectionResult
  */
 
 /**

@@ -4,9 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { CPU_THROTTLE, DEVICE } from './session.mjs';
 
 /**
- * @typedef {import('./sections.mjs').Section<any, any>} AnySection
  * A section as it ran: its options, and its outcome and summary when it was chosen.
- * @typedef {{ section: AnySection, options: unknown, ran: boolean, outcome: unknown, summary: unknown }} SectionResult
+ * @typedef {{ section: import('./sections.mjs').Section<any, any>, options: unknown, ran: boolean, outcome: unknown, summary: unknown }} SectionResult
  */
 
 /**
