@@ -1,43 +1,6 @@
-// Types of the scale section's helpers, which Node runs as plain JavaScript.
-export type ListName = 'history' | 'notifications';
-export type Form = 'document' | 'paged';
-export interface FinishedOrder {
-  orderNumber: string;
-  earned: string;
-  storeName: string;
-  storeTime: string;
-  storeLogo: string;
-  storeAddress: string[];
-  deliveryAddress: string[];
-  deliveryTime: string;
-  accepted: boolean;
-}
-export interface HistoryDay {
-  heading: string;
-  orders: FinishedOrder[];
-}
-export interface HistoryPage {
-  days: HistoryDay[];
-  next?: string;
-}
-export interface Note {
-  picture: string;
-  sender: string;
-  time: string;
-  message: string;
-}
-export interface NotificationsPage {
-  notifications: Note[];
-  next?: string;
-}
-export type ListPage = HistoryPage | NotificationsPage;
-export const FIRST_ORDER_NUMBER: number;
-export const PAGE_SIZE: number;
-export const ENTRIES_PER_DAY: number;
-export function orderNumber(index: number): string;
-export function dayHeading(index: number): string;
-export function listPages(list: ListName, count: number, form: Form, pageSize?: number): ListPage[];
-export function pageIndexOf(url: string, pageCount: number): number | null;
+// Types of the scale section's figures, which Node runs as plain JavaScript.
+import type { Form, ListName } from './documents.mjs';
+
 export interface ScaleFigures {
   open: number | null;
   heap: number | null;
@@ -55,7 +18,6 @@ export interface ScaleRow {
   flung: number;
   runs: number;
 }
-export const RATIO_KEYS: readonly ScaleKey[];
 export function baseRowOf<R extends ScaleRow>(rows: readonly R[], row: R): R | undefined;
 export function ratiosToSmallest(rows: readonly ScaleRow[], row: ScaleRow): Record<ScaleKey, number | null>;
 export interface ScaleGoal {
@@ -67,6 +29,7 @@ export interface ScaleGoal {
   unit: string;
   label: string;
 }
+export const SCALE_GOALS: readonly ScaleGoal[];
 export function checkScaleGoal(
   goal: ScaleGoal,
   rows: readonly ScaleRow[],

@@ -268,16 +268,12 @@ function lowerBound(sorted, key, value) {
 }
 
 /**
- * What one task's time went to: each nested span's own time (less its children's) by kind of
- * work, and by file where one is known. Script time is put to files by the CPU samples that
- * fall in it when there are any, else to the file the span or its nearest script parent names.
+ * The spans inside `task`, nested as they ran: each under the innermost span that holds it.
  * @param {Span} task
  * @param {readonly Span[]} spans sorted as `threadOf` gives them
- * @param {readonly { ts: number, file: string }[]} samples sorted by time
- * @param {readonly number[]} profileStarts when the CPU profiler began on this thread
- * @returns {Part[]}
+ * @returns {Node}
  */
-function partsOf(task, spans, samples, profileStarts) {
+function taskTree(task, spans) {
   /** @type {Node} */
   const root = { span: task, children: [], samples: new Map() };
   const stack = [root];
@@ -295,7 +291,30 @@ function partsOf(task, spans, samples, profileStarts) {
     parent.children.push(node);
     stack.push(node);
   }
+  return root;
+}
 
+/**
+ * The innermost span of the tree that was running at `ts`.
+ * @param {Node} root
+ * @param {number} ts
+ */
+function innermost(root, ts) {
+  let node = root;
+  for (;;) {
+    const inner = node.children.find((child) => child.span.start <= ts && ts < child.span.end);
+    if (!inner) return node;
+    node = inner;
+  }
+}
+
+/**
+ * Counts each CPU sample taken during the task on the innermost span it fell in, by its file.
+ * @param {Node} root
+ * @param {readonly { ts: number, file: string }[]} samples sorted by time
+ */
+function placeSamples(root, samples) {
+  const task = root.span;
   for (
     let index = lowerBound(samples, (sample) => sample.ts, task.start);
     index < samples.length;
@@ -304,63 +323,77 @@ function partsOf(task, spans, samples, profileStarts) {
     const sample = /** @type {{ ts: number, file: string }} */ (samples[index]);
     if (sample.ts >= task.end) break;
     if (!sample.file) continue;
-    let node = root;
-    for (;;) {
-      const inner = node.children.find(
-        (child) => child.span.start <= sample.ts && sample.ts < child.span.end,
-      );
-      if (!inner) break;
-      node = inner;
-    }
+    const node = innermost(root, sample.ts);
     node.samples.set(sample.file, (node.samples.get(sample.file) ?? 0) + 1);
   }
+}
 
-  // The profiler starts in an interrupt of the first script to run once tracing is on: the
-  // trace's own cost, not the page's.
-  const profilerStarts = new Set();
+/**
+ * The spans in which the CPU profiler started. It starts in an interrupt of the first script to
+ * run once tracing is on: the trace's own cost, not the page's.
+ * @param {Node} root
+ * @param {readonly number[]} profileStarts
+ * @returns {Set<Node>}
+ */
+function profilerStartsIn(root, profileStarts) {
+  const starts = new Set();
   for (const ts of profileStarts) {
-    let node = root;
-    for (;;) {
-      const inner = node.children.find((child) => child.span.start <= ts && ts < child.span.end);
-      if (!inner) break;
-      node = inner;
-    }
-    if (node.span.name === 'V8.InvokeApiInterruptCallbacks') profilerStarts.add(node);
+    const node = innermost(root, ts);
+    if (node.span.name === 'V8.InvokeApiInterruptCallbacks') starts.add(node);
   }
+  return starts;
+}
 
-  /** @type {Map<Work, { ms: number, files: Map<string, number> }>} */
+/** @typedef {Map<Work, { ms: number, files: Map<string, number> }>} WorkTotals */
+
+/**
+ * Adds a span's own time (less its children's) to its kind of work, and to files: by its CPU
+ * samples where script time has any, else to the file it or its nearest script parent names.
+ * Then the same for its children.
+ * @param {{ root: Node, profilerStarts: Set<Node>, totals: WorkTotals }} tree
+ * @param {Node} node
+ * @param {string} scriptFile the file of the nearest script span above
+ */
+function addOwnTime(tree, node, scriptFile) {
+  /** @type {Work} */
+  const work =
+    node === tree.root
+      ? 'other'
+      : tree.profilerStarts.has(node)
+        ? 'profiler start'
+        : workOf(node.span.name, node.span.cat);
+  const isScript = work === 'script' || work === 'compile';
+  const file = ownUrl(node.span) || (isScript ? scriptFile : '');
+  const childTime = node.children.reduce((sum, child) => sum + (child.span.end - child.span.start), 0);
+  const self = Math.max(0, node.span.end - node.span.start - childTime) / 1000;
+  const total = tree.totals.get(work) ?? { ms: 0, files: new Map() };
+  tree.totals.set(work, total);
+  total.ms += self;
+  const sampled = [...node.samples.values()].reduce((sum, count) => sum + count, 0);
+  if (isScript && sampled > 0) {
+    for (const [sampleFile, count] of node.samples)
+      total.files.set(sampleFile, (total.files.get(sampleFile) ?? 0) + (self * count) / sampled);
+  } else if (file) {
+    total.files.set(file, (total.files.get(file) ?? 0) + self);
+  }
+  for (const child of node.children) addOwnTime(tree, child, isScript ? file : scriptFile);
+}
+
+/**
+ * What one task's time went to: each nested span's own time by kind of work, the largest
+ * first, and by file where one is known.
+ * @param {Span} task
+ * @param {readonly Span[]} spans sorted as `threadOf` gives them
+ * @param {readonly { ts: number, file: string }[]} samples sorted by time
+ * @param {readonly number[]} profileStarts when the CPU profiler began on this thread
+ * @returns {Part[]}
+ */
+function partsOf(task, spans, samples, profileStarts) {
+  const root = taskTree(task, spans);
+  placeSamples(root, samples);
+  /** @type {WorkTotals} */
   const totals = new Map();
-  /**
-   * @param {Node} node
-   * @param {string} scriptFile the file of the nearest script span above
-   */
-  const visit = (node, scriptFile) => {
-    /** @type {Work} */
-    const work =
-      node === root
-        ? 'other'
-        : profilerStarts.has(node)
-          ? 'profiler start'
-          : workOf(node.span.name, node.span.cat);
-    const own = ownUrl(node.span);
-    const file = own || (work === 'script' || work === 'compile' ? scriptFile : '');
-    const childTime = node.children.reduce((sum, child) => sum + (child.span.end - child.span.start), 0);
-    const self = Math.max(0, node.span.end - node.span.start - childTime) / 1000;
-    const total = totals.get(work) ?? { ms: 0, files: new Map() };
-    totals.set(work, total);
-    total.ms += self;
-    const sampled = [...node.samples.values()].reduce((sum, count) => sum + count, 0);
-    if ((work === 'script' || work === 'compile') && sampled > 0) {
-      for (const [sampleFile, count] of node.samples)
-        total.files.set(sampleFile, (total.files.get(sampleFile) ?? 0) + (self * count) / sampled);
-    } else if (file) {
-      total.files.set(file, (total.files.get(file) ?? 0) + self);
-    }
-    const below = work === 'script' || work === 'compile' ? file : scriptFile;
-    for (const child of node.children) visit(child, below);
-  };
-  visit(root, '');
-
+  addOwnTime({ root, profilerStarts: profilerStartsIn(root, profileStarts), totals }, root, '');
   return [...totals]
     .map(([work, total]) => ({
       work,
@@ -371,6 +404,81 @@ function partsOf(task, spans, samples, profileStarts) {
     }))
     .filter((part) => part.ms > 0)
     .sort((a, b) => b.ms - a.ms);
+}
+
+/**
+ * The thread's top-level tasks that overlap the load, from navigation to first paint; a task
+ * run inside another (a nested loop) is part of the outer one.
+ * @param {readonly Span[]} spans
+ * @param {{ start: number, fcp: number }} load
+ */
+function loadTasks(spans, load) {
+  /** @type {Span[]} */
+  const tasks = [];
+  for (const span of spans) {
+    if (span.name !== 'RunTask' || span.end <= load.start || span.start >= load.fcp) continue;
+    const last = tasks[tasks.length - 1];
+    if (last && span.start < last.end) continue;
+    tasks.push(span);
+  }
+  return tasks;
+}
+
+/**
+ * The files whose responses a task handled, each once, by their request's URL.
+ * @param {Span} task
+ * @param {readonly TraceEvent[]} instants
+ * @param {ReadonlyMap<string, string>} requests URL by request id
+ */
+function responsesIn(task, instants, requests) {
+  /** @type {string[]} */
+  const names = [];
+  for (const event of instants) {
+    const ts = /** @type {number} */ (event.ts);
+    if (ts < task.start || ts > task.end || !RESPONSE_EVENTS.has(event.name ?? '')) continue;
+    const requested = requests.get(String(event.args?.data?.requestId ?? ''));
+    const name = requested ? shortName(requested) : 'a request not in the trace';
+    if (!names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/**
+ * The URL of each request the trace saw sent, by its id.
+ * @param {readonly TraceEvent[]} events
+ */
+function requestUrls(events) {
+  /** @type {Map<string, string>} */
+  const requests = new Map();
+  for (const event of events)
+    if (event.name === 'ResourceSendRequest' && event.args?.data?.requestId)
+      requests.set(String(event.args.data.requestId), text(event.args.data.url));
+  return requests;
+}
+
+/**
+ * The time between two long tasks (µs): how much of it the shorter tasks took, the rest idle.
+ * @param {readonly Span[]} shortTasks
+ * @param {number} from
+ * @param {number} to
+ * @param {number} loadStart
+ * @returns {GapEntry}
+ */
+function gapEntry(shortTasks, from, to, loadStart) {
+  const short = shortTasks.filter((task) => task.start < to && task.end > from);
+  const shortMs = short.reduce(
+    (sum, task) => sum + Math.max(0, Math.min(task.end, to) - Math.max(task.start, from)) / 1000,
+    0,
+  );
+  const duration = (to - from) / 1000;
+  return {
+    type: 'gap',
+    start: (from - loadStart) / 1000,
+    duration,
+    idle: Math.max(0, duration - shortMs),
+    shortTasks: short.length,
+    shortMs,
+  };
 }
 
 /**
@@ -389,93 +497,45 @@ export function summarizeLoad(events, { url, minTaskMs = 5 }) {
   const profileStarts = events
     .filter((event) => event.name === 'Profile' && event.pid === load.pid && event.tid === load.tid)
     .map((event) => Number(event.ts));
-  /** @param {number} ts */
-  const ms = (ts) => (ts - load.start) / 1000;
-
-  /** @type {Span[]} */
-  const tasks = [];
-  for (const span of spans) {
-    if (span.name !== 'RunTask' || span.end <= load.start || span.start >= load.fcp) continue;
-    const last = tasks[tasks.length - 1];
-    // A task run inside another (a nested loop) is part of the outer one.
-    if (last && span.start < last.end) continue;
-    tasks.push(span);
-  }
-
-  /** @type {Map<string, string>} */
-  const requests = new Map();
-  for (const event of events)
-    if (event.name === 'ResourceSendRequest' && event.args?.data?.requestId)
-      requests.set(String(event.args.data.requestId), text(event.args.data.url));
-
-  /** @param {Span} task */
-  const responsesIn = (task) => {
-    /** @type {string[]} */
-    const names = [];
-    for (const event of instants) {
-      const ts = /** @type {number} */ (event.ts);
-      if (ts < task.start || ts > task.end || !RESPONSE_EVENTS.has(event.name ?? '')) continue;
-      const requested = requests.get(String(event.args?.data?.requestId ?? ''));
-      const name = requested ? shortName(requested) : 'a request not in the trace';
-      if (!names.includes(name)) names.push(name);
-    }
-    return names;
-  };
-
-  const windowStart = load.start;
-  const windowEnd = load.fcp;
-  /** @param {Span} span */
-  const overlap = (span) =>
-    Math.max(0, Math.min(span.end, windowEnd) - Math.max(span.start, windowStart)) / 1000;
+  const requests = requestUrls(events);
+  const tasks = loadTasks(spans, load);
   const isLong = (/** @type {Span} */ span) => (span.end - span.start) / 1000 >= minTaskMs;
+  const shortTasks = tasks.filter((task) => !isLong(task));
 
   /** @type {(TaskEntry | GapEntry)[]} */
   const entries = [];
-  /**
-   * @param {number} from µs
-   * @param {number} to µs
-   */
+  /** @param {number} from @param {number} to */
   const gap = (from, to) => {
-    if (to <= from) return;
-    const short = tasks.filter((task) => !isLong(task) && task.start < to && task.end > from);
-    const shortMs = short.reduce(
-      (sum, task) => sum + Math.max(0, Math.min(task.end, to) - Math.max(task.start, from)) / 1000,
-      0,
-    );
-    const duration = (to - from) / 1000;
-    entries.push({
-      type: 'gap',
-      start: ms(from),
-      duration,
-      idle: Math.max(0, duration - shortMs),
-      shortTasks: short.length,
-      shortMs,
-    });
+    if (to > from) entries.push(gapEntry(shortTasks, from, to, load.start));
   };
-  let cursor = windowStart;
+  let cursor = load.start;
   for (const task of tasks.filter(isLong)) {
     gap(cursor, task.start);
     entries.push({
       type: 'task',
-      start: ms(task.start),
+      start: (task.start - load.start) / 1000,
       duration: (task.end - task.start) / 1000,
       parts: partsOf(task, spans, samples, profileStarts),
-      responses: responsesIn(task),
+      responses: responsesIn(task, instants, requests),
     });
     cursor = Math.max(cursor, task.end);
   }
-  gap(cursor, windowEnd);
+  gap(cursor, load.fcp);
 
-  const busy = tasks.reduce((sum, task) => sum + overlap(task), 0);
+  const fcp = (load.fcp - load.start) / 1000;
+  const busy = tasks.reduce(
+    (sum, task) => sum + Math.max(0, Math.min(task.end, load.fcp) - Math.max(task.start, load.start)) / 1000,
+    0,
+  );
   return {
     url,
-    fcp: ms(load.fcp),
+    fcp,
     minTaskMs,
     entries,
     tasks: tasks.length,
-    longTasks: tasks.filter(isLong).length,
+    longTasks: tasks.length - shortTasks.length,
     busy,
-    idle: Math.max(0, ms(load.fcp) - busy),
+    idle: Math.max(0, fcp - busy),
     sampled: samples.length > 0,
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { TraceEvent } from './bench-trace.mjs';
-import { findLoad, formatLoadSummary, samplesOf, shortName, summarizeLoad } from './bench-trace.mjs';
+import type { TraceEvent } from './summary.mjs';
+import { findLoad, formatLoadSummary, samplesOf, shortName, summarizeLoad } from './summary.mjs';
 
 const URL_ = 'http://app.test/';
 const T0 = 5_000_000;

@@ -1,5 +1,6 @@
 // @ts-check
-// Pure helpers of the benchmark: summaries, byte tallies, goals and the printed table.
+// The bench's arithmetic: summaries of runs, byte tallies, goals, the fonts and pictures a screen
+// waited for, and the rank test that tells two builds apart.
 
 /**
  * @typedef {{ n: number, median: number, min: number, max: number, p25: number, p75: number }} Summary
@@ -82,46 +83,6 @@ export function tallyBytes(files) {
     tally.gzip += file.gzip ?? file.raw;
   }
   return totals;
-}
-
-/**
- * A number with a fixed count of decimals, or a dash when there is none.
- * @param {number | null | undefined} value
- * @param {number} [decimals]
- * @returns {string}
- */
-export function formatNumber(value, decimals = 0) {
-  if (value === null || value === undefined || !Number.isFinite(value)) return '–';
-  return value.toFixed(decimals);
-}
-
-/**
- * Lays rows out in columns: the first column left-aligned, the others right-aligned.
- * A row of one cell is a section heading and spans the table.
- * @param {readonly (readonly string[])[]} rows
- * @returns {string}
- */
-export function formatTable(rows) {
-  /** @type {number[]} */
-  const widths = [];
-  for (const row of rows) {
-    if (row.length < 2) continue;
-    row.forEach((cell, column) => {
-      widths[column] = Math.max(widths[column] ?? 0, [...cell].length);
-    });
-  }
-  return rows
-    .map((row) => {
-      if (row.length < 2) return row[0] ?? '';
-      return row
-        .map((cell, column) => {
-          const pad = ' '.repeat((widths[column] ?? 0) - [...cell].length);
-          return column === 0 ? cell + pad : pad + cell;
-        })
-        .join('  ')
-        .trimEnd();
-    })
-    .join('\n');
 }
 
 /**

@@ -57,7 +57,6 @@ export interface LoadSummary {
   idle: number;
   sampled: boolean;
 }
-export function workOf(name: string, cat: string): Work;
 export function shortName(url: string): string;
 export function findLoad(
   events: readonly TraceEvent[],

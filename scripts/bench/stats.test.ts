@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import {
   checkGoal,
-  formatNumber,
-  formatTable,
   kindOf,
   mediaBefore,
   mediaKindOf,
@@ -11,7 +9,7 @@ import {
   rankTest,
   summarize,
   tallyBytes,
-} from './bench-stats.mjs';
+} from './stats.mjs';
 
 describe('quantile', () => {
   it.each([
@@ -81,31 +79,6 @@ describe('byte tally', () => {
       json: { files: 1, raw: 4000, gzip: 1500 },
       other: { files: 1, raw: 900, gzip: 900 },
     });
-  });
-});
-
-describe('table', () => {
-  it.each([
-    [12.345, 1, '12.3'],
-    [null, 0, '–'],
-    [Number.NaN, 1, '–'],
-  ] as const)('%s with %s decimals reads %s', (value, decimals, text) => {
-    expect(formatNumber(value, decimals)).toBe(text);
-  });
-
-  it('aligns names left and figures right, and lets a one-cell row stand as a heading', () => {
-    const table = formatTable([
-      ['metric', 'median', 'max'],
-      ['first paint', '95', '1200'],
-      ['bytes (the same in every run)'],
-      ['heap', '3.5', '4.0'],
-    ]);
-    expect(table.split('\n')).toEqual([
-      'metric       median   max',
-      'first paint      95  1200',
-      'bytes (the same in every run)',
-      'heap            3.5   4.0',
-    ]);
   });
 });
 

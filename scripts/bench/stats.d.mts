@@ -1,4 +1,4 @@
-// Types of the benchmark's helpers, which Node runs as plain JavaScript.
+// Types of the bench's arithmetic, which Node runs as plain JavaScript.
 export type Kind = 'js' | 'css' | 'json' | 'other';
 export interface Summary {
   n: number;
@@ -23,8 +23,6 @@ export function quantile(values: readonly number[], q: number): number;
 export function summarize(values: readonly number[]): Summary;
 export function kindOf(path: string): Kind;
 export function tallyBytes(files: readonly LoadedFile[]): Record<Kind, Tally>;
-export function formatNumber(value: number | null | undefined, decimals?: number): string;
-export function formatTable(rows: readonly (readonly string[])[]): string;
 export function ratioTo(value: number | null | undefined, base: number | null | undefined): number | null;
 export function checkGoal(
   goal: { max: number; relative: boolean },
