@@ -50,6 +50,25 @@ const asked = (stub: DashboardStub, session: string, name: string) =>
     .filter((request) => request.path.startsWith(`/data/${name}.json`))
     .map((request) => request.headers['if-none-match']);
 
+/** Waits until a screen's list shows the same rows, in the same places, for a few frames. */
+async function listSettled(page: Page, tag: string) {
+  await page.evaluate(async (tag) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const rows = () =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>(`${tag} virtual-list .virtual-row`),
+        (row) => `${row.dataset['key'] ?? ''}@${row.style.top}`,
+      ).join(' ');
+    let last = rows();
+    for (let still = 0; still < 3;) {
+      await frame();
+      const now = rows();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  }, tag);
+}
+
 async function scrollTo(page: Page, tag: string, top: number | 'end') {
   await page.evaluate(
     async ({ tag, top }) => {
@@ -216,6 +235,8 @@ test.describe('fresh data, through the local stub', () => {
     await scrollTo(page, 'page-deliveries', 4000);
     const card = page.locator('page-deliveries virtual-list .card-button').nth(2);
     await card.focus();
+    // The list has made its rows for where it now stands.
+    await listSettled(page, 'page-deliveries');
     const before = await page.evaluate(async () => {
       const content = document.querySelector('page-deliveries ion-content') as HTMLElement & {
         getScrollElement(): Promise<HTMLElement>;
@@ -225,6 +246,7 @@ test.describe('fresh data, through the local stub', () => {
       // What each card was given to draw: a 304 gives it nothing new.
       for (const card of document.querySelectorAll('page-deliveries order-card'))
         (card as HTMLElement & { card: { mark?: boolean } }).card.mark = true;
+      (document.activeElement as Element & { focusMark?: boolean }).focusMark = true;
       return { top: (await content.getScrollElement()).scrollTop, rows: rows.length };
     });
     const requests = asked(stub, session, 'deliveries').length;
@@ -250,7 +272,13 @@ test.describe('fresh data, through the local stub', () => {
       };
     });
     expect(after).toEqual({ top: before.top, marked: before.rows, rows: before.rows, drawnAgain: 0 });
-    await expect(card).toBeFocused();
+    // The very control focused before, still in a card.
+    expect(
+      await page.evaluate(() => {
+        const active = document.activeElement as Element & { focusMark?: boolean };
+        return Boolean(active.focusMark) && active.matches('page-deliveries virtual-list .card-button');
+      }),
+    ).toBe(true);
   });
 
   test('a failed refresh keeps the list and says so', async ({ page, allowConsole }) => {
@@ -359,6 +387,21 @@ test.describe('a history in pages, refreshed, through the local stub', () => {
     await page.locator('page-history .refresh-key').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => times(1)).toBe(2);
+    // The new page taken in, and the list settled where the courier was reading.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (number) =>
+            (
+              document.querySelector('page-history virtual-list') as unknown as {
+                items: { entry?: { order: { orderNumber: string } } }[];
+              }
+            ).items.some((row) => row.entry?.order.orderNumber === number),
+          fresh[0]?.orderNumber ?? '',
+        ),
+      )
+      .toBe(true);
+    await listSettled(page, 'page-history');
     await scrollTo(page, 'page-history', 0);
     await expect(page.locator('page-history virtual-list .order-number bdi').first()).toHaveText(
       fresh[0]?.orderNumber ?? '',

@@ -183,11 +183,11 @@ class VirtualList<T = unknown> extends LitElement {
     ) {
       const virtualizer = this.virtual.getVirtualizer();
       this.keyIndex = undefined;
-      // The virtualizer keeps the row at the top where it is as rows come above it, before it
-      // picks the rows to make, so those kept are those shown. Coming from the flow, it is
-      // first told the sizes the page gave the rows.
+      // The row at the top stays where it is as rows come above it. Coming from the flow, the
+      // virtualizer is first told the sizes the page gave the rows.
       const keepTop = scrolled && !this.inFlow;
       if (keepTop && wasInFlow) this.takeFlowSizes();
+      const top = keepTop ? this.placedTopRow() : undefined;
       const keyOf = this.keyOf;
       virtualizer.setOptions({
         ...virtualizer.options,
@@ -196,14 +196,35 @@ class VirtualList<T = unknown> extends LitElement {
         getItemKey: (index) => keyOf(index),
         paddingStart: this.padStart,
         paddingEnd: this.padEnd,
-        anchorTo: keepTop ? 'end' : 'start',
       });
-      // Only for this change: at the list's end, rows measured later do not pull it down.
-      if (keepTop) virtualizer.setOptions({ ...virtualizer.options, anchorTo: 'start' });
-      // The room the rows will take, before the virtualizer scrolls to the row kept.
+      // The room the rows will take, then the scroll that keeps the top row, before the rows to
+      // make are picked: those kept are those shown.
       if (!this.inFlow) this.style.height = `${String(virtualizer.getTotalSize())}px`;
+      if (top) this.scrollToKeep(top);
       if (changed.has('estimateSize')) virtualizer.measure();
     }
+  }
+
+  /** The placed row at the top of the scroll area, and how far above its start the area stands. */
+  private placedTopRow(): { readonly key: string; readonly delta: number } | undefined {
+    const virtualizer = this.virtual.getVirtualizer();
+    const offset = virtualizer.scrollOffset ?? this.scroller?.scrollTop ?? 0;
+    const row = virtualizer.getVirtualItems().find((item) => item.end > offset);
+    return row && { key: String(row.key), delta: offset - row.start };
+  }
+
+  /** Scrolls so that the row `top` names stands where it stood, in the items as they are now. */
+  private scrollToKeep(top: { readonly key: string; readonly delta: number }): void {
+    const virtualizer = this.virtual.getVirtualizer();
+    const index = this.indexOf(top.key);
+    // Its measurements as the items are now: the total size reads them anew.
+    virtualizer.getTotalSize();
+    const start = index === undefined ? undefined : virtualizer.measurementsCache[index]?.start;
+    if (start === undefined || !this.scroller) return;
+    const offset = Math.max(0, start + top.delta);
+    // The virtualizer picks the rows from its own offset; the scroll event that follows says the same.
+    virtualizer.scrollOffset = offset;
+    this.scroller.scrollTop = offset;
   }
 
   /**
