@@ -4,6 +4,7 @@
 // Adding a section: write one module that exports a `Section` (below; `walk/section.mjs` is the
 // model) and add it to `SECTIONS`. `BENCH_ONLY=<its name>` then runs it alone; its settings,
 // units and record go into bench-results.json beside the others'.
+import { refresh } from './refresh/section.mjs';
 import { scale } from './scale/section.mjs';
 import { walk } from './walk/section.mjs';
 
@@ -43,4 +44,4 @@ import { walk } from './walk/section.mjs';
  */
 
 /** @type {readonly Section<any, any>[]} */
-export const SECTIONS = [walk, scale];
+export const SECTIONS = [walk, scale, refresh];

@@ -66,7 +66,7 @@ async function serveList(context, origin, list, bodies) {
  * @param {ScaleCase} scaleCase
  * @param {{ pages: Set<unknown> }} served
  */
-async function signInAndWait(session, origin, scaleCase, served) {
+export async function signInAndWait(session, origin, scaleCase, served) {
   await loadPage(session, `${origin}/`, 'The sign-in screen');
   await tapAndWatch(session, SIGN_IN);
   // The documents come with the tab area's code; the list is opened once its one is read.
@@ -83,7 +83,7 @@ async function signInAndWait(session, origin, scaleCase, served) {
  * @param {ScaleCase} scaleCase
  * @param {Texts} texts
  */
-async function openList(session, scaleCase, texts) {
+export async function openList(session, scaleCase, texts) {
   const entry = SCALE_LISTS[scaleCase.list].entry;
   if (scaleCase.list === 'history')
     return tapAndWatch(

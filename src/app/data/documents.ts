@@ -53,17 +53,17 @@ const WAITED_ON: Freshness = { staleAfterS: 30, polls: true };
 const OFFSET = /^\d{1,4}(\.\d{1,3})?(px|%)$/;
 
 /** One edge of each pair, each offset a length; other fields are ignored. */
-const mapPoint: Guard<MapPoint> = (value, at) => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return `${at} is not an object`;
+const mapPoint: Guard<MapPoint> = (value) => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return ' is not an object';
   for (const pair of [
     ['top', 'bottom'],
     ['left', 'right'],
   ] as const) {
     const edges = pair.filter((edge) => Object.hasOwn(value, edge));
     const [edge] = edges;
-    if (edge === undefined || edges.length > 1) return `${at} has not one of ${pair.join(' or ')}`;
+    if (edge === undefined || edges.length > 1) return ` has not one of ${pair.join(' or ')}`;
     const offset = (value as Record<string, unknown>)[edge];
-    if (typeof offset !== 'string' || !OFFSET.test(offset)) return `${at}.${edge} is not a length in px or %`;
+    if (typeof offset !== 'string' || !OFFSET.test(offset)) return `.${edge} is not a length in px or %`;
   }
   return undefined;
 };
@@ -183,7 +183,8 @@ export const DOCUMENTS = {
 
 /** What is wrong with a document read as `name`, or undefined when it has that document's shape. */
 export function documentProblem(name: keyof typeof DOCUMENTS, value: unknown): string | undefined {
-  return (DOCUMENTS[name].guard as Guard<unknown>)(value, '$');
+  const problem = (DOCUMENTS[name].guard as Guard<unknown>)(value);
+  return problem === undefined ? undefined : `$${problem}`;
 }
 
 /** Every document's name, in the table's order. */
