@@ -121,8 +121,8 @@ const SCREENS: readonly { tag: keyof HTMLElementTagNameMap; doc: DocumentName; s
   { tag: 'page-notification', doc: 'notifications' },
 ];
 
-/** Drawn through the order card and their own rows, as they are today. */
-const lists: readonly string[] = ['page-deliveries', 'page-order', 'page-history', 'page-notification'];
+/** Lists of rows of their own, which keep the text rules they have today; order cards are held to them. */
+const lists: readonly string[] = ['page-notification'];
 
 const CONTROLS = [
   'button',
@@ -152,6 +152,12 @@ const label = (control: HTMLElement) =>
  */
 async function unreachable(control: HTMLElement): Promise<string | undefined> {
   control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  // A box that clips without scrolling bars (a one-line header) is scrolled by scrollIntoView
+  // too, which no finger can do: put each back, so a control pushed out of it shows as lost.
+  for (let box = control.parentElement; box; box = box.parentElement) {
+    const { overflowX } = getComputedStyle(box);
+    if (overflowX === 'hidden' || overflowX === 'clip') box.scrollLeft = 0;
+  }
   await new Promise(requestAnimationFrame);
   const box = control.getBoundingClientRect();
   const left = Math.max(box.left, 0);
@@ -262,7 +268,7 @@ describe('hostile texts in every data field keep every control reachable, at 320
         for (const spill of await sideways(page))
           problems.push(`${field} ${JSON.stringify(state)}: ${spill}`);
         for (const squeeze of squeezed(page)) problems.push(`${field} ${JSON.stringify(state)}: ${squeeze}`);
-        // The lists' cards and rows keep the text rules they have today; their controls are held here.
+        // The notifications' rows keep the text rules they have today; their controls are held here.
         if (!lists.includes(tag))
           for (const text of badTexts(page)) problems.push(`${field} ${JSON.stringify(state)}: ${text}`);
       }
