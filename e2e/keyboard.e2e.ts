@@ -12,7 +12,7 @@ import {
   type Focused,
 } from './keyboard';
 import { expect, expectOnlyScreen, expectOnTop, openApp, says, test, type Stored } from './support';
-import { modalShown } from './walk';
+import { actAsDevice, modalShown } from './walk';
 
 const LOOKS = [
   { name: 'English, light', stored: { velmora_delivery_dark_mode: 'theme_light' } },
@@ -40,6 +40,7 @@ const PICTURES: Readonly<Record<string, readonly string[]>> = {
   account: ['button', 'ion-item'],
   settings: ['ion-toggle', 'ion-button'],
   buyappalert: ['ion-button', 'button'],
+  rz_popup: ['button', 'input'],
 };
 const PICTURE_DIR = process.env.FOCUS_PICTURES;
 
@@ -331,6 +332,149 @@ test.describe('keyboard only', () => {
       await walk.focusOn(buy, 'the sheet closed, the focus is on "Buy this App" again');
 
       expect(walk.problems).toEqual([]);
+    });
+  }
+});
+
+/** Signs in from the keyboard alone, ending on Home with the focus on its title. */
+async function signInByKeyboard(page: Page, stored: Stored = {}): Promise<void> {
+  await openApp(page, stored);
+  await expectOnlyScreen(page, 'page-signin');
+  await tabTo(page, saying(await says(page, 'sign_in')), 'Sign in');
+  await page.keyboard.press('Enter');
+  await expectOnlyScreen(page, 'page-tabs');
+  await expectOnTop(page, 'page-home');
+}
+
+const heldBy = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return {
+      screen: active?.closest('[class~="ion-page"]')?.localName ?? null,
+      title: Boolean(active?.matches('ion-title, h1')),
+    };
+  });
+
+test.describe('keyboard journeys', () => {
+  for (const { lang, toEarnings } of [
+    { lang: 'en', toEarnings: 'ArrowLeft' },
+    { lang: 'ar', toEarnings: 'ArrowRight' },
+  ]) {
+    test(`Tab from History reaches the tab bar, and Enter on Earnings opens it (${lang})`, async ({
+      page,
+    }) => {
+      await signInByKeyboard(page, { velmora_delivery_default_lang: lang });
+      await page.locator('ion-tab-button[tab="history"]').click();
+      await expectOnTop(page, 'page-history', 'history');
+      await expect.poll(() => heldBy(page)).toEqual({ screen: 'page-history', title: true });
+      const tab = await tabTo(page, (control) => control.tag === 'ion-tab-button', 'the tab bar');
+      expect(tab.text).toBe(await says(page, 'history'));
+      await page.keyboard.press(toEarnings);
+      expect((await focused(page))?.text).toBe(await says(page, 'earnings'));
+      await page.keyboard.press('Enter');
+      await expectOnTop(page, 'page-earnings', 'earnings');
+      await expect.poll(() => heldBy(page)).toEqual({ screen: 'page-earnings', title: true });
+    });
+  }
+
+  test('after a push from the keyboard, the focus is inside the new screen, and back gives it to the opener', async ({
+    page,
+  }) => {
+    await signInByKeyboard(page);
+    const words = await says(page, 'available_deliveries');
+    const footer = await tabTo(page, (control) => control.text.startsWith(words), 'the footer bar');
+    await page.keyboard.press('Enter');
+    await expectOnTop(page, 'page-deliveries');
+    await expect.poll(() => heldBy(page)).toEqual({ screen: 'page-deliveries', title: true });
+    await page.keyboard.press('Tab');
+    expect((await heldBy(page)).screen).toBe('page-deliveries');
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, (control) => control.tag === 'ion-back-button', 'the back arrow', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectOnTop(page, 'page-home');
+    await expect.poll(async () => (await focused(page))?.id).toBe(footer.id);
+  });
+
+  for (const close of ['Escape', 'the close button'] as const) {
+    test(`closing the sheet from the keyboard (${close}) gives the focus back to "Buy this App"`, async ({
+      page,
+    }) => {
+      await signInByKeyboard(page);
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await expectOnTop(page, 'page-account', 'account');
+      const buy = await tabTo(page, saying(await says(page, 'buy_this_app')), '"Buy this App"');
+      await page.keyboard.press('Enter');
+      await modalShown(page, 'page-buyappalert');
+      // The sheet keeps the focus while it is up.
+      const inside = await sweep(page);
+      expect(inside.map((control) => control.tag)).toEqual(['ion-button', 'button', 'button']);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await tabTo(page, (control) => control.tag === 'ion-button', 'the close button');
+        await page.keyboard.press('Enter');
+      }
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect.poll(async () => (await focused(page))?.id).toBe(buy.id);
+    });
+  }
+
+  for (const width of [320, 390]) {
+    test(`the order screen's Accept is reachable by keyboard with a 200-character amount, at ${String(width)} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const amount = `$${'9'.repeat(196)}.00`;
+      await page.route('**/assets/data/orders.json', async (route) => {
+        const orders = (await (await route.fetch()).json()) as Record<string, { amount: string }[]>;
+        for (const list of Object.values(orders)) for (const order of list) order.amount = amount;
+        await route.fulfill({ json: orders });
+      });
+      await signInByKeyboard(page);
+      const words = await says(page, 'available_deliveries');
+      await tabTo(page, (control) => control.text.startsWith(words), 'the footer bar');
+      await page.keyboard.press('Enter');
+      await expectOnTop(page, 'page-deliveries');
+      await tabTo(page, saying(await says(page, 'accept')), 'Accept');
+      await page.keyboard.press('Enter');
+      await expectOnTop(page, 'page-order');
+      await expect(page.locator('page-order .amount b').first()).toHaveText(amount);
+      const accept = await tabTo(page, saying(await says(page, 'accept')), "the order's Accept");
+      // On screen, whole, where a finger finds it too.
+      expect(accept.x).toBeGreaterThanOrEqual(0);
+      expect(accept.x + accept.width).toBeLessThanOrEqual(width);
+      const middle = { x: accept.x + accept.width / 2, y: accept.y + accept.height / 2 };
+      expect(
+        await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('.card-button')?.textContent?.trim() ?? null,
+          middle,
+        ),
+      ).toBe(await says(page, 'accept'));
+      await page.keyboard.press('Enter');
+      await expectOnTop(page, 'page-deliveriesinfo');
+    });
+  }
+
+  for (const lang of ['en', 'ar']) {
+    test(`the subscribe popup keeps the focus while it is up, each control with its ring, and Escape closes it (${lang})`, async ({
+      page,
+      browser,
+    }) => {
+      await actAsDevice(page.context());
+      await page.clock.install();
+      await openApp(page, { velmora_delivery_default_lang: lang });
+      await expectOnlyScreen(page, 'page-settings');
+      const before = await focused(page);
+      await page.clock.fastForward(30_000);
+      await modalShown(page, 'page-rz_popup');
+      const inside = await sweep(page);
+      expect(inside.map((control) => control.tag)).toEqual(['button', 'input', 'button']);
+      const walk = new KeyboardWalk(page, await (await browser.newContext()).newPage(), lang, lang === 'ar');
+      await walk.stop('rz_popup');
+      expect(walk.problems).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expectOnlyScreen(page, 'page-settings');
+      expect((await focused(page))?.id ?? null).toBe(before?.id ?? null);
     });
   }
 });
