@@ -445,7 +445,7 @@ test.describe('keyboard journeys', () => {
       const middle = { x: accept.x + accept.width / 2, y: accept.y + accept.height / 2 };
       expect(
         await page.evaluate(
-          ({ x, y }) => document.elementFromPoint(x, y)?.closest('.card-button')?.textContent?.trim() ?? null,
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('.card-button')?.textContent.trim() ?? null,
           middle,
         ),
       ).toBe(await says(page, 'accept'));
