@@ -153,13 +153,17 @@ describe('page-tabs', () => {
       ?.getAttribute('tab') ?? null;
   const tabStops = (page: TabsPage) =>
     buttons(page)
-      .filter((button) => button.getAttribute('tabindex') !== '-1')
+      .filter((button) => button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]')?.tabIndex === 0)
       .map((button) => button.getAttribute('tab'));
   const ids = TABS.map((tab) => tab.id);
 
   it('makes only the selected tab a Tab stop, and moves the stop with the selection', async () => {
     const { page } = await mount();
-    expect(tabStops(page)).toEqual([ids[0]]);
+    await vi.waitFor(() => {
+      expect(tabStops(page)).toEqual([ids[0]]);
+    });
+    // No host is focusable: the tab list holds tabs only.
+    expect(buttons(page).filter((button) => button.hasAttribute('tabindex'))).toEqual([]);
     await userEvent.click(buttons(page)[2] as HTMLElement);
     await vi.waitFor(() => {
       expect(tabStops(page)).toEqual([ids[2]]);

@@ -1,4 +1,4 @@
-import { html, nothing, type PropertyValues } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { IonNavigator, type NavElement } from '../../app/navigation/navigation';
 import type { RouteName, ScreenProps } from '../../app/navigation/routes';
 import { whenIdle } from '../../app/navigation/idle';
@@ -89,7 +89,7 @@ export class TabsPage extends ScreenElement {
         <ion-tab-bar slot="bottom" @keydown=${(event: KeyboardEvent) => this.onTabBarKey(event)}>
           ${TABS.map(
             (tab) => html`
-              <ion-tab-button tab=${tab.id} tabindex=${tab.id === TABS[0]?.id ? nothing : '-1'}>
+              <ion-tab-button tab=${tab.id}>
                 <img class="tab-picture" src=${`assets/imgs/${tab.picture}.png`} alt="" aria-hidden="true" />
                 <img
                   class="tab-picture tab-picture-active"
@@ -176,6 +176,8 @@ export class TabsPage extends ScreenElement {
     await super.componentOnReady();
     const tabs = this.querySelector<HTMLElement & { select(tab: string): Promise<boolean> }>('ion-tabs');
     await tabs?.select(TABS[0]?.id ?? 'home');
+    // Each tab is drawn by now (the widgets are hydrated): its first drawing made it a Tab stop.
+    this.syncTabStops();
     return this;
   }
 
@@ -184,13 +186,15 @@ export class TabsPage extends ScreenElement {
   }
 
   /**
-   * Only the selected tab is a Tab stop; the arrows go from tab to tab. A button whose host
-   * is out of the order takes its own tree out too.
+   * Only the selected tab is a Tab stop; the arrows go from tab to tab. Set on the widget's
+   * own tab: a tabindex on its host would make the host a focusable child of the tab list,
+   * which assistive technology reads as no tab. The widget writes its tab's tabindex only
+   * when what it draws there changes, so this one stays.
    */
   private syncTabStops(): void {
     for (const button of this.tabButtons) {
-      if (button.getAttribute('tab') === this.selectedTab) button.removeAttribute('tabindex');
-      else button.setAttribute('tabindex', '-1');
+      const tab = button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]');
+      if (tab) tab.tabIndex = button.getAttribute('tab') === this.selectedTab ? 0 : -1;
     }
   }
 
