@@ -219,8 +219,7 @@ export function expectTap(model: Model, control: Control): boolean {
       return true;
     }
     if (control.screen === SCREEN.buyappalert) {
-      // The sheet's close button is named in English alone.
-      if (says('button', 'Close')) {
+      if (says('button', appText(model.language, 'close'))) {
         close();
       } else if (says('button', t('Get_it_on'), t('Codecanoyon'))) {
         model.opened.push(ADDRESSES.storePageUrl);
@@ -516,6 +515,25 @@ function catalogue(code: string): Record<string, string> {
 /** The text a key shows in a language: its own, else English, else the key. */
 export function translate(code: string, key: string): string {
   return catalogue(code)[key] ?? catalogue('en')[key] ?? key;
+}
+
+const appCatalogues = new Map<string, Record<string, unknown>>();
+
+/** One of the app's own texts (i18n-app/), as the app shows it in a language. */
+function appText(code: string, key: string): string {
+  const read = (language: string) => {
+    let texts = appCatalogues.get(language);
+    if (!texts) {
+      const file = new URL(`../public/assets/i18n-app/${language}.json`, import.meta.url);
+      texts = CODES.includes(language)
+        ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
+        : {};
+      appCatalogues.set(language, texts);
+    }
+    const text = texts[key];
+    return typeof text === 'string' && text !== '' ? text : undefined;
+  };
+  return read(code) ?? read('en') ?? key;
 }
 
 // ---- The actions ----

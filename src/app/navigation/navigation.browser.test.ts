@@ -281,3 +281,83 @@ describe('IonNavigator.rehearse', () => {
     box.remove();
   });
 });
+
+/** A screen with a title bar and a control, as the app's screens are drawn. */
+class TitledScreen extends HTMLElement {
+  connectedCallback() {
+    if (this.firstChild) return;
+    this.className = 'ion-page';
+    this.innerHTML = `<header class="ion-header"><ion-header><ion-title>${this.localName}</ion-title></ion-header></header><button>Open</button>`;
+  }
+}
+class OtherTitledScreen extends TitledScreen {}
+customElements.define('page-titled', TitledScreen);
+customElements.define('page-other-titled', OtherTitledScreen);
+
+const TITLED = new Routes<string>({
+  titled: { load: () => Promise.resolve(TitledScreen) },
+  'other-titled': { load: () => Promise.resolve(OtherTitledScreen) },
+});
+
+async function titledNav(host: Element = document.body) {
+  const element = document.createElement('ion-nav') as NavElement & { animated: boolean };
+  element.animated = false;
+  host.append(element);
+  await tick(50);
+  const nav = new IonNavigator(element, TITLED);
+  await nav.setRoot('titled');
+  return { element, nav };
+}
+
+const focusedTitle = () =>
+  document.activeElement?.matches('ion-title') ? document.activeElement.textContent : null;
+
+describe('IonNavigator and the focus', () => {
+  it('gives a new root, then a pushed screen, the focus on their title, read as a heading', async () => {
+    const { element, nav } = await titledNav();
+    await expect.poll(focusedTitle).toBe('page-titled');
+    found(element.querySelector('button')).focus();
+    await nav.push('other-titled');
+    await expect.poll(focusedTitle).toBe('page-other-titled');
+    const title = found(document.activeElement);
+    expect([
+      title.getAttribute('role'),
+      title.getAttribute('aria-level'),
+      title.getAttribute('tabindex'),
+    ]).toEqual(['heading', '1', '-1']);
+    element.remove();
+  });
+
+  it('gives the focus back to the control that opened a popped screen, whoever pops it', async () => {
+    const { element, nav } = await titledNav();
+    const opener = found(element.querySelector<HTMLElement>('page-titled button'));
+    opener.focus();
+    await nav.push('other-titled');
+    await expect.poll(focusedTitle).toBe('page-other-titled');
+    // As the back arrow does: straight to the toolkit's navigator.
+    await element.pop();
+    await expect.poll(() => document.activeElement).toBe(opener);
+    element.remove();
+  });
+
+  it.each([
+    ['a navigator out of sight', true, false],
+    ['a change under an open overlay', false, true],
+  ])('leaves the focus where it is for %s', async (_name, hidden, overlay) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const outside = document.createElement(overlay ? 'ion-modal' : 'div');
+    const control = document.createElement('button');
+    outside.append(control);
+    document.body.append(outside);
+    const { element, nav } = await titledNav(host);
+    host.hidden = hidden;
+    control.focus();
+    await nav.push('other-titled');
+    await tick(50);
+    expect(document.activeElement).toBe(control);
+    element.remove();
+    host.remove();
+    outside.remove();
+  });
+});

@@ -1,3 +1,4 @@
+import { focusedElement, focusScreen, isWithin, mayMoveFocus, refocus } from './focus';
 import type { RouteName, Routes, ScreenProps } from './routes';
 
 /**
@@ -43,16 +44,30 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
   /** Drops the screen being rehearsed, if any. */
   private dropRehearsal: (() => void) | undefined;
 
+  /** The screens shown at the last change, bottom first. */
+  private shown: Element[] = [];
+
+  /** The control that opened each pushed screen, which takes the focus back when it is popped. */
+  private readonly openers = new WeakMap<Element, Element | null>();
+
+  /** What held the focus when the push now under way was asked for. */
+  private pushedFrom: Element | null = null;
+
   constructor(
     readonly element: NavElement,
     private readonly routes: Routes<N>,
-  ) {}
+  ) {
+    // Every change ends here, the back arrow's pop included, which goes to the element itself.
+    element.addEventListener('ionNavDidChange', () => this.followFocus());
+  }
 
   push(name: N, props: ScreenProps = {}): Promise<void> {
     this.made.add(name);
     return this.once('push', name, async () => {
       const tag = await this.routes.tagToShow(name);
-      if (tag) await this.element.push(tag, { ...props, nav: this });
+      if (!tag) return;
+      this.pushedFrom = focusedElement();
+      await this.element.push(tag, { ...props, nav: this });
     });
   }
 
@@ -71,6 +86,34 @@ export class IonNavigator<N extends string = RouteName> implements Navigator<N> 
 
   pop(): Promise<void> {
     return this.once('pop', undefined, () => this.element.pop().then(() => undefined));
+  }
+
+  /**
+   * After a change of a navigator that shows: a pushed screen or a new root takes the focus on
+   * its title; a pop gives it back to the control that opened the popped screen, or else to
+   * the title of the screen that shows again. A hidden tab's navigator leaves the focus alone.
+   */
+  private followFocus(): void {
+    const before = this.shown;
+    const now = Array.from(this.element.children).filter((child) => child.classList.contains('ion-page'));
+    this.shown = now;
+    const top = now.at(-1);
+    if (!top || top === before.at(-1) || !this.element.checkVisibility()) return;
+    const pushed = !before.includes(top);
+    if (pushed) this.openers.set(top, this.pushedFrom);
+    this.pushedFrom = null;
+    if (!mayMoveFocus()) return;
+    const focused = focusedElement();
+    // A change the user did not ask for here (a lazily made first screen) leaves a focus elsewhere.
+    const elsewhere =
+      focused !== null &&
+      focused !== document.body &&
+      !isWithin(focused, this.element) &&
+      !before.some((screen) => isWithin(focused, screen));
+    if (elsewhere && !pushed) return;
+    const popped = before.filter((screen) => !now.includes(screen));
+    if (!pushed && popped.some((screen) => refocus(this.openers.get(screen)))) return;
+    focusScreen(top);
   }
 
   /**

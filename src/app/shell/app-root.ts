@@ -176,6 +176,9 @@ export class AppRoot extends ReactiveElement {
   private mountView(): NavElement {
     const app = this.ownerDocument.createElement('ion-app');
     const nav = this.ownerDocument.createElement('ion-nav') as NavElement;
+    // The toolkit hides the element of this id from assistive technology while a modal, sheet
+    // or dialog is up, so a screen reader cannot wander onto the screens beneath it.
+    nav.id = 'ion-view-container-root';
     app.append(nav);
     this.append(app);
     return nav;

@@ -27,7 +27,28 @@ const style = (page: BuyAppAlertPage, selector: string) =>
 // Overlays and their code arrive late on a loaded machine.
 const SLOW = { timeout: 5000 };
 
+/** The app's own texts, as shipped, by language. */
+const APP_TEXTS = import.meta.glob<{ close: string }>('../../../public/assets/i18n-app/*.json', {
+  eager: true,
+  import: 'default',
+});
+const CLOSE_NAMES = Object.entries(APP_TEXTS).map(([file, texts]) => ({
+  language: /(\w+)\.json$/.exec(file)?.[1] ?? '',
+  name: texts.close,
+}));
+
 describe('page-buyappalert', () => {
+  it.each(CLOSE_NAMES)(
+    'names its close button in the language chosen: $language',
+    async ({ language, name }) => {
+      const { page } = await mount(language);
+      const close = page.querySelector('ion-button.close');
+      await vi.waitFor(() => {
+        expect(close?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe(name);
+      });
+    },
+  );
+
   it('shows both offers in English, each button with one blank before its bold word', async () => {
     const { page } = await mount();
     const blocks = Array.from(page.querySelectorAll<HTMLElement>('section'), (block) => [

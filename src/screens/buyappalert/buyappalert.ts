@@ -99,7 +99,7 @@ export class BuyAppAlertPage extends ScreenElement {
       <ion-header class="ion-no-border">
         <ion-toolbar class="close-bar">
           <ion-buttons slot="start">
-            <ion-button class="close" aria-label="Close" @click=${() => this.dismiss()}>
+            <ion-button class="close" aria-label=${this.appText('close')} @click=${() => this.dismiss()}>
               <ion-icon slot="icon-only" .icon=${NAMED_ICONS['md-close']} aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>

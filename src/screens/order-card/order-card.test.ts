@@ -191,6 +191,50 @@ describe('order-card', () => {
     },
   );
 
+  const WIDTHS = [320, 360, 390, 430] as const;
+  const AMOUNTS = [
+    // Whole, cut where the line is short of room, always cut.
+    ['a thirteen-character amount', '$1,234,567.89', true],
+    ['a 30-character amount', `$${'9'.repeat(26)}.00`, undefined],
+    ['a 200-character amount', `$${'9'.repeat(196)}.00`, false],
+  ] as const;
+  const LONG_AMOUNTS = (['order', 'list'] as const).flatMap((layout) =>
+    AMOUNTS.flatMap(([name, amount, whole]) =>
+      WIDTHS.flatMap((width) =>
+        (['en', 'ar'] as const).map((lang) => ({ layout, name, amount, whole, width, lang })),
+      ),
+    ),
+  );
+
+  it.each(LONG_AMOUNTS)(
+    'keeps the $layout layout on its card with $name at $width px ($lang)',
+    async ({ layout, amount, whole, width, lang }) => {
+      document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+      await useLanguage(lang);
+      const data = { ...cardAt(layout === 'order' ? CARDS.activeOrders : CARDS.activeDeliveries), amount };
+      const card = await mountCard(data, width);
+      const item = box(card.querySelector('.order-card'));
+      const header = card.querySelector('.card-header') as HTMLElement;
+      expect(box(header).height).toBeLessThanOrEqual(lineHeight(header) + 10);
+      // Every part of the line stands on the card, the order number with some of its letters.
+      for (const part of header.children) {
+        const at = box(part);
+        expect(at.left).toBeGreaterThanOrEqual(item.left - 0.5);
+        expect(at.right).toBeLessThanOrEqual(item.right + 0.5);
+      }
+      expect(box(card.querySelector('.number-part')).width).toBeGreaterThan(20);
+      if (layout === 'order') {
+        const button = box(card.querySelector('.card-button'));
+        expect([button.width, button.height]).toEqual([93, 28]);
+      }
+      const figure = card.querySelector('.amount b') as HTMLElement;
+      expect(figure.textContent).toBe(amount);
+      if (whole !== undefined) expect(figure.scrollWidth <= figure.clientWidth).toBe(whole);
+      expect(getComputedStyle(figure).textOverflow).toBe('ellipsis');
+      document.documentElement.dir = 'ltr';
+    },
+  );
+
   it('puts the order layout button, 93 × 28 px, at the end with the amount centred before it', async () => {
     await useLanguage('en');
     const card = await mountCard(cardAt(CARDS.activeOrders));

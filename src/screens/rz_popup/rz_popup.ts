@@ -118,16 +118,15 @@ export class SubscribePopupPage extends ScreenElement {
   protected override render() {
     const email = this.subscribeForm.controls.email_Id;
     return html`
+      <!--
+        Before the content, not in its fixed slot: that slot stands after the scroll area in the
+        widget's own tree, so Tab would meet the close icon last, and the modal's focus trap,
+        which goes by the page's order, would hold the focus on it.
+      -->
+      <button type="button" class="close" aria-label=${POPUP_TEXT.close} @click=${() => this.dismiss()}>
+        <ion-icon .icon=${NAMED_ICONS['md-close']} aria-hidden="true"></ion-icon>
+      </button>
       <ion-content class="popup">
-        <button
-          type="button"
-          slot="fixed"
-          class="close"
-          aria-label=${POPUP_TEXT.close}
-          @click=${() => this.dismiss()}
-        >
-          <ion-icon .icon=${NAMED_ICONS['md-close']} aria-hidden="true"></ion-icon>
-        </button>
         <div class="frame">
           <!-- English whatever the language, so it reads left to right even in Arabic. -->
           <div class="card" lang="en" dir="ltr">

@@ -83,8 +83,8 @@ function screensShowing(): Promise<Map<DocumentName, Tag[]>> {
   return showing;
 }
 
-/** Drawn through the order card and their own rows, as they are today. */
-const lists: readonly string[] = ['page-deliveries', 'page-order', 'page-history', 'page-notification'];
+/** Lists of rows of their own, which keep the text rules they have today; order cards are held to them. */
+const lists: readonly string[] = ['page-notification'];
 
 const CONTROLS = [
   'button',
@@ -116,6 +116,12 @@ const label = (control: HTMLElement) =>
  */
 async function unreachable(control: HTMLElement): Promise<string | undefined> {
   control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  // A box that clips without scrolling bars (a one-line header) is scrolled by scrollIntoView
+  // too, which no finger can do: put each back, so a control pushed out of it shows as lost.
+  for (let box = control.parentElement; box; box = box.parentElement) {
+    const { overflowX } = getComputedStyle(box);
+    if (overflowX === 'hidden' || overflowX === 'clip') box.scrollLeft = 0;
+  }
   await new Promise(requestAnimationFrame);
   const box = control.getBoundingClientRect();
   const left = Math.max(box.left, 0);
@@ -234,7 +240,7 @@ describe('hostile texts in every data field keep every control reachable, at 320
             problems.push(`${tag} ${field} ${JSON.stringify(state)}: ${spill}`);
           for (const squeeze of squeezed(page))
             problems.push(`${tag} ${field} ${JSON.stringify(state)}: ${squeeze}`);
-          // The lists' cards and rows keep the text rules they have today; their controls are held here.
+          // The notifications' rows keep the text rules they have today; their controls are held here.
           if (!lists.includes(tag))
             for (const text of badTexts(page))
               problems.push(`${tag} ${field} ${JSON.stringify(state)}: ${text}`);

@@ -3,6 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './tabs';
 import type { TabsPage } from './tabs';
+import { TABS } from './tab-list';
 
 async function mount() {
   await useLanguage('en');
@@ -142,6 +143,61 @@ describe('page-tabs', () => {
     await vi.waitFor(() => {
       expect(tabBarHidden(page)).toBe(false);
       expect(page.querySelector('page-deliveries')).toBeNull();
+    });
+  });
+
+  /** The tab whose own tree holds the focus. */
+  const focusedTab = (page: TabsPage) =>
+    buttons(page)
+      .find((button) => button.shadowRoot?.activeElement)
+      ?.getAttribute('tab') ?? null;
+  const tabStops = (page: TabsPage) =>
+    buttons(page)
+      .filter((button) => button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]')?.tabIndex === 0)
+      .map((button) => button.getAttribute('tab'));
+  const ids = TABS.map((tab) => tab.id);
+
+  it('makes only the selected tab a Tab stop, and moves the stop with the selection', async () => {
+    const { page } = await mount();
+    await vi.waitFor(() => {
+      expect(tabStops(page)).toEqual([ids[0]]);
+    });
+    // No host is focusable: the tab list holds tabs only.
+    expect(buttons(page).filter((button) => button.hasAttribute('tabindex'))).toEqual([]);
+    await userEvent.click(buttons(page)[2] as HTMLElement);
+    await vi.waitFor(() => {
+      expect(tabStops(page)).toEqual([ids[2]]);
+    });
+  });
+
+  it.each([
+    // Direction, keys pressed from the first tab, the tab the focus is on after each.
+    ['ltr', ['ArrowRight', 'ArrowRight', 'ArrowLeft'], [ids[1], ids[2], ids[1]]],
+    ['ltr', ['ArrowLeft', 'Home', 'End'], [ids[3], ids[0], ids[3]]],
+    ['rtl', ['ArrowLeft', 'ArrowLeft', 'ArrowRight'], [ids[1], ids[2], ids[1]]],
+    ['rtl', ['ArrowRight', 'Home', 'ArrowRight'], [ids[3], ids[0], ids[3]]],
+  ] as const)('moves along the bar as it is seen (%s): %j', async (dir, keys, expected) => {
+    document.documentElement.dir = dir;
+    const { page } = await mount();
+    (buttons(page)[0]?.shadowRoot?.querySelector('[role="tab"]') as HTMLElement).focus();
+    const met = [];
+    for (const key of keys) {
+      await userEvent.keyboard(`{${key}}`);
+      met.push(focusedTab(page));
+    }
+    expect(met).toEqual(expected);
+    // Moving is not choosing: the first tab stays selected until Enter.
+    expect(selected(page)?.getAttribute('tab')).toBe(ids[0]);
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => {
+      expect(selected(page)?.getAttribute('tab')).toBe(expected.at(-1));
+    });
+    // The chosen tab's screen takes the focus, on its title.
+    await vi.waitFor(() => {
+      const title = document.activeElement;
+      expect(title?.localName).toBe('ion-title');
+      expect(title?.closest('ion-tab')?.getAttribute('tab')).toBe(expected.at(-1));
+      expect(title?.getAttribute('role')).toBe('heading');
     });
   });
 

@@ -2,6 +2,7 @@ import { html, type PropertyValues } from 'lit';
 import { IonNavigator, type NavElement } from '../../app/navigation/navigation';
 import type { RouteName, ScreenProps } from '../../app/navigation/routes';
 import { whenIdle } from '../../app/navigation/idle';
+import { focusedElement, focusScreen, isWithin, mayMoveFocus } from '../../app/navigation/focus';
 import { ScreenElement } from '../../app/shell/screen';
 import './tabs.css';
 import { TABS } from './tab-list';
@@ -50,17 +51,30 @@ export class TabsPage extends ScreenElement {
       capture,
     );
     this.addEventListener('ionViewWillEnter', (event) => this.onViewWillEnter(event), capture);
-    this.addEventListener('ionNavDidChange', () => this.syncTabBar(), capture);
+    this.addEventListener(
+      'ionNavDidChange',
+      (event) => {
+        this.syncTabBar();
+        if (this.focusWhenMade && event.target === this.navigators.get(this.focusWhenMade)?.element)
+          this.focusSelectedScreen();
+      },
+      capture,
+    );
     this.addEventListener(
       'ionTabsDidChange',
       (event) => {
         const tab = (event as CustomEvent<{ tab?: string }>).detail.tab;
         if (tab) this.selectedTab = tab;
         this.syncTabBar();
+        this.syncTabStops();
+        this.focusSelectedScreen();
       },
       capture,
     );
   }
+
+  /** A tab chosen before its first screen was made, whose screen takes the focus once it is. */
+  private focusWhenMade: string | undefined;
 
   protected override render() {
     return html`
@@ -72,7 +86,7 @@ export class TabsPage extends ScreenElement {
             </ion-tab>
           `,
         )}
-        <ion-tab-bar slot="bottom">
+        <ion-tab-bar slot="bottom" @keydown=${(event: KeyboardEvent) => this.onTabBarKey(event)}>
           ${TABS.map(
             (tab) => html`
               <ion-tab-button tab=${tab.id}>
@@ -162,7 +176,62 @@ export class TabsPage extends ScreenElement {
     await super.componentOnReady();
     const tabs = this.querySelector<HTMLElement & { select(tab: string): Promise<boolean> }>('ion-tabs');
     await tabs?.select(TABS[0]?.id ?? 'home');
+    // Each tab is drawn by now (the widgets are hydrated): its first drawing made it a Tab stop.
+    this.syncTabStops();
     return this;
+  }
+
+  private get tabButtons(): HTMLElement[] {
+    return Array.from(this.querySelectorAll<HTMLElement>('ion-tab-button'));
+  }
+
+  /**
+   * Only the selected tab is a Tab stop; the arrows go from tab to tab. Set on the widget's
+   * own tab: a tabindex on its host would make the host a focusable child of the tab list,
+   * which assistive technology reads as no tab. The widget writes its tab's tabindex only
+   * when what it draws there changes, so this one stays.
+   */
+  private syncTabStops(): void {
+    for (const button of this.tabButtons) {
+      const tab = button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]');
+      if (tab) tab.tabIndex = button.getAttribute('tab') === this.selectedTab ? 0 : -1;
+    }
+  }
+
+  /** The arrows move along the bar as it is seen (mirrored right to left), Home and End to its ends. */
+  private onTabBarKey(event: KeyboardEvent): void {
+    const buttons = this.tabButtons;
+    const from = buttons.findIndex((button) => isWithin(event.target as Node, button));
+    if (from < 0) return;
+    const forward = getComputedStyle(this).direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    const backward = forward === 'ArrowLeft' ? 'ArrowRight' : 'ArrowLeft';
+    const moves: Partial<Record<string, number>> = {
+      [forward]: from + 1,
+      [backward]: from - 1,
+      Home: 0,
+      End: buttons.length - 1,
+    };
+    const move = moves[event.key];
+    const to = move === undefined ? undefined : (move + buttons.length) % buttons.length;
+    // Space opens the tab when it is let go (the widget's own handling); it scrolls nothing.
+    if (to === undefined && event.key !== ' ') return;
+    event.preventDefault();
+    const target = to === undefined ? undefined : buttons[to];
+    (target?.shadowRoot?.querySelector<HTMLElement>('[role="tab"]') ?? target)?.focus();
+  }
+
+  /** After a change of tab, the focus goes to the title of what the tab shows. */
+  private focusSelectedScreen(): void {
+    this.focusWhenMade = undefined;
+    if (!mayMoveFocus()) return;
+    const nav = this.navigators.get(this.selectedTab)?.element;
+    if (!nav) return;
+    const focused = focusedElement();
+    if (focused && isWithin(focused, nav)) return;
+    const top = Array.from(nav.children)
+      .filter((child) => child.classList.contains('ion-page'))
+      .at(-1);
+    if (!top || !focusScreen(top)) this.focusWhenMade = this.selectedTab;
   }
 
   private get tabBar(): HTMLElement | null {
