@@ -53,9 +53,11 @@ export function refresher(views: Views, texts: RefreshTexts) {
     >
       <ion-refresher-content></ion-refresher-content>
     </ion-refresher>
-    <button type="button" slot="fixed" class="refresh-key" @click=${() => void refreshAll(views)}>
-      ${texts.refresh}
-    </button>`;
+    <div class="refresh-bar">
+      <button type="button" class="refresh-key" @click=${() => void refreshAll(views)}>
+        ${texts.refresh}
+      </button>
+    </div>`;
 }
 
 /**

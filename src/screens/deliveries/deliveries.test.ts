@@ -104,7 +104,7 @@ describe('page-deliveries', () => {
     await page.updateComplete;
     // Beside the refresh controls, which stand over the content area.
     const content = Array.from(page.querySelector('ion-content')?.children ?? []).filter(
-      (child) => child.getAttribute('slot') !== 'fixed',
+      (child) => child.getAttribute('slot') !== 'fixed' && !child.matches('.refresh-bar'),
     );
     expect(
       content
