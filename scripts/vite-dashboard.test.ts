@@ -35,6 +35,13 @@ describe('a production build', () => {
       { VITE_DASHBOARD_BASE_URL: 'http://dash.example/', VITE_DATA_URL: 'https://api.shop.example/' },
       /^VITE_DASHBOARD_BASE_URL/,
     ],
+    ['a refresh period of its own', { VITE_DATA_REFRESH_S: '120' }, undefined],
+    [
+      'a refresh period that would ask all the time',
+      { VITE_DATA_REFRESH_S: '1' },
+      /^VITE_DATA_REFRESH_S "1" must be a whole number of seconds, 5 or more$/,
+    ],
+    ['a refresh period that is no number', { VITE_DATA_REFRESH_S: 'soon' }, /^VITE_DATA_REFRESH_S "soon"/],
   ])('with %s', (_name, env, refusal) => {
     const build = () => {
       plugin().configResolved({ command: 'build', mode: 'production', env });

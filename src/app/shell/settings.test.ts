@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_ADDRESSES,
+  DEFAULT_DATA_REFRESH_S,
   dashboardAddressProblem,
   dataAddressProblem,
+  dataRefreshProblem,
   readAddressSettings,
+  readDataRefreshSeconds,
 } from './settings';
 
 describe('address settings', () => {
@@ -89,5 +92,20 @@ describe.each([
     expect(found).not.toContain('s3cret');
     expect(found).not.toContain('user:');
     expect(found).toContain('…@api.example.com');
+  });
+});
+
+describe('the refresh period of the lists a courier waits on', () => {
+  it.each<[string, string | undefined, number, boolean]>([
+    ['unset', undefined, DEFAULT_DATA_REFRESH_S, true],
+    ['blank', '  ', DEFAULT_DATA_REFRESH_S, true],
+    ['a whole number of seconds', '90', 90, true],
+    ['the shortest', '5', 5, true],
+    ['shorter', '4', DEFAULT_DATA_REFRESH_S, false],
+    ['a fraction', '7.5', DEFAULT_DATA_REFRESH_S, false],
+    ['no number', 'often', DEFAULT_DATA_REFRESH_S, false],
+  ])('%s: %s', (_name, value, seconds, usable) => {
+    expect(readDataRefreshSeconds({ VITE_DATA_REFRESH_S: value })).toBe(seconds);
+    expect(dataRefreshProblem({ VITE_DATA_REFRESH_S: value }) === undefined).toBe(usable);
   });
 });
