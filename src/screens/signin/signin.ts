@@ -1,6 +1,7 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo, formField, plainContent, roundButton } from '../shared/auth-parts';
+import { authMessage, messageOf, messageText, type AuthMessage } from '../shared/auth-messages';
 import { themePictures } from '../shared/theme-pictures';
 import '../shared/auth.css';
 import './signin.css';
@@ -17,14 +18,82 @@ const SOCIAL_ICONS = [
   { name: 'Twitter', light: 'assets/imgs/tw.png', dark: 'assets/imgs/tw_ft.png' },
 ] as const;
 
+/** What brought the sign-in screen back, said on it. */
+export type SignInNotice = 'session_ended' | 'reset_sent';
+
+const NOTICES: Readonly<Record<SignInNotice, AuthMessage>> = {
+  session_ended: { key: 'session_ended', tone: 'error' },
+  reset_sent: { key: 'reset_sent', tone: 'notice' },
+};
+
 /**
- * The usual first screen. Takes an e-mail address and a password without reading them;
- * opens the tab container, the forgot-password screen or the sign-up screen, each as the
- * root navigator's only screen.
+ * The usual first screen. Takes an e-mail address and a password; opens the tab container,
+ * the forgot-password screen or the sign-up screen, each as the root navigator's only screen.
+ * Without a backend to sign in against it reads neither, and "Sign in" simply opens the tab
+ * container. With one (`app.session` required) "Sign in" sends both and opens the tab
+ * container once a session is granted; otherwise it stays, says why, and keeps the e-mail.
  */
 export class SignInPage extends ScreenElement {
+  static override properties = {
+    ...ScreenElement.properties,
+    notice: { attribute: false },
+    busy: { state: true },
+    message: { state: true },
+  };
+
+  /** Said when the screen comes, by whoever made it the root. */
+  declare notice: SignInNotice | undefined;
+  /** A sign-in is on its way: "Sign in" says so, and further taps send nothing. */
+  declare busy: boolean;
+  declare message: AuthMessage | undefined;
+
+  private readonly session = this.service('app.session');
+  /** Tries answered so far: each one's message is read out anew. */
+  private tries = 0;
+  private asking: AbortController | undefined;
+
+  protected override servicesHandedOver(): void {
+    this.busy = false;
+    this.message = this.notice === undefined ? undefined : NOTICES[this.notice];
+  }
+
   home(): void {
-    void this.navigator.setRoot('tabs');
+    if (!this.session.value.required) {
+      void this.navigator.setRoot('tabs');
+      return;
+    }
+    void this.signIn();
+  }
+
+  private async signIn(): Promise<void> {
+    if (this.busy) return;
+    const email = this.field('email');
+    const password = this.field('password');
+    this.busy = true;
+    const asking = (this.asking = new AbortController());
+    const outcome = await this.session.value.signIn(email.value, password.value, asking.signal);
+    this.busy = false;
+    if (outcome.kind === 'abandoned') return;
+    // Whatever came of it, the password is not kept on a screen that may stay.
+    if (outcome.kind === 'done' || outcome.kind === 'refused') password.value = '';
+    if (outcome.kind === 'done') {
+      void this.navigator.setRoot('tabs');
+      return;
+    }
+    this.tries += 1;
+    this.message = messageOf('session', outcome);
+  }
+
+  private field(name: 'email' | 'password'): HTMLInputElement {
+    const input = this.querySelector<HTMLInputElement>(`.form input[name="${name}"]`);
+    if (!input) throw new Error(`page-signin has no ${name} field`);
+    return input;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A sign-in still on its way when the screen goes opens nothing.
+    this.asking?.abort();
   }
 
   forgotpassword(): void {
@@ -41,11 +110,8 @@ export class SignInPage extends ScreenElement {
         <div class="auth-column">
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${this.t('sign_in_to_world_of_velmora')}</h1>
-          <div class="form">
-            ${formField({ type: 'email', autocomplete: 'email', placeholder: this.t('email_address') })}
-            ${formField({ type: 'password', autocomplete: 'current-password', placeholder: this.t('password') })}
-          </div>
-          ${roundButton(this.t('sign_in'), () => this.home())}
+          <div class="form">${this.fields()}</div>
+          ${this.messageLine()} ${roundButton(this.t('sign_in'), () => this.home(), '', this.busy)}
           <button type="button" class="text-link text-theme" @click=${() => this.forgotpassword()}>
             ${this.t('forgot_password')}
           </button>
@@ -70,6 +136,36 @@ export class SignInPage extends ScreenElement {
         </div>
       `)}
     `;
+  }
+
+  private fields() {
+    if (!this.session.value.required)
+      return html`
+        ${formField({ type: 'email', autocomplete: 'email', placeholder: this.t('email_address') })}
+        ${formField({ type: 'password', autocomplete: 'current-password', placeholder: this.t('password') })}
+      `;
+    // Named as password managers know them, and Enter in the password signs in.
+    return html`
+      ${formField({ type: 'email', autocomplete: 'username', name: 'email', placeholder: this.t('email_address') })}
+      ${formField({
+        type: 'password',
+        autocomplete: 'current-password',
+        name: 'password',
+        placeholder: this.t('password'),
+        onEnter: () => this.home(),
+      })}
+    `;
+  }
+
+  private messageLine() {
+    const message = this.message;
+    if (!message) return nothing;
+    const lang = this.ownerDocument.documentElement.lang || 'en';
+    return authMessage(
+      message,
+      messageText(message, (key) => this.appText(key), lang),
+      this.tries,
+    );
   }
 }
 

@@ -1,6 +1,8 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo } from '../shared/auth-parts';
+import { authMessage, messageOf, messageText, type AuthMessage } from '../shared/auth-messages';
+import { busyRing } from '../../app/widgets/plain-button';
 import '../shared/auth.css';
 import './verification.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
@@ -25,12 +27,71 @@ function withIsolatedNumber(text: string) {
 }
 
 /**
- * Asks for the four-character code sent to the new user's telephone, as a mock-up: the
- * code is not read, and "Verify Now" opens the tab container.
+ * Asks for the four-character code sent to the new user's telephone. Without a backend to
+ * sign in against the code is not read, and "Verify Now" opens the tab container; with one
+ * (`app.session` required) the code of the account just made (`email`) is sent, and the tab
+ * container opens once a session is granted.
  */
 export class VerificationPage extends ScreenElement {
+  static override properties = {
+    ...ScreenElement.properties,
+    email: { attribute: false },
+    busy: { state: true },
+    message: { state: true },
+  };
+
+  /** The account the code is for, as the sign-up screen sent it. */
+  declare email: string | undefined;
+  /** The code is being checked: the button says so, and further taps send nothing. */
+  declare busy: boolean;
+  declare message: AuthMessage | undefined;
+
+  private readonly session = this.service('app.session');
+  private tries = 0;
+  private asking: AbortController | undefined;
+
+  protected override servicesHandedOver(): void {
+    this.busy = false;
+  }
+
   home(): void {
-    void this.navigator.setRoot('tabs');
+    if (!this.session.value.required) {
+      void this.navigator.setRoot('tabs');
+      return;
+    }
+    void this.verify();
+  }
+
+  private async verify(): Promise<void> {
+    if (this.busy) return;
+    const code = Array.from(this.querySelectorAll('ion-input'), (box) => String(box.value ?? '')).join('');
+    this.busy = true;
+    const asking = (this.asking = new AbortController());
+    const outcome = await this.session.value.verify(this.email ?? '', code, asking.signal);
+    this.busy = false;
+    if (outcome.kind === 'abandoned') return;
+    if (outcome.kind === 'done') {
+      void this.navigator.setRoot('tabs');
+      return;
+    }
+    this.tries += 1;
+    this.message = messageOf('verification', outcome);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.asking?.abort();
+  }
+
+  private messageLine() {
+    const message = this.message;
+    if (!message) return nothing;
+    const lang = this.ownerDocument.documentElement.lang || 'en';
+    return authMessage(
+      message,
+      messageText(message, (key) => this.appText(key), lang),
+      this.tries,
+    );
   }
 
   /** Back returns to the sign-up screen that led here. */
@@ -63,8 +124,15 @@ export class VerificationPage extends ScreenElement {
               `,
             )}
           </ion-list>
-          <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
-            ${this.t('verify_now')}
+          ${this.messageLine()}
+          <ion-button
+            expand="block"
+            shape="round"
+            class="btn shadow"
+            aria-busy=${this.busy ? 'true' : nothing}
+            @click=${() => this.home()}
+          >
+            ${this.t('verify_now')}${this.busy ? busyRing() : nothing}
           </ion-button>
           <div class="d-flex resend-line">
             <bdi class="time-left" dir="ltr">0:52 min left </bdi>
