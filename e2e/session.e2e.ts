@@ -171,11 +171,16 @@ test.describe('a build that signs in against its backend', () => {
 
     const [token] = stub.tokens();
     if (token === undefined) throw new Error('the stub granted no token');
+    // Every document is read once the tab container is up, the last ones when the page is idle.
+    const documentPaths = async () =>
+      (await requests.all())
+        .filter((request) => documentRequest(request.url) && request.method === 'GET')
+        .map((request) => new URL(request.url).pathname);
+    await expect
+      .poll(documentPaths)
+      .toEqual(expect.arrayContaining(DOCUMENT_NAMES.map((name) => `/data/${name}.json`)));
     const sent = await requests.all();
     const documents = sent.filter((request) => documentRequest(request.url) && request.method === 'GET');
-    expect(documents.map((request) => new URL(request.url).pathname).sort()).toEqual(
-      expect.arrayContaining(DOCUMENT_NAMES.map((name) => `/data/${name}.json`)),
-    );
     for (const request of documents) {
       expect(request.headers.authorization, request.url).toBe(`Bearer ${token}`);
       expect(request.headers.cookie, request.url).toBeUndefined();

@@ -108,9 +108,12 @@ async function launch(): Promise<void> {
     ),
   );
   if (session.required) {
-    // The documents come as soon as there is a session to ask under, while the tab container
-    // opens; a session past its time ends as the app comes back to the foreground.
-    session.onStart(() => void data.prefetch());
+    // The data service's code comes with the tab container's, ahead of the tap; the documents
+    // once there is a session to ask under and the tab container has had its first frames
+    // (Home asks for its own at once). A session past its time ends as the app comes back to
+    // the foreground.
+    routes.onLoad('tabs', () => void import('./app/data/json-data').catch(() => undefined));
+    session.onStart(() => whenIdle(() => void data.prefetch()));
     lifecycle.onForeground(() => session.check());
   } else {
     // The documents come with the tab container's code, so its first screens find them read.

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo, formField } from '../shared/auth-parts';
-import { authMessage, messageOf, messageText, type AuthMessage } from '../shared/auth-messages';
+import { AuthRequest } from '../shared/auth-messages';
 import { busyRing } from '../../app/widgets/plain-button';
 import '../shared/auth.css';
 import './forgotpassword.css';
@@ -18,23 +18,9 @@ defineWidgets(IonButton, IonContent);
  * a reset and leads back to the sign-in screen, which says that the reset was sent.
  */
 export class ForgotPasswordPage extends ScreenElement {
-  static override properties = {
-    ...ScreenElement.properties,
-    busy: { state: true },
-    message: { state: true },
-  };
-
-  /** The reset is being asked for: the button says so, and further taps send nothing. */
-  declare busy: boolean;
-  declare message: AuthMessage | undefined;
-
   private readonly session = this.service('app.session');
-  private tries = 0;
-  private asking: AbortController | undefined;
-
-  protected override servicesHandedOver(): void {
-    this.busy = false;
-  }
+  /** The reset being asked for, and what the screen says of the last try. */
+  readonly request = new AuthRequest(this, 'password-reset', (key) => this.appText(key));
 
   home(): void {
     if (!this.session.value.required) {
@@ -45,36 +31,12 @@ export class ForgotPasswordPage extends ScreenElement {
   }
 
   private async askForReset(): Promise<void> {
-    if (this.busy) return;
     const email = this.querySelector<HTMLInputElement>('.form input[name="email"]');
     if (!email) throw new Error('page-forgotpassword has no email field');
-    this.busy = true;
-    const asking = (this.asking = new AbortController());
-    const outcome = await this.session.value.resetPassword(email.value, asking.signal);
-    this.busy = false;
-    if (outcome.kind === 'abandoned') return;
-    if (outcome.kind === 'done') {
-      void this.navigator.setRoot('signin', { notice: 'reset_sent' });
-      return;
-    }
-    this.tries += 1;
-    this.message = messageOf('password-reset', outcome);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.asking?.abort();
-  }
-
-  private messageLine() {
-    const message = this.message;
-    if (!message) return nothing;
-    const lang = this.ownerDocument.documentElement.lang || 'en';
-    return authMessage(
-      message,
-      messageText(message, (key) => this.appText(key), lang),
-      this.tries,
+    const outcome = await this.request.send((signal) =>
+      this.session.value.resetPassword(email.value, signal),
     );
+    if (outcome?.kind === 'done') void this.navigator.setRoot('signin', { notice: 'reset_sent' });
   }
 
   signin(): void {
@@ -106,15 +68,15 @@ export class ForgotPasswordPage extends ScreenElement {
                 : formField({ autocomplete: 'email', placeholder: this.t('enter_your_email_address') })
             }
           </div>
-          ${this.messageLine()}
+          ${this.request.render()}
           <ion-button
             expand="block"
             shape="round"
             class="btn shadow"
-            aria-busy=${this.busy ? 'true' : nothing}
+            aria-busy=${this.request.busy ? 'true' : nothing}
             @click=${() => this.home()}
           >
-            ${this.t('submit')}${this.busy ? busyRing() : nothing}
+            ${this.t('submit')}${this.request.busy ? busyRing() : nothing}
           </ion-button>
           <button type="button" class="text-link back-line" @click=${() => this.signin()}>
             ${this.t('back_to')} <span class="text-theme end">${this.t('login')}</span>

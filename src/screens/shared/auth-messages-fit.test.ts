@@ -6,7 +6,7 @@ import type { ScreenElement } from '../../app/shell/screen';
 import { mountScreen, useLanguage } from '../../test/mount';
 import { provide } from '../../test/services';
 import { FakeSession } from '../../test/session';
-import { waitWords, type AuthMessage } from './auth-messages';
+import { waitWords, type AuthMessage, type AuthRequest } from './auth-messages';
 import '../forgotpassword/forgotpassword';
 import '../signin/signin';
 import '../signup/signup';
@@ -90,11 +90,11 @@ describe.each(SCREENS)('the messages of $tag fit', ({ tag, messages }) => {
       const texts = await appTexts(code);
       const { page } = await mountScreen(tag, tag === 'page-verification' ? { email: 'a@b.example' } : {});
       await document.fonts.ready;
-      const screen = page as ScreenElement & { message?: AuthMessage; busy?: boolean };
+      const screen = page as ScreenElement & { request: AuthRequest };
       const column = (page.querySelector('.auth-column') as HTMLElement).getBoundingClientRect();
 
       for (const message of messages) {
-        screen.message = message;
+        screen.request.show({ message });
         await screen.updateComplete;
         const shown = page.querySelector<HTMLElement>('.auth-message');
         if (!shown) throw new Error(`${tag} shows no ${message.key}`);
@@ -117,7 +117,7 @@ describe.each(SCREENS)('the messages of $tag fit', ({ tag, messages }) => {
       expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(window.innerWidth);
 
       // Busy, the ring turns inside the button, clear of its words.
-      screen.busy = true;
+      screen.request.show({ busy: true });
       await screen.updateComplete;
       const { button, words } = sendButton(page);
       const ring = button.querySelector('.busy-ring') as HTMLElement;

@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import type { SessionOutcome, SessionRequest } from '../../app/data/session';
 import type { AppTextKey } from '../../app/texts/i18n';
@@ -83,4 +83,80 @@ export function authMessage(message: AuthMessage | undefined, text: string, atte
       .textContent=${text}
     ></p>`,
   );
+}
+
+/**
+ * How long a request may take before its button says it is busy: an answer sooner than this
+ * never flashes a ring, and draws nothing more on a screen that is about to go (as SAVE waits).
+ */
+export const BUSY_AFTER_MS = 150;
+
+type Host = ReactiveControllerHost & HTMLElement;
+
+/**
+ * One request of the sign-in flow as its screen sends it: once at a time (taps while it is on
+ * its way send nothing), busy after `BUSY_AFTER_MS`, given up when the screen goes, and the
+ * message of a failed try. A request done leaves the screen as it is: it goes.
+ */
+export class AuthRequest implements ReactiveController {
+  /** The button says it is busy. */
+  busy = false;
+  /** What the screen says; a notice given when it was made, or why the last try failed. */
+  message: AuthMessage | undefined;
+  /** Tries answered so far: each one's message is read out anew. */
+  private tries = 0;
+  private sending = false;
+  private asking: AbortController | undefined;
+  private busyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly host: Host,
+    private readonly request: SessionRequest,
+    /** The app's own texts, in the language shown. */
+    private readonly text: (key: AppTextKey) => string,
+  ) {
+    host.addController(this);
+  }
+
+  hostDisconnected(): void {
+    clearTimeout(this.busyTimer);
+    // Still on its way when the screen goes: it opens nothing.
+    this.asking?.abort();
+  }
+
+  /** Sends the request unless one is on its way; resolves with what came of it, or undefined. */
+  async send(ask: (signal: AbortSignal) => Promise<SessionOutcome>): Promise<SessionOutcome | undefined> {
+    if (this.sending) return undefined;
+    this.sending = true;
+    const asking = (this.asking = new AbortController());
+    this.busyTimer = setTimeout(() => this.show({ busy: true }), BUSY_AFTER_MS);
+    const outcome = await ask(asking.signal);
+    clearTimeout(this.busyTimer);
+    if (outcome.kind === 'done' || outcome.kind === 'abandoned') return outcome;
+    this.sending = false;
+    this.tries += 1;
+    this.show({ busy: false, message: messageOf(this.request, outcome) });
+    return outcome;
+  }
+
+  /** Puts the button's state and the message on screen. */
+  show({
+    busy = this.busy,
+    message = this.message,
+  }: {
+    busy?: boolean;
+    message?: AuthMessage | undefined;
+  }): void {
+    this.busy = busy;
+    this.message = message;
+    this.host.requestUpdate();
+  }
+
+  /** The message line, in the language shown. */
+  render() {
+    const message = this.message;
+    if (!message) return nothing;
+    const lang = this.host.ownerDocument.documentElement.lang || 'en';
+    return authMessage(message, messageText(message, this.text, lang), this.tries);
+  }
 }

@@ -6,7 +6,7 @@ import { Deferred } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
 import { provide, provided } from '../../test/services';
 import { FakeSession } from '../../test/session';
-import { waitWords } from './auth-messages';
+import { BUSY_AFTER_MS, waitWords } from './auth-messages';
 import '../forgotpassword/forgotpassword';
 import '../signin/signin';
 import '../signup/signup';
@@ -127,8 +127,27 @@ describe.each(SCREENS)('$tag, with a backend to sign in against', (screen) => {
     await vi.waitFor(() => {
       expect(nav.calls).toEqual([{ kind: 'setRoot', screen: screen.done.screen, props: screen.done.props }]);
     });
-    expect(button.hasAttribute('aria-busy')).toBe(false);
-    expect(button.querySelector('.busy-ring')).toBeNull();
+    // Done, the screen goes: a tap meanwhile sends nothing more.
+    await userEvent.click(button);
+    expect(session.asked).toHaveLength(1);
+  });
+
+  it('an answer sooner than the busy delay never shows the ring: nothing more is drawn', async () => {
+    session.answer = () => Promise.resolve({ kind: 'unreachable' });
+    const { page } = await mount();
+    const button = sender(page);
+    const rings: Element[] = [];
+    const watcher = new MutationObserver(() => {
+      rings.push(...page.querySelectorAll('.busy-ring, [aria-busy="true"]'));
+    });
+    watcher.observe(page, { subtree: true, childList: true, attributes: true });
+    await userEvent.click(button);
+    await vi.waitFor(() => {
+      expect(message(page)).not.toBeNull();
+    });
+    await new Promise((resolve) => setTimeout(resolve, BUSY_AFTER_MS * 2));
+    watcher.disconnect();
+    expect(rings).toEqual([]);
   });
 
   it.each<[string, SessionOutcome, AppTextKey, ((words: string) => string) | undefined]>([

@@ -1,7 +1,7 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo, formField, plainContent, roundButton } from '../shared/auth-parts';
-import { authMessage, messageOf, messageText, type AuthMessage } from '../shared/auth-messages';
+import { AuthRequest, type AuthMessage } from '../shared/auth-messages';
 import { themePictures } from '../shared/theme-pictures';
 import '../shared/auth.css';
 import './signin.css';
@@ -34,27 +34,17 @@ const NOTICES: Readonly<Record<SignInNotice, AuthMessage>> = {
  * container once a session is granted; otherwise it stays, says why, and keeps the e-mail.
  */
 export class SignInPage extends ScreenElement {
-  static override properties = {
-    ...ScreenElement.properties,
-    notice: { attribute: false },
-    busy: { state: true },
-    message: { state: true },
-  };
+  static override properties = { ...ScreenElement.properties, notice: { attribute: false } };
 
   /** Said when the screen comes, by whoever made it the root. */
   declare notice: SignInNotice | undefined;
-  /** A sign-in is on its way: "Sign in" says so, and further taps send nothing. */
-  declare busy: boolean;
-  declare message: AuthMessage | undefined;
 
   private readonly session = this.service('app.session');
-  /** Tries answered so far: each one's message is read out anew. */
-  private tries = 0;
-  private asking: AbortController | undefined;
+  /** The sign-in on its way, and what the screen says of the last one. */
+  readonly request = new AuthRequest(this, 'session', (key) => this.appText(key));
 
   protected override servicesHandedOver(): void {
-    this.busy = false;
-    this.message = this.notice === undefined ? undefined : NOTICES[this.notice];
+    if (this.notice !== undefined) this.request.show({ message: NOTICES[this.notice] });
   }
 
   home(): void {
@@ -66,34 +56,20 @@ export class SignInPage extends ScreenElement {
   }
 
   private async signIn(): Promise<void> {
-    if (this.busy) return;
     const email = this.field('email');
     const password = this.field('password');
-    this.busy = true;
-    const asking = (this.asking = new AbortController());
-    const outcome = await this.session.value.signIn(email.value, password.value, asking.signal);
-    this.busy = false;
-    if (outcome.kind === 'abandoned') return;
+    const outcome = await this.request.send((signal) =>
+      this.session.value.signIn(email.value, password.value, signal),
+    );
     // Whatever came of it, the password is not kept on a screen that may stay.
-    if (outcome.kind === 'done' || outcome.kind === 'refused') password.value = '';
-    if (outcome.kind === 'done') {
-      void this.navigator.setRoot('tabs');
-      return;
-    }
-    this.tries += 1;
-    this.message = messageOf('session', outcome);
+    if (outcome?.kind === 'done' || outcome?.kind === 'refused') password.value = '';
+    if (outcome?.kind === 'done') void this.navigator.setRoot('tabs');
   }
 
   private field(name: 'email' | 'password'): HTMLInputElement {
     const input = this.querySelector<HTMLInputElement>(`.form input[name="${name}"]`);
     if (!input) throw new Error(`page-signin has no ${name} field`);
     return input;
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // A sign-in still on its way when the screen goes opens nothing.
-    this.asking?.abort();
   }
 
   forgotpassword(): void {
@@ -111,7 +87,7 @@ export class SignInPage extends ScreenElement {
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${this.t('sign_in_to_world_of_velmora')}</h1>
           <div class="form">${this.fields()}</div>
-          ${this.messageLine()} ${roundButton(this.t('sign_in'), () => this.home(), '', this.busy)}
+          ${this.request.render()} ${roundButton(this.t('sign_in'), () => this.home(), '', this.request.busy)}
           <button type="button" class="text-link text-theme" @click=${() => this.forgotpassword()}>
             ${this.t('forgot_password')}
           </button>
@@ -155,17 +131,6 @@ export class SignInPage extends ScreenElement {
         onEnter: () => this.home(),
       })}
     `;
-  }
-
-  private messageLine() {
-    const message = this.message;
-    if (!message) return nothing;
-    const lang = this.ownerDocument.documentElement.lang || 'en';
-    return authMessage(
-      message,
-      messageText(message, (key) => this.appText(key), lang),
-      this.tries,
-    );
   }
 }
 

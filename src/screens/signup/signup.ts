@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo, formField } from '../shared/auth-parts';
-import { authMessage, messageOf, messageText, type AuthMessage } from '../shared/auth-messages';
+import { AuthRequest } from '../shared/auth-messages';
 import { busyRing } from '../../app/widgets/plain-button';
 import '../shared/auth.css';
 import './signup.css';
@@ -20,23 +20,9 @@ defineWidgets(IonButton, IonContent, IonFooter, IonToolbar);
  * account cannot be made.
  */
 export class SignUpPage extends ScreenElement {
-  static override properties = {
-    ...ScreenElement.properties,
-    busy: { state: true },
-    message: { state: true },
-  };
-
-  /** The account is being made: the button says so, and further taps send nothing. */
-  declare busy: boolean;
-  declare message: AuthMessage | undefined;
-
   private readonly session = this.service('app.session');
-  private tries = 0;
-  private asking: AbortController | undefined;
-
-  protected override servicesHandedOver(): void {
-    this.busy = false;
-  }
+  /** The account being made, and what the screen says of the last try. */
+  readonly request = new AuthRequest(this, 'account', (key) => this.appText(key));
 
   verification(): void {
     if (!this.session.value.required) {
@@ -47,31 +33,17 @@ export class SignUpPage extends ScreenElement {
   }
 
   private async createAccount(): Promise<void> {
-    if (this.busy) return;
     const [email, phone, password] = (['email', 'phone', 'password'] as const).map((name) => {
       const input = this.querySelector<HTMLInputElement>(`.form input[name="${name}"]`);
       if (!input) throw new Error(`page-singup has no ${name} field`);
       return input;
     }) as [HTMLInputElement, HTMLInputElement, HTMLInputElement];
-    this.busy = true;
-    const asking = (this.asking = new AbortController());
     const account = { email: email.value, phone: phone.value, password: password.value };
-    const outcome = await this.session.value.signUp(account, asking.signal);
-    this.busy = false;
-    if (outcome.kind === 'abandoned') return;
-    if (outcome.kind === 'done') {
-      password.value = '';
-      // The code sent to the telephone is for this account.
-      void this.navigator.setRoot('verification', { email: account.email });
-      return;
-    }
-    this.tries += 1;
-    this.message = messageOf('account', outcome);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.asking?.abort();
+    const outcome = await this.request.send((signal) => this.session.value.signUp(account, signal));
+    if (outcome?.kind !== 'done') return;
+    password.value = '';
+    // The code sent to the telephone is for this account.
+    void this.navigator.setRoot('verification', { email: account.email });
   }
 
   signin(): void {
@@ -91,15 +63,15 @@ export class SignUpPage extends ScreenElement {
           ${brandLogo(this.t('app_title'))}
           <h1 class="auth-heading">${this.t('sign_up_to_world_of_velmora')}</h1>
           <div class="form">${this.fields()}</div>
-          ${this.messageLine()}
+          ${this.request.render()}
           <ion-button
             expand="block"
             shape="round"
             class="btn shadow"
-            aria-busy=${this.busy ? 'true' : nothing}
+            aria-busy=${this.request.busy ? 'true' : nothing}
             @click=${() => this.verification()}
           >
-            ${this.t('create_account')}${this.busy ? busyRing() : nothing}
+            ${this.t('create_account')}${this.request.busy ? busyRing() : nothing}
           </ion-button>
         </div>
       </ion-content>
@@ -131,17 +103,6 @@ export class SignUpPage extends ScreenElement {
         onEnter: () => this.verification(),
       })}
     `;
-  }
-
-  private messageLine() {
-    const message = this.message;
-    if (!message) return nothing;
-    const lang = this.ownerDocument.documentElement.lang || 'en';
-    return authMessage(
-      message,
-      messageText(message, (key) => this.appText(key), lang),
-      this.tries,
-    );
   }
 }
 

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo } from '../shared/auth-parts';
-import { authMessage, messageOf, messageText, type AuthMessage } from '../shared/auth-messages';
+import { AuthRequest } from '../shared/auth-messages';
 import { busyRing } from '../../app/widgets/plain-button';
 import '../shared/auth.css';
 import './verification.css';
@@ -33,26 +33,14 @@ function withIsolatedNumber(text: string) {
  * container opens once a session is granted.
  */
 export class VerificationPage extends ScreenElement {
-  static override properties = {
-    ...ScreenElement.properties,
-    email: { attribute: false },
-    busy: { state: true },
-    message: { state: true },
-  };
+  static override properties = { ...ScreenElement.properties, email: { attribute: false } };
 
   /** The account the code is for, as the sign-up screen sent it. */
   declare email: string | undefined;
-  /** The code is being checked: the button says so, and further taps send nothing. */
-  declare busy: boolean;
-  declare message: AuthMessage | undefined;
 
   private readonly session = this.service('app.session');
-  private tries = 0;
-  private asking: AbortController | undefined;
-
-  protected override servicesHandedOver(): void {
-    this.busy = false;
-  }
+  /** The code being checked, and what the screen says of the last try. */
+  readonly request = new AuthRequest(this, 'verification', (key) => this.appText(key));
 
   home(): void {
     if (!this.session.value.required) {
@@ -63,35 +51,11 @@ export class VerificationPage extends ScreenElement {
   }
 
   private async verify(): Promise<void> {
-    if (this.busy) return;
     const code = Array.from(this.querySelectorAll('ion-input'), (box) => String(box.value ?? '')).join('');
-    this.busy = true;
-    const asking = (this.asking = new AbortController());
-    const outcome = await this.session.value.verify(this.email ?? '', code, asking.signal);
-    this.busy = false;
-    if (outcome.kind === 'abandoned') return;
-    if (outcome.kind === 'done') {
-      void this.navigator.setRoot('tabs');
-      return;
-    }
-    this.tries += 1;
-    this.message = messageOf('verification', outcome);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.asking?.abort();
-  }
-
-  private messageLine() {
-    const message = this.message;
-    if (!message) return nothing;
-    const lang = this.ownerDocument.documentElement.lang || 'en';
-    return authMessage(
-      message,
-      messageText(message, (key) => this.appText(key), lang),
-      this.tries,
+    const outcome = await this.request.send((signal) =>
+      this.session.value.verify(this.email ?? '', code, signal),
     );
+    if (outcome?.kind === 'done') void this.navigator.setRoot('tabs');
   }
 
   /** Back returns to the sign-up screen that led here. */
@@ -124,15 +88,15 @@ export class VerificationPage extends ScreenElement {
               `,
             )}
           </ion-list>
-          ${this.messageLine()}
+          ${this.request.render()}
           <ion-button
             expand="block"
             shape="round"
             class="btn shadow"
-            aria-busy=${this.busy ? 'true' : nothing}
+            aria-busy=${this.request.busy ? 'true' : nothing}
             @click=${() => this.home()}
           >
-            ${this.t('verify_now')}${this.busy ? busyRing() : nothing}
+            ${this.t('verify_now')}${this.request.busy ? busyRing() : nothing}
           </ion-button>
           <div class="d-flex resend-line">
             <bdi class="time-left" dir="ltr">0:52 min left </bdi>
