@@ -2,6 +2,13 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.ts';
 import { testWorkers } from './scripts/machine.ts';
 import { STUBDATA_DATA_URL, STUBDATA_DIST, STUBDATA_PORT, STUBDATA_URL } from './e2e/stubdata-build.ts';
+import {
+  SIGNIN_DATA_URL,
+  SIGNIN_DIST,
+  SIGNIN_PORT,
+  SIGNIN_STUB_URL,
+  SIGNIN_URL,
+} from './e2e/signin-build.ts';
 
 // Two runs side by side (a long random run beside the journeys) each take their own port and build.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -47,6 +54,21 @@ export default defineConfig({
         `npx vite preview --mode stubdata --host 127.0.0.1 --port ${STUBDATA_PORT} --strictPort --outDir ${STUBDATA_DIST} --bypass-lock`,
       env: { VITE_DATA_URL: STUBDATA_DATA_URL },
       url: STUBDATA_URL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      // A build that signs in against the local stub (e2e/session.e2e.ts starts it), whose
+      // dashboard is the same stub: the token must not go there although it is on the same origin.
+      command:
+        `npx vite build --mode signin --outDir ${SIGNIN_DIST} --emptyOutDir --logLevel warn && ` +
+        `npx vite preview --mode signin --host 127.0.0.1 --port ${SIGNIN_PORT} --strictPort --outDir ${SIGNIN_DIST} --bypass-lock`,
+      env: {
+        VITE_DATA_URL: SIGNIN_DATA_URL,
+        VITE_SIGN_IN: 'backend',
+        VITE_DASHBOARD_BASE_URL: SIGNIN_STUB_URL,
+      },
+      url: SIGNIN_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOCUMENT_NAMES } from '../src/app/data/documents.ts';
-import { STUB_DOCUMENTS, startDashboardStub } from './dashboard-stub.ts';
+import {
+  STUB_ACCOUNT,
+  STUB_CODE,
+  STUB_DOCUMENTS,
+  STUB_EXPIRES_IN_S,
+  startDashboardStub,
+} from './dashboard-stub.ts';
 import type { DashboardStub, StubReply } from './dashboard-stub.ts';
 
 const LINK_PATH = 'whatsapp.php?product_name=Velmora&source=vanta_template';
@@ -626,7 +632,7 @@ describe('document tags', () => {
       const first = await ask(path);
       const etag = first.headers.get('etag');
       expect(etag).toMatch(/^"[0-9a-f]{16}"$/);
-      expect(first.headers.get('access-control-expose-headers')).toBe('ETag');
+      expect(first.headers.get('access-control-expose-headers')).toBe('ETag, Retry-After');
 
       const again = await ask(path, { 'If-None-Match': etag ?? '' });
       expect(again.status).toBe(304);
@@ -681,5 +687,162 @@ describe('the live backend', () => {
   it('serves the other documents as shipped', async () => {
     const shipped = await readFile(new URL('../public/assets/data/profile.json', import.meta.url), 'utf8');
     expect(await live('profile', 'a')).toEqual(JSON.parse(shipped));
+  });
+});
+
+describe('signing in', () => {
+  let signing: DashboardStub;
+
+  beforeEach(async () => {
+    signing = await startDashboardStub({ signIn: true });
+  });
+
+  afterEach(async () => {
+    await signing.close();
+  });
+
+  const post = (path: string, body: unknown, session?: string) =>
+    fetch(`${session === undefined ? signing.url : signing.sessionUrl(session)}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  const read = (path: string, token?: string, session?: string) =>
+    fetch(`${session === undefined ? signing.url : signing.sessionUrl(session)}${path}`, {
+      headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+    });
+  const tokenOf = async (response: Response) => ((await response.json()) as { token: string }).token;
+
+  it.each<[string, unknown, number]>([
+    ['the test account', STUB_ACCOUNT, 200],
+    ['a wrong password', { ...STUB_ACCOUNT, password: 'nope' }, 401],
+    ['an empty password', { ...STUB_ACCOUNT, password: '' }, 401],
+    ['an unknown e-mail', { email: 'who@example.com', password: STUB_ACCOUNT.password }, 401],
+    ['a password that is not text', { email: STUB_ACCOUNT.email, password: 42 }, 401],
+    ['no JSON', 'email=x', 400],
+  ])('answers %s with %i', async (_name, body, status) => {
+    for (const base of ['data', 'volumes', 'live']) {
+      const response = await post(`${base}/session`, body);
+      expect(response.status).toBe(status);
+      if (status === 200)
+        expect(await response.json()).toEqual({
+          token: expect.stringMatching(/^[\w-]{32}$/) as unknown,
+          expiresIn: STUB_EXPIRES_IN_S,
+        });
+    }
+  });
+
+  it('serves documents only with a token it granted, and refuses it once its sign-ins are ended', async () => {
+    const response = await read('data/history.json');
+    expect(response.status).toBe(401);
+    expect(response.headers.get('www-authenticate')).toBe('Bearer');
+    expect((await read('data/history.json', 'made-up')).status).toBe(401);
+
+    const token = await tokenOf(await post('data/session', STUB_ACCOUNT));
+    expect(signing.tokens()).toEqual([token]);
+    for (const path of ['data/history.json', 'volumes/history.json?page=2', 'live/orders.json'])
+      expect((await read(path, token)).status).toBe(200);
+    // Another session's token is no good here.
+    const elsewhere = await tokenOf(await post('data/session', STUB_ACCOUNT, 'other'));
+    expect((await read('data/home.json', elsewhere)).status).toBe(401);
+
+    signing.endSignIns();
+    expect((await read('data/home.json', token)).status).toBe(401);
+    expect((await read('data/home.json', elsewhere, 'other')).status).toBe(200);
+    expect(signing.tokens()).toEqual([]);
+  });
+
+  it('grants sessions that end when told, or without an expiresIn', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2030, 0, 1), toFake: ['Date'] });
+    signing.expireSignInsAfter(60);
+    const token = await tokenOf(await post('data/session', STUB_ACCOUNT));
+    expect((await read('data/home.json', token)).status).toBe(200);
+    vi.setSystemTime(Date.UTC(2030, 0, 1, 0, 1));
+    expect((await read('data/home.json', token)).status).toBe(401);
+
+    signing.expireSignInsAfter(null);
+    expect(await (await post('data/session', STUB_ACCOUNT)).json()).toEqual({
+      token: expect.any(String) as unknown,
+    });
+    expect(() => {
+      signing.expireSignInsAfter(0);
+    }).toThrow(RangeError);
+  });
+
+  it('makes an account, verifies it with its code, and refuses what a backend would', async () => {
+    const account = { email: 'new@example.com', phone: 'call me', password: 'fresh' };
+    expect((await post('data/account', { ...account, email: STUB_ACCOUNT.email })).status).toBe(409);
+    expect((await post('data/account', { ...account, email: 'no-at-sign' })).status).toBe(422);
+    expect((await post('data/account', { ...account, password: '' })).status).toBe(422);
+    expect((await post('data/account', account)).status).toBe(201);
+    expect((await post('data/verification', { email: account.email, code: '0000' })).status).toBe(401);
+    expect((await post('data/verification', { email: 'other@example.com', code: STUB_CODE })).status).toBe(
+      401,
+    );
+    const verified = await post('data/verification', { email: account.email, code: STUB_CODE });
+    expect(verified.status).toBe(200);
+    expect((await read('data/profile.json', await tokenOf(verified))).status).toBe(200);
+    // Verified once; the account signs in from then on.
+    expect((await post('data/verification', { email: account.email, code: STUB_CODE })).status).toBe(401);
+    expect((await post('data/session', { email: account.email, password: 'fresh' })).status).toBe(200);
+  });
+
+  it('takes a password reset for any e-mail, as a backend that tells no one which exist', async () => {
+    expect((await post('data/password-reset', { email: 'anyone@example.com' })).status).toBe(202);
+    expect((await post('data/password-reset', { mail: 'x' })).status).toBe(400);
+  });
+
+  it.each<[string, StubReply, number, string | null]>([
+    ['limits', { status: 429, retryAfter: '30' }, 429, '30'],
+    ['fails', { status: 503 }, 503, null],
+  ])(
+    '%s sign-ins when told, saying how long to wait, exposed to the app',
+    async (_name, reply, status, retryAfter) => {
+      signing.reply('session', reply);
+      const response = await post('data/session', STUB_ACCOUNT);
+      expect(response.status).toBe(status);
+      expect(response.headers.get('retry-after')).toBe(retryAfter);
+      expect(response.headers.get('access-control-expose-headers')).toBe('ETag, Retry-After');
+      expect(signing.tokens()).toEqual([]);
+    },
+  );
+
+  it('takes its controls over HTTP, per session', async () => {
+    const token = await tokenOf(await post('data/session', STUB_ACCOUNT, 'ctl'));
+    expect((await control('sign-in', 'PUT', JSON.stringify({ expiresIn: 5 }), 'ctl')).status).toBe(204);
+    expect(await (await post('data/session', STUB_ACCOUNT, 'ctl')).json()).toMatchObject({ expiresIn: 5 });
+    expect((await control('sign-in', 'PUT', JSON.stringify({ expiresIn: -1 }), 'ctl')).status).toBe(400);
+    expect((await control('reply/session', 'PUT', JSON.stringify({ delayMs: 1 }), 'ctl')).status).toBe(204);
+    expect(
+      (await control('reply/session', 'PUT', JSON.stringify({ retryAfter: 'a\nb' }), 'ctl')).status,
+    ).toBe(400);
+    expect((await control('sign-in/end', 'POST', undefined, 'ctl')).status).toBe(204);
+    expect((await read('data/home.json', token, 'ctl')).status).toBe(401);
+    // The control calls are not the app's requests.
+    expect(signing.requests('ctl').map((request) => request.path)).toEqual([
+      '/data/session',
+      '/data/session',
+      '/data/home.json',
+    ]);
+
+    function control(path: string, method: string, body: string | undefined, session: string) {
+      return fetch(
+        `${signing.sessionUrl(session)}_stub/${path}`,
+        body === undefined ? { method } : { method, body },
+      );
+    }
+  });
+
+  it('allows the token in the preflight of a document request', async () => {
+    const response = await fetch(`${signing.url}data/home.json`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-headers')).toBe('content-type, accept, authorization');
+  });
+
+  it('serves documents to anyone when sign-in is off', async () => {
+    expect((await fetch(`${stub.url}data/home.json`)).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -31,16 +31,20 @@ export interface StubReply {
   readonly contentType?: string;
   /** Holds the reply this long, for timeout tests. */
   readonly delayMs?: number;
+  /** Sent as `Retry-After` (seconds or an HTTP date), as with a `429`. */
+  readonly retryAfter?: string;
 }
 
 /**
  * The app's routes whose replies a test can replace: "data" stands for every data document,
  * "data/<name>" for one (every page of it), "data/<name>?page=<n>" for one page of a large
- * one (1 is its first); the most particular wins.
+ * one (1 is its first); the most particular wins. The sign-in requests under a data base
+ * (`<base>session`, `account`, `verification`, `password-reset`) are routes of their own.
  */
 export type StubRoute =
   | 'subscribe'
   | 'whatsapp'
+  | SignInRequest
   | 'data'
   | `data/${DocumentName}`
   | `data/${'history' | 'notifications'}?page=${number}`;
@@ -53,6 +57,17 @@ const VOLUMES = {
   history: { entries: 10_000, pageSize: 50 },
   notifications: { entries: 1_000, pageSize: 50 },
 } as const;
+
+/** The sign-in requests the stub answers under each data base, as `POST <base><name>`. */
+export const SIGN_IN_REQUESTS = ['session', 'account', 'verification', 'password-reset'] as const;
+export type SignInRequest = (typeof SIGN_IN_REQUESTS)[number];
+
+/** The account the stub knows from the start: sign in with it to try the app. */
+export const STUB_ACCOUNT = { email: 'courier@example.com', password: 'parcel-on-its-way' } as const;
+/** The code every new account is verified with; the stub sends no message. */
+export const STUB_CODE = '1234';
+/** How long a session the stub grants lasts, in seconds, unless told otherwise. */
+export const STUB_EXPIRES_IN_S = 8 * 3600;
 
 /** A running stand-in for the dashboard service. */
 export interface DashboardStub {
@@ -68,6 +83,12 @@ export interface DashboardStub {
   reset(session?: string): void;
   /** Moves a session's live backend on by one step: an order arrives, the oldest open one is delivered. */
   stepLive(session?: string): void;
+  /** The tokens granted in a session and not ended, oldest first. */
+  tokens(session?: string): readonly string[];
+  /** Ends every sign-in of a session: their tokens are refused (`401`) from now on. */
+  endSignIns(session?: string): void;
+  /** The `expiresIn` of later sign-ins in a session; null grants sessions without one. */
+  expireSignInsAfter(seconds: number | null, session?: string): void;
   /** Stops listening and drops every open connection, pending delayed replies included. */
   close(): Promise<void>;
 }
@@ -89,6 +110,11 @@ interface DashboardStubOptions {
    * when told (`POST _stub/live/step`). Default `LIVE_EVERY_MS`.
    */
   liveEveryMs?: number;
+  /**
+   * Documents are served only with a token the stub granted (`Authorization: Bearer …`), as to
+   * a build that signs in; default false, for builds that do not.
+   */
+  signIn?: boolean;
 }
 
 /** How often the live backend's clock moves on its own. */
@@ -111,13 +137,15 @@ export const STUB_DOCUMENTS = readdirSync(SHIPPED_DATA)
 const ROUTES: readonly StubRoute[] = [
   'subscribe',
   'whatsapp',
+  ...SIGN_IN_REQUESTS,
   'data',
   ...STUB_DOCUMENTS.map((name) => `data/${name}` as const),
 ];
 
 const DATA_PATH = /^\/(data|volumes|live)\/([a-z-]+)\.json$/;
+const SIGN_IN_PATH = /^\/(?:data|volumes|live)\/([a-z-]+)$/;
 const PAGE_ROUTE = /^data\/(history|notifications)\?page=[1-9][0-9]{0,5}$/;
-const REPLY_KEYS: ReadonlySet<string> = new Set(['status', 'body', 'contentType', 'delayMs']);
+const REPLY_KEYS: ReadonlySet<string> = new Set(['status', 'body', 'contentType', 'delayMs', 'retryAfter']);
 // Printable ASCII only, so a line break or control byte never reaches the reply headers.
 const HEADER_VALUE = /^[\x20-\x7e]+$/;
 // The default session uses a key no session id can take.
@@ -128,6 +156,14 @@ interface Session {
   readonly replies: Map<StubRoute, StubReply>;
   /** Steps of the live clock taken on request, beside those time takes. */
   liveSteps: number;
+  /** Tokens granted and not ended, with when each ends (ms since the epoch). */
+  readonly tokens: Map<string, number>;
+  /** Accounts by e-mail, with their passwords; the test account is there from the start. */
+  readonly accounts: Map<string, string>;
+  /** Accounts made and waiting for their code, by e-mail. */
+  readonly pending: Map<string, string>;
+  /** Seconds later sign-ins last; null: no `expiresIn`. */
+  expiresIn: number | null;
 }
 
 interface Answer {
@@ -135,6 +171,7 @@ interface Answer {
   readonly body: string;
   readonly contentType?: string;
   readonly etag?: string;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** A document's tag: the same body, the same tag. */
@@ -172,7 +209,7 @@ function replyProblem(value: unknown): string | undefined {
   const fields = value as Record<string, unknown>;
   const unknownKey = Object.keys(fields).find((key) => !REPLY_KEYS.has(key));
   if (unknownKey !== undefined) return `unknown reply field "${unknownKey}"`;
-  const { status, body, contentType, delayMs } = fields;
+  const { status, body, contentType, delayMs, retryAfter } = fields;
   if (
     status !== undefined &&
     !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
@@ -188,6 +225,9 @@ function replyProblem(value: unknown): string | undefined {
     !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
   ) {
     return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (retryAfter !== undefined && !(typeof retryAfter === 'string' && HEADER_VALUE.test(retryAfter))) {
+    return 'retryAfter must be printable ASCII text';
   }
   return undefined;
 }
@@ -220,6 +260,31 @@ function subscribeAnswer(body: string): Answer {
     return errorAnswer(400, 'email and source must be strings');
   }
   return { status: 201, body: JSON.stringify({ ok: true }) };
+}
+
+/** A request body's fields that are text, or undefined when the body is not a JSON object. */
+function textFields(body: string): Readonly<Record<string, string>> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}
+
+function isSignInRequest(value: string | undefined): value is SignInRequest {
+  return (SIGN_IN_REQUESTS as readonly (string | undefined)[]).includes(value);
+}
+
+/** A bearer token as the header carries it, or undefined. */
+function bearerOf(header: string | undefined): string | undefined {
+  return /^Bearer ([\x21-\x7e]+)$/.exec(header ?? '')?.[1];
 }
 
 function isDocument(value: string | undefined): value is DocumentName {
@@ -267,6 +332,7 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     dataDir = SHIPPED_DATA,
     volumes = {},
     liveEveryMs = LIVE_EVERY_MS,
+    signIn = false,
   } = options;
   const started = Date.now();
 
@@ -281,7 +347,15 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
   function session(key: string): Session {
     let found = sessions.get(key);
     if (!found) {
-      found = { requests: [], replies: new Map(), liveSteps: 0 };
+      found = {
+        requests: [],
+        replies: new Map(),
+        liveSteps: 0,
+        tokens: new Map(),
+        accounts: new Map([[STUB_ACCOUNT.email, STUB_ACCOUNT.password]]),
+        pending: new Map(),
+        expiresIn: STUB_EXPIRES_IN_S,
+      };
       sessions.set(key, found);
     }
     return found;
@@ -300,9 +374,10 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     if (res.destroyed || res.writableEnded) return;
     res.writeHead(answer.status, {
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Expose-Headers': 'ETag',
+      'Access-Control-Expose-Headers': 'ETag, Retry-After',
       'Content-Type': answer.contentType ?? 'application/json',
       'Content-Length': String(Buffer.byteLength(answer.body)),
+      ...answer.headers,
       ...extraHeaders,
     });
     res.end(answer.body);
@@ -314,10 +389,13 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     res.end();
   }
 
-  function sendLater(res: ServerResponse, answer: Answer, delayMs: number): void {
+  /** Sends the answer after `delayMs`; one made by a function is made then, and only if still asked for. */
+  function sendLater(res: ServerResponse, answer: Answer | (() => Answer), delayMs: number): void {
     const timer = setTimeout(() => {
       pendingTimers.delete(timer);
-      send(res, answer, answer.etag === undefined ? {} : { ETag: answer.etag });
+      if (res.destroyed || res.writableEnded) return;
+      const made = typeof answer === 'function' ? answer() : answer;
+      send(res, made, made.etag === undefined ? {} : { ETag: made.etag });
     }, delayMs);
     pendingTimers.add(timer);
     // The client may give up first (a timeout test); its reply is then dropped quietly.
@@ -325,6 +403,53 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
       clearTimeout(timer);
       pendingTimers.delete(timer);
     });
+  }
+
+  /** A new token for a session, with the time it lasts. */
+  function grant(key: string): Answer {
+    const own = session(key);
+    const token = randomBytes(24).toString('base64url');
+    own.tokens.set(
+      token,
+      own.expiresIn === null ? Number.POSITIVE_INFINITY : Date.now() + own.expiresIn * 1000,
+    );
+    const expiresIn = own.expiresIn === null ? {} : { expiresIn: own.expiresIn };
+    return { status: 200, body: JSON.stringify({ token, ...expiresIn }) };
+  }
+
+  /** Whether a document request carries a token the session granted that has not ended. */
+  function signedIn(key: string, header: string | undefined): boolean {
+    const token = bearerOf(header);
+    const endsAt = token === undefined ? undefined : session(key).tokens.get(token);
+    return endsAt !== undefined && Date.now() < endsAt;
+  }
+
+  /** What a sign-in request is answered with, as a backend of the app's would. */
+  function signInAnswer(key: string, request: SignInRequest, body: string): Answer {
+    const fields = textFields(body);
+    if (!fields) return errorAnswer(400, 'body must be a JSON object');
+    const own = session(key);
+    const { email = '', password = '', code = '' } = fields;
+    switch (request) {
+      case 'session':
+        return own.accounts.get(email) === password && password !== ''
+          ? grant(key)
+          : errorAnswer(401, 'wrong e-mail or password');
+      case 'account':
+        if (!email.includes('@') || password === '') return errorAnswer(422, 'an e-mail and a password');
+        if (own.accounts.has(email)) return errorAnswer(409, 'an account with this e-mail exists');
+        own.pending.set(email, password);
+        return { status: 201, body: '{}' };
+      case 'verification': {
+        const waiting = own.pending.get(email);
+        if (waiting === undefined || code !== STUB_CODE) return errorAnswer(401, 'wrong code');
+        own.pending.delete(email);
+        own.accounts.set(email, waiting);
+        return grant(key);
+      }
+      case 'password-reset':
+        return 'email' in fields ? { status: 202, body: '{}' } : errorAnswer(400, 'an e-mail');
+    }
   }
 
   function handleControl(key: string, rest: string, method: string, body: string, res: ServerResponse): void {
@@ -335,6 +460,30 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     if (rest === 'live/step' && method === 'POST') {
       session(key).liveSteps += 1;
       send(res, { status: 200, body: JSON.stringify({ step: liveStep(key) }) });
+      return;
+    }
+    if (rest === 'sign-in/end' && method === 'POST') {
+      session(key).tokens.clear();
+      sendEmpty(res, 204);
+      return;
+    }
+    if (rest === 'sign-in' && method === 'PUT') {
+      let value: unknown;
+      try {
+        value = JSON.parse(body);
+      } catch {
+        value = undefined;
+      }
+      const expiresIn = (value as { expiresIn?: unknown } | undefined)?.expiresIn;
+      if (!(
+        expiresIn === null ||
+        (typeof expiresIn === 'number' && Number.isFinite(expiresIn) && expiresIn > 0)
+      )) {
+        send(res, errorAnswer(400, 'expiresIn must be a number of seconds above 0, or null'));
+        return;
+      }
+      session(key).expiresIn = expiresIn;
+      sendEmpty(res, 204);
       return;
     }
     if (rest === 'reset' && method === 'POST') {
@@ -401,12 +550,42 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     let routes: readonly StubRoute[];
     let normal: Answer | Promise<Answer>;
     const [, base, document] = DATA_PATH.exec(pathname) ?? [];
+    const [, signInRequest] = SIGN_IN_PATH.exec(pathname) ?? [];
     if (method === 'POST' && pathname === '/api/subscribe') {
       routes = ['subscribe'];
       normal = subscribeAnswer(body);
     } else if (method === 'GET' && pathname === '/whatsapp.php') {
       routes = ['whatsapp'];
       normal = { status: 200, body: JSON.stringify({ link }) };
+    } else if (method === 'POST' && isSignInRequest(signInRequest)) {
+      // Answered when it is sent, and as told when told: no session is granted that the app
+      // never hears of.
+      const override = session(key).replies.get(signInRequest);
+      const answer = (): Answer => {
+        const usual =
+          override?.status === undefined && override?.body === undefined
+            ? signInAnswer(key, signInRequest, body)
+            : undefined;
+        return {
+          status: override?.status ?? usual?.status ?? 200,
+          body: override?.body ?? usual?.body ?? '{}',
+          contentType: override?.contentType ?? usual?.contentType,
+          ...(override?.retryAfter === undefined ? {} : { headers: { 'Retry-After': override.retryAfter } }),
+        };
+      };
+      const delayMs = override?.delayMs ?? 0;
+      if (delayMs > 0) sendLater(res, answer, delayMs);
+      else send(res, answer());
+      return;
+    } else if (
+      method === 'GET' &&
+      isDocument(document) &&
+      signIn &&
+      !signedIn(key, req.headers.authorization)
+    ) {
+      // As a backend does: no document without a session, whatever else it was told.
+      send(res, errorAnswer(401, 'sign in first'), { 'WWW-Authenticate': 'Bearer' });
+      return;
     } else if (method === 'GET' && isDocument(document)) {
       const query = path.slice(pathname.length + 1);
       const paged = base === 'volumes' && (document === 'history' || document === 'notifications');
@@ -432,6 +611,7 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
         status: override?.status ?? usual.status,
         body: override?.body ?? usual.body,
         contentType: override?.contentType ?? usual.contentType,
+        ...(override?.retryAfter === undefined ? {} : { headers: { 'Retry-After': override.retryAfter } }),
       };
       const delayMs = override?.delayMs ?? 0;
       const sent = isDocument(document) ? withTag(answer, req.headers['if-none-match']) : answer;
@@ -450,7 +630,8 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
       sendEmpty(res, 204, {
         'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
         'Access-Control-Allow-Headers':
-          req.headers['access-control-request-headers'] ?? 'content-type, accept',
+          req.headers['access-control-request-headers'] ??
+          (signIn ? 'content-type, accept, authorization' : 'content-type, accept'),
         'Access-Control-Max-Age': '600',
       });
       return;
@@ -506,6 +687,17 @@ export function startDashboardStub(options: DashboardStubOptions = {}): Promise<
     },
     stepLive(id) {
       session(sessionKey(id)).liveSteps += 1;
+    },
+    tokens(id) {
+      return [...(sessions.get(sessionKey(id))?.tokens.keys() ?? [])];
+    },
+    endSignIns(id) {
+      session(sessionKey(id)).tokens.clear();
+    },
+    expireSignInsAfter(seconds, id) {
+      if (seconds !== null && !(Number.isFinite(seconds) && seconds > 0))
+        throw new RangeError(`expiresIn must be above 0 seconds: ${String(seconds)}`);
+      session(sessionKey(id)).expiresIn = seconds;
     },
     close() {
       closing ??= new Promise<void>((resolve) => {

@@ -3,6 +3,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inspect } from 'node:util';
+import { STUB_ACCOUNT } from './dashboard-stub.ts';
 import { dashboardService } from './vite-dashboard.ts';
 
 /** The plugin's hooks as Vite calls them, with only what they read. */
@@ -51,6 +53,61 @@ describe('a production build', () => {
   });
 });
 
+describe('a build that signs in', () => {
+  it.each<[string, string, Record<string, string>, RegExp | undefined]>([
+    [
+      'production',
+      'production',
+      { VITE_SIGN_IN: 'backend', VITE_DATA_URL: 'https://api.shop.example/' },
+      undefined,
+    ],
+    [
+      'the journeys’ build',
+      'signin',
+      { VITE_SIGN_IN: 'backend', VITE_DATA_URL: 'http://127.0.0.1:6175/data/' },
+      undefined,
+    ],
+    [
+      'production',
+      'production',
+      { VITE_SIGN_IN: 'backend' },
+      /^VITE_SIGN_IN=backend .* set VITE_DATA_URL too$/,
+    ],
+    [
+      'a mistyped one',
+      'production',
+      { VITE_SIGN_IN: 'on', VITE_DATA_URL: 'https://api.shop.example/' },
+      /^VITE_SIGN_IN "on"/,
+    ],
+  ])('%s (%s)', (_name, mode, env, refusal) => {
+    const build = () => {
+      plugin().configResolved({ command: 'build', mode, env });
+    };
+    if (!refusal) {
+      expect(build).not.toThrow();
+      return;
+    }
+    expect(build).toThrow(refusal);
+    // Said as its one line, as Vite prints what it caught: no trace of the build's own code.
+    const caught = (() => {
+      try {
+        build();
+      } catch (error) {
+        return error as Error;
+      }
+      return undefined;
+    })();
+    expect(inspect(caught)).toMatch(refusal);
+    expect(inspect(caught)).not.toContain('\n');
+  });
+
+  it('stops the dev server too without a data address', () => {
+    expect(() => {
+      plugin().configResolved({ command: 'serve', mode: 'development', env: { VITE_SIGN_IN: 'backend' } });
+    }).toThrow(/set VITE_DATA_URL too/);
+  });
+});
+
 describe('a build in another mode', () => {
   it.each<[string, string, RegExp | undefined]>([
     // The journeys' build that reads the local stub.
@@ -86,6 +143,7 @@ describe('the dev server', () => {
     // No .env files: only what a test puts in the environment counts.
     envDir = await mkdtemp(join(tmpdir(), 'velmora-env-'));
     delete process.env.VITE_DATA_URL;
+    delete process.env.VITE_SIGN_IN;
     process.env.VITE_DASHBOARD_BASE_URL = 'https://dashboard.example.com/';
   });
 
@@ -112,6 +170,22 @@ describe('the dev server', () => {
 
     expect(await serve()).toEqual([]);
     expect(process.env.VITE_DATA_URL).toBe('https://api.shop.example/data/');
+  });
+
+  it('with VITE_SIGN_IN=backend, starts a stub whose documents ask for a session, and grants one to its account', async () => {
+    process.env.VITE_DATA_URL = 'stub';
+    process.env.VITE_SIGN_IN = 'backend';
+
+    await serve();
+    const data = process.env.VITE_DATA_URL;
+    expect((await fetch(`${data}home.json`)).status).toBe(401);
+    const granted = await fetch(`${data}session`, {
+      method: 'POST',
+      body: JSON.stringify(STUB_ACCOUNT),
+    });
+    const { token } = (await granted.json()) as { token: string };
+    const home = await fetch(`${data}home.json`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(home.status).toBe(200);
   });
 
   it('points VITE_DATA_URL=stub at the stub it starts, and keeps doing so on a restart', async () => {

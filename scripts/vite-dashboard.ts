@@ -4,6 +4,7 @@ import {
   dataAddressProblem,
   dataRefreshProblem,
   readAddressSettings,
+  signInProblem,
 } from '../src/app/shell/settings.ts';
 import { startDashboardStub, type DashboardStub } from './dashboard-stub.ts';
 
@@ -21,20 +22,22 @@ const LIVE_FROM_STUB = 'stub-live';
 let ownAddress: string | undefined;
 let ownDataAddress: string | undefined;
 
-async function startStub(): Promise<DashboardStub> {
+/** The stub; its documents ask for a session when the app signs in against it. */
+async function startStub(signIn: boolean): Promise<DashboardStub> {
   try {
-    return await startDashboardStub({ port: STUB_PORT });
+    return await startDashboardStub({ port: STUB_PORT, signIn });
   } catch {
-    return startDashboardStub({ port: 0 });
+    return startDashboardStub({ port: 0, signIn });
   }
 }
 
 /**
  * The dashboard service at build time: the dev server runs the local stub beside itself and
  * points the app at it (unless VITE_DASHBOARD_BASE_URL names another), and at the stub's data
- * documents when VITE_DATA_URL is "stub". A build refuses a dashboard or data address that is
- * not https: (loopback http: aside, outside production mode), or that carries credentials, a
- * query or a fragment.
+ * documents when VITE_DATA_URL is "stub" (which then ask for a session when VITE_SIGN_IN is
+ * "backend"). A build refuses a dashboard or data address that is not https: (loopback http:
+ * aside, outside production mode), or that carries credentials, a query or a fragment, and
+ * sign-in without a data address.
  */
 export function dashboardService(): Plugin {
   let stub: DashboardStub | undefined;
@@ -63,7 +66,7 @@ export function dashboardService(): Plugin {
         data === LIVE_FROM_STUB ||
         (data !== undefined && data === ownDataAddress);
       if (!stubDashboard && !dataFromStub) return;
-      stub = await startStub();
+      stub = await startStub(env.VITE_SIGN_IN?.trim() === 'backend');
       // Read like any VITE_ setting, so the app sees no difference from a real service.
       if (stubDashboard) {
         ownAddress = stub.url;
@@ -76,6 +79,9 @@ export function dashboardService(): Plugin {
     },
 
     configResolved(config) {
+      // Signing in needs a backend to sign in against, on the dev server too.
+      const signIn = signInProblem(config.env);
+      if (signIn) throw settingError(signIn);
       // Every build, whatever its mode, is built as for production; only a test build's data
       // may come over plain http: from this machine.
       if (config.command !== 'build') return;
@@ -85,7 +91,7 @@ export function dashboardService(): Plugin {
         dashboardAddressProblem(dashboardBaseUrl, rules) ??
         (dataBaseUrl === undefined ? undefined : dataAddressProblem(dataBaseUrl, rules)) ??
         dataRefreshProblem(config.env);
-      if (problem) throw new Error(problem);
+      if (problem) throw settingError(problem);
     },
 
     configureServer(server) {
@@ -99,4 +105,13 @@ export function dashboardService(): Plugin {
       server.httpServer?.once('close', () => void running.close());
     },
   };
+}
+
+/** A setting that stops the build: said in its one line, without a trace of the build's code. */
+function settingError(problem: string): Error {
+  const error = new Error(problem);
+  error.stack = problem;
+  // Vite prints what it caught as Node shows it: the line alone.
+  Object.defineProperty(error, Symbol.for('nodejs.util.inspect.custom'), { value: () => problem });
+  return error;
 }

@@ -22,7 +22,8 @@ import {
   takeBackButton,
 } from './app/platform/platform';
 import { APP_CONFIG_SERVICE, provideServices } from './app/shell/services';
-import { readAddressSettings, readDataRefreshSeconds } from './app/shell/settings';
+import { readAddressSettings, readDataRefreshSeconds, readSignInMode } from './app/shell/settings';
+import { BackendSession, OPEN_SESSION } from './app/data/session';
 import { createLifecycle } from './app/platform/lifecycle';
 import { AppConstants } from './app/shell/constants';
 import { devicePreferencesBackend, loadStore, localStorageBackend } from './app/platform/storage';
@@ -79,6 +80,16 @@ async function launch(): Promise<void> {
   });
   code.catchStrays(window);
   const routes = new Routes(ROUTES, code);
+  const lifecycle = createLifecycle(onDevice);
+  // Signing in against the data backend, when the build asks for it: the documents are then
+  // read under the session, and only once there is one. The setting is compared as the build
+  // writes it in, so a build without it carries none of the sign-in code.
+  const session =
+    import.meta.env.VITE_SIGN_IN === 'backend' &&
+    readSignInMode(import.meta.env) === 'backend' &&
+    addresses.dataBaseUrl !== undefined
+      ? new BackendSession({ baseUrl: addresses.dataBaseUrl })
+      : OPEN_SESSION;
   const data = lazyDeliveryData(() =>
     code.load(
       'data',
@@ -87,16 +98,27 @@ async function launch(): Promise<void> {
           (m) =>
             new m.JsonDeliveryData({
               baseUrl: addresses.dataBaseUrl,
-              lifecycle: createLifecycle(onDevice),
+              lifecycle,
               refreshS: readDataRefreshSeconds(import.meta.env),
+              session: session.required ? session : undefined,
             }),
         ),
       // A data screen shows its own error, with a retry.
       { quiet: true },
     ),
   );
-  // The documents come with the tab container's code, so its first screens find them read.
-  routes.onLoad('tabs', () => void data.prefetch());
+  if (session.required) {
+    // The data service's code comes with the tab container's, ahead of the tap; the documents
+    // once there is a session to ask under and the tab container has had its first frames
+    // (Home asks for its own at once). A session past its time ends as the app comes back to
+    // the foreground.
+    routes.onLoad('tabs', () => void import('./app/data/json-data').catch(() => undefined));
+    session.onStart(() => whenIdle(() => void data.prefetch()));
+    lifecycle.onForeground(() => session.check());
+  } else {
+    // The documents come with the tab container's code, so its first screens find them read.
+    routes.onLoad('tabs', () => void data.prefetch());
+  }
   const events = createEventBus();
   events.on('app:first-screen', () =>
     whenIdle(() => {
@@ -123,6 +145,7 @@ async function launch(): Promise<void> {
     'app.browser': createExternalBrowser(onDevice),
     'app.dashboard': createDashboardClient(addresses.dashboardBaseUrl),
     'app.data': data,
+    'app.session': session,
   });
   document.body.append(document.createElement('app-root'));
 }

@@ -1,6 +1,7 @@
 import { Appearance } from '../app/shell/appearance';
 import { createAppConfig } from '../app/shell/config';
 import { JsonDeliveryData } from '../app/data/json-data';
+import { OPEN_SESSION } from '../app/data/session';
 import { createEventBus } from '../app/shell/events';
 import { CatalogueLoader, Translator } from '../app/texts/i18n';
 import { IonOverlays } from '../app/widgets/overlays';
@@ -51,6 +52,8 @@ function freshServices(): ServiceMap {
     'app.dashboard': new FakeDashboard(),
     // The shipped documents, read as the app reads them.
     'app.data': new JsonDeliveryData(),
+    // No backend to sign in against, as in a build without the setting.
+    'app.session': OPEN_SESSION,
     'app.rootNav': new FakeNavigator(),
   };
 }

@@ -4,6 +4,7 @@ import { startDashboardStub, type DashboardStub } from '../../../scripts/dashboa
 import type { DataDocuments, DocumentName } from './delivery-data';
 import { DOCUMENT_NAMES, documentProblem } from './documents';
 import { DataRequestError, JsonDeliveryData, SHIPPED_DATA_BASE } from './json-data';
+import type { DataSession, SessionEnd } from './session';
 
 const shippedText = (name: DocumentName) =>
   readFile(new URL(`../../../public/assets/data/${name}.json`, import.meta.url), 'utf8');
@@ -897,5 +898,187 @@ describe('JsonDeliveryData, kept fresh', () => {
       ['Today', '#2'],
       ['Yesterday', '#1'],
     ]);
+  });
+});
+
+describe('JsonDeliveryData, under a session', () => {
+  const BASE = 'https://api.shop.example/velmora/';
+  let BANK_DETAILS: DataDocuments['bank-details'];
+  beforeEach(async () => {
+    BANK_DETAILS = await shipped('bank-details');
+  });
+
+  /** A session the test opens and ends, with the tokens refused under it heard. */
+  class TestSession implements DataSession {
+    current: string | undefined = 'tok-1';
+    readonly refusals: string[] = [];
+    private readonly listeners = new Set<(why: SessionEnd) => void>();
+    token() {
+      return this.current;
+    }
+    refused(token: string) {
+      this.refusals.push(token);
+      if (token === this.current) this.end('refused');
+    }
+    onEnd(listener: (why: SessionEnd) => void) {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    }
+    end(why: SessionEnd) {
+      this.current = undefined;
+      for (const listener of this.listeners) listener(why);
+    }
+  }
+
+  const sentInit = (send: ReturnType<typeof scripted>, call: number) => send.mock.calls[call]?.[1];
+
+  it('sends the token with every request, a document, a later page and a refresh, never a cookie, never followed elsewhere', async () => {
+    const first = { notifications: [], next: `${BASE}notifications.json?page=2` };
+    const send = scripted(
+      () => new Response(JSON.stringify(first), { headers: { ETag: '"a"' } }),
+      () => json({ notifications: [] }),
+      () => new Response(null, { status: 304 }),
+    );
+    const session = new TestSession();
+    const data = new JsonDeliveryData({ baseUrl: BASE, fetch: send, session });
+    const list = await data.list('notifications');
+    session.current = 'tok-2';
+    list.more();
+    await vi.waitFor(() => expect(list.end.kind).toBe('done'));
+    await data.refresh('notifications');
+
+    expect(urls(send)).toEqual([
+      `${BASE}notifications.json`,
+      `${BASE}notifications.json?page=2`,
+      `${BASE}notifications.json`,
+    ]);
+    expect(
+      send.mock.calls.map(
+        (_, call) => (sentInit(send, call)?.headers as Record<string, string>).Authorization,
+      ),
+    ).toEqual(['Bearer tok-1', 'Bearer tok-2', 'Bearer tok-2']);
+    for (const call of [0, 1, 2])
+      expect(sentInit(send, call)).toMatchObject({ credentials: 'omit', redirect: 'error' });
+    expect(sentInit(send, 2)?.headers).toEqual({
+      Accept: 'application/json',
+      'If-None-Match': '"a"',
+      Authorization: 'Bearer tok-2',
+    });
+  });
+
+  it('without a session sends no token and, with none, follows a redirect as before; never a cookie', async () => {
+    const home = await shipped('home');
+    const send = scripted(() => json(home));
+    await new JsonDeliveryData({ fetch: send }).read('home');
+    expect(sentInit(send, 0)).toMatchObject({ credentials: 'omit' });
+    expect(sentInit(send, 0)?.redirect).toBeUndefined();
+    expect(sentInit(send, 0)?.headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it('asks nothing when there is no session to ask under', async () => {
+    const send = scripted();
+    const session = new TestSession();
+    session.current = undefined;
+    const data = new JsonDeliveryData({ baseUrl: BASE, fetch: send, session });
+    await expect(data.read('profile')).rejects.toMatchObject({ kind: 'signed-out' });
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => (() => Response)[], (data: JsonDeliveryData) => Promise<unknown>]>([
+    ['a first read', () => [() => json({ error: 'who are you' }, 401)], (data) => data.read('bank-details')],
+    [
+      'a refresh',
+      () => [() => json(BANK_DETAILS), () => json({ error: 'who are you' }, 401)],
+      async (data) => {
+        await data.read('bank-details');
+        return data.refresh('bank-details');
+      },
+    ],
+  ])('a 401 on %s tells the session which token was refused, and it ends', async (_name, replies, ask) => {
+    const session = new TestSession();
+    const data = new JsonDeliveryData({ baseUrl: BASE, fetch: scripted(...replies()), session });
+    await expect(ask(data)).rejects.toMatchObject({ status: 401 });
+    expect(session.refusals).toEqual(['tok-1']);
+    expect(session.current).toBeUndefined();
+  });
+
+  it('forgets everything read once the session ends: each document is read anew under the next one', async () => {
+    const doc = await shipped('profile');
+    const send = scripted(
+      () => json(doc),
+      () => json({ ...doc, name: 'Someone Else' }),
+    );
+    const session = new TestSession();
+    const data = new JsonDeliveryData({ baseUrl: BASE, fetch: send, session });
+    expect((await data.read('profile')).name).toBe(doc.name);
+    session.end('signed-out');
+    session.current = 'tok-2';
+    expect((await data.read('profile')).name).toBe('Someone Else');
+    expect((sentInit(send, 1)?.headers as Record<string, string>).Authorization).toBe('Bearer tok-2');
+  });
+
+  it('drops what was on its way when the session ends: it is never kept, its list forgotten too', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const send = vi.fn(
+      (_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          answer = resolve;
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error));
+        }),
+    );
+    const session = new TestSession();
+    const data = new JsonDeliveryData({ baseUrl: BASE, fetch: send, session });
+    const history = await shipped('history');
+    const reading = data.list('history');
+    const failed = expect(reading).rejects.toMatchObject({ kind: 'signed-out' });
+    session.end('expired');
+    answer(json(history));
+    await failed;
+
+    session.current = 'tok-2';
+    const again = data.list('history');
+    expect(send).toHaveBeenCalledTimes(2);
+    answer(json({ days: [] }));
+    expect((await again).entries).toEqual([]);
+  });
+
+  it('stops asking for the lists in front once the session ends', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2027, 0, 3, 10) });
+    try {
+      const send = vi.fn(async () => json(await shipped('deliveries')));
+      const session = new TestSession();
+      const lifecycle = {
+        onForeground: () => undefined,
+        onOnline: () => undefined,
+        online: () => true,
+        visible: () => true,
+      };
+      const data = new JsonDeliveryData({ baseUrl: BASE, fetch: send, session, lifecycle, refreshS: 5 });
+      data.watch('deliveries', { shown: () => true });
+      await data.read('deliveries');
+      session.end('refused');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('never puts the token in an error, a message or a cause', async () => {
+    const session = new TestSession();
+    session.current = 'secret-token-xyz';
+    for (const reply of [
+      () => json({}, 401),
+      () => json({}, 500),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => new Response('<html>'),
+    ]) {
+      session.current = 'secret-token-xyz';
+      const data = new JsonDeliveryData({ baseUrl: BASE, fetch: scripted(reply), session });
+      const error = await data.read('earnings').catch((caught: unknown) => caught);
+      expect(JSON.stringify(error, Object.getOwnPropertyNames(error))).not.toContain('secret-token-xyz');
+      expect(String(error)).not.toContain('secret-token-xyz');
+    }
   });
 });

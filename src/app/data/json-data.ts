@@ -11,6 +11,8 @@ import type {
 import { DOCUMENT_NAMES, DOCUMENTS, documentProblem } from './documents';
 import type { ListShape } from './entries';
 import { PageChain } from './pages';
+import { eitherSignal } from './abort';
+import type { DataSession } from './session';
 import { DEFAULT_DATA_REFRESH_S } from '../shell/settings';
 
 /** The documents shipped with the build, beside the app's own files. */
@@ -60,8 +62,9 @@ async function readTextWithin(response: Response, maxBytes: number): Promise<str
   return new TextDecoder().decode(bytes);
 }
 
-/** What kind of failure it was. */
-export type FailureKind = 'network' | 'status' | 'timeout' | 'too-large' | 'not-json' | 'shape';
+/** What kind of failure it was; `signed-out`: no session to ask under, or it ended on the way. */
+export type FailureKind =
+  'network' | 'status' | 'timeout' | 'too-large' | 'not-json' | 'shape' | 'signed-out';
 
 /** Why a document could not be had: no network, an error status, no answer in time, or a wrong document. */
 export class DataRequestError extends Error {
@@ -113,6 +116,11 @@ interface JsonDataOptions {
   /** Seconds between the reads of a list a courier waits on, while in front. */
   readonly refreshS?: number;
   readonly now?: () => number;
+  /**
+   * The session every document is asked under, when the app signs in: its token goes with
+   * each request, and when it ends everything read under it is forgotten.
+   */
+  readonly session?: DataSession | undefined;
 }
 
 /** What the app knows of one document's last answer. */
@@ -166,6 +174,9 @@ export class JsonDeliveryData implements DeliveryData {
   /** A backend that refuses the validators (a cross-origin one without them in its CORS rules). */
   private plainOnly = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly session: DataSession | undefined;
+  /** Aborts every request on its way when the session it was asked under ends. */
+  private underSession = new AbortController();
 
   constructor({
     baseUrl = SHIPPED_DATA_BASE,
@@ -177,6 +188,7 @@ export class JsonDeliveryData implements DeliveryData {
     lifecycle = NO_LIFECYCLE,
     refreshS = DEFAULT_DATA_REFRESH_S,
     now = Date.now,
+    session,
   }: JsonDataOptions = {}) {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
     this.send = send;
@@ -186,6 +198,8 @@ export class JsonDeliveryData implements DeliveryData {
     this.lifecycle = lifecycle;
     this.refreshMs = refreshS * 1000;
     this.now = now;
+    this.session = session;
+    session?.onEnd(() => this.forget());
     lifecycle.onForeground(() => {
       this.refreshShown((name) => DOCUMENTS[name].fresh.staleAfterS * 1000);
     });
@@ -275,6 +289,19 @@ export class JsonDeliveryData implements DeliveryData {
   async prefetch(): Promise<void> {
     // A failure here is the screen's to show when it asks; it will be read again then.
     await Promise.all(DOCUMENT_NAMES.map((name) => this.read(name).catch(() => undefined)));
+  }
+
+  /**
+   * Drops everything read under the session that ended: every document, list and page, what
+   * was on its way (aborted, its answer never kept) and the timer of the lists in front. The
+   * screens that showed them go with the session; a new one reads everything anew.
+   */
+  private forget(): void {
+    this.underSession.abort();
+    this.underSession = new AbortController();
+    this.slots.clear();
+    clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
   }
 
   private slot<K extends DocumentName>(name: K): Slot<DataDocuments[K]> {
@@ -378,7 +405,12 @@ export class JsonDeliveryData implements DeliveryData {
     address: string,
     conditions: Record<string, string>,
   ): Promise<Reply<DataDocuments[K]>> {
-    const signal = AbortSignal.timeout(this.timeoutMs);
+    const token = this.session?.token();
+    if (this.session && token === undefined)
+      throw new DataRequestError(name, 'signed-out', 'no session to ask under');
+    const timeout = AbortSignal.timeout(this.timeoutMs);
+    const ended = this.underSession.signal;
+    const signal = eitherSignal(timeout, ended);
     let response: Response;
     let text: string;
     try {
@@ -387,9 +419,17 @@ export class JsonDeliveryData implements DeliveryData {
         signal,
         (async () => {
           // No cache of the browser's: the app keeps the version it has and asks the backend of it.
+          // Never the page's cookies; the session's token, when there is one, and only here.
           const got = await this.send(address, {
-            headers: { Accept: 'application/json', ...conditions },
+            headers: {
+              Accept: 'application/json',
+              ...conditions,
+              ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+            },
             cache: 'no-store',
+            credentials: 'omit',
+            // The token is never sent on to an address the backend names instead.
+            ...(token === undefined ? {} : { redirect: 'error' as const }),
             signal,
           });
           if (got.status === 304 || !got.ok) {
@@ -400,8 +440,11 @@ export class JsonDeliveryData implements DeliveryData {
         })(),
       );
     } catch (error) {
-      throw this.failure(name, error, signal);
+      throw ended.aborted
+        ? new DataRequestError(name, 'signed-out', 'the session ended', { cause: error })
+        : this.failure(name, error, timeout);
     }
+    if (response.status === 401 && token !== undefined) this.session?.refused(token);
     if (response.status === 304 && Object.keys(conditions).length > 0) return { kind: 'same' };
     if (!response.ok)
       throw new DataRequestError(name, 'status', `status ${String(response.status)}`, {

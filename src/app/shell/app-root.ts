@@ -20,6 +20,8 @@ interface BackButtonDetail {
 export const DEMO_POPUP_DELAY_MS = 30000;
 /** Set on <html> until the first language has been applied, so no screen flashes raw keys. */
 const PENDING_LANGUAGE_CLASS = 'i18n-pending';
+/** Whatever the toolkit lays over the screens; all of it goes when the session ends. */
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, ion-toast';
 
 /**
  * The application root, `<app-root>`: owns the root navigator (which it provides to the
@@ -51,6 +53,7 @@ export class AppRoot extends ReactiveElement {
   private readonly events = askFor(this, 'app.events');
   private readonly store = askFor(this, 'app.store');
   private readonly routes = askFor(this, 'app.routes');
+  private readonly session = askFor(this, 'app.session');
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -65,6 +68,7 @@ export class AppRoot extends ReactiveElement {
     this.initializeApp();
     this.translator.value.onChange(() => this.followTexts());
     this.events.value.on('language:selection', (code) => this.globalize(code));
+    this.followSession(nav);
     this.ownerDocument.addEventListener('ionBackButton', (event) => {
       // Open overlays register above this and close first; a loading overlay is waited out.
       (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, () =>
@@ -151,6 +155,30 @@ export class AppRoot extends ReactiveElement {
     root.classList.remove(PENDING_LANGUAGE_CLASS);
     performance.mark(FIRST_SCREEN_MARK);
     this.events.value.emit('app:first-screen');
+  }
+
+  /**
+   * When the app signs in: a session that ends by itself (its time passed, or the backend
+   * refused its token) brings the sign-in screen back as the only screen, saying so, whatever
+   * was up, overlays too. The tab container never stays without a session.
+   */
+  private followSession(nav: IonNavigator): void {
+    const session = this.session.value;
+    if (!session.required) return;
+    session.onEnd((why) => {
+      if (why !== 'signed-out') this.sessionEnded(nav);
+    });
+    nav.element.addEventListener('ionNavDidChange', () => {
+      if (!session.active && nav.element.querySelector(':scope > page-tabs')) this.sessionEnded(nav);
+    });
+  }
+
+  private sessionEnded(nav: IonNavigator): void {
+    for (const overlay of this.ownerDocument.querySelectorAll<
+      HTMLElement & { dismiss?: () => Promise<unknown> }
+    >(OVERLAYS))
+      void overlay.dismiss?.().catch(() => undefined);
+    void nav.setRoot('signin', { notice: 'session_ended' });
   }
 
   darkModeSetting(): void {

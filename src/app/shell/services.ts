@@ -4,6 +4,7 @@ import type { Appearance } from './appearance';
 import type { AppConfig } from './config';
 import type { DashboardClient } from '../platform/dashboard';
 import type { DeliveryData } from '../data/delivery-data';
+import type { Session } from '../data/session';
 import type { EventBus } from './events';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { Translator } from '../texts/i18n';
@@ -38,6 +39,8 @@ export interface ServiceMap {
   'app.browser': ExternalBrowser;
   /** The content the screens show: orders, history, earnings, profile, bank details, notifications. */
   'app.data': DeliveryData;
+  /** The signed-in session the documents are read under, when the app signs in against its backend. */
+  'app.session': Session;
   /** Every screen by name, with its code loaded on first use. */
   'app.routes': Routes;
   /** The root navigator, for the screens that replace the whole app; the root provides it. */

@@ -7,6 +7,8 @@ import {
   dataRefreshProblem,
   readAddressSettings,
   readDataRefreshSeconds,
+  readSignInMode,
+  signInProblem,
 } from './settings';
 
 describe('address settings', () => {
@@ -107,5 +109,42 @@ describe('the refresh period of the lists a courier waits on', () => {
   ])('%s: %s', (_name, value, seconds, usable) => {
     expect(readDataRefreshSeconds({ VITE_DATA_REFRESH_S: value })).toBe(seconds);
     expect(dataRefreshProblem({ VITE_DATA_REFRESH_S: value }) === undefined).toBe(usable);
+  });
+});
+
+describe('the sign-in setting', () => {
+  const DATA = 'https://api.example.com/velmora/';
+  it.each<[string, Record<string, string | undefined>, 'open' | 'backend', string | undefined]>([
+    ['unset', {}, 'open', undefined],
+    ['blank', { VITE_SIGN_IN: '  ', VITE_DATA_URL: DATA }, 'open', undefined],
+    ['backend with a data address', { VITE_SIGN_IN: 'backend', VITE_DATA_URL: DATA }, 'backend', undefined],
+    ['backend with blanks around', { VITE_SIGN_IN: ' backend ', VITE_DATA_URL: DATA }, 'backend', undefined],
+    [
+      'backend without a data address',
+      { VITE_SIGN_IN: 'backend' },
+      'open',
+      'VITE_SIGN_IN=backend signs in against the data backend: set VITE_DATA_URL too',
+    ],
+    [
+      'backend with a blank data address',
+      { VITE_SIGN_IN: 'backend', VITE_DATA_URL: ' ' },
+      'open',
+      'set VITE_DATA_URL too',
+    ],
+    // A typo would leave the documents open to anyone: refused, not taken for "off".
+    [
+      'Backend',
+      { VITE_SIGN_IN: 'Backend', VITE_DATA_URL: DATA },
+      'open',
+      'VITE_SIGN_IN "Backend" is not a way to sign in',
+    ],
+    ['true', { VITE_SIGN_IN: 'true', VITE_DATA_URL: DATA }, 'open', 'is not a way to sign in'],
+  ])('%s: signs in %s, refused for %s', (_name, env, mode, problem) => {
+    expect(readSignInMode(env)).toBe(mode);
+    const found = signInProblem(env);
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(problem);
+    // One line, which the build stops with.
+    expect(found ?? '').not.toContain('\n');
   });
 });

@@ -125,3 +125,31 @@ export function readDataRefreshSeconds(env: Env): number {
   const value = pick(env, 'VITE_DATA_REFRESH_S', '');
   return value === '' || dataRefreshProblem(env) !== undefined ? DEFAULT_DATA_REFRESH_S : Number(value);
 }
+
+/** How the app signs in: not at all (any tap opens the app), or against the data backend. */
+export type SignInMode = 'open' | 'backend';
+
+/** The one value of `VITE_SIGN_IN` that turns signing in on. */
+const SIGN_IN_BACKEND = 'backend';
+
+/**
+ * Why a build cannot sign in as `VITE_SIGN_IN` asks, or undefined when it can (or it is not
+ * set). Signing in asks the data backend for a session, so it needs `VITE_DATA_URL`; any
+ * other value is refused, as a mistyped one would leave the documents open to anyone.
+ */
+export function signInProblem(env: Env): string | undefined {
+  const value = pick(env, 'VITE_SIGN_IN', '');
+  if (value === '') return undefined;
+  if (value !== SIGN_IN_BACKEND)
+    return `VITE_SIGN_IN "${value}" is not a way to sign in; set it to "${SIGN_IN_BACKEND}" or leave it out`;
+  if (pick(env, 'VITE_DATA_URL', '') === '')
+    return `VITE_SIGN_IN=${SIGN_IN_BACKEND} signs in against the data backend: set VITE_DATA_URL too`;
+  return undefined;
+}
+
+/** `VITE_SIGN_IN` as the app reads it (a build refuses one it cannot use). */
+export function readSignInMode(env: Env): SignInMode {
+  return pick(env, 'VITE_SIGN_IN', '') === SIGN_IN_BACKEND && signInProblem(env) === undefined
+    ? 'backend'
+    : 'open';
+}

@@ -164,6 +164,15 @@ describe("the app's own catalogue", () => {
       'refresh',
       'refresh_failed',
       'refresh_offline',
+      'sign_in_refused',
+      'sign_up_refused',
+      'code_refused',
+      'reset_refused',
+      'too_many_tries',
+      'too_many_tries_later',
+      'server_unreachable',
+      'session_ended',
+      'reset_sent',
     ]);
     expect(englishApp.filter(([key]) => ENGLISH.some(([own]) => own === key))).toEqual([]);
   });
@@ -176,4 +185,15 @@ describe("the app's own catalogue", () => {
       [],
     );
   });
+
+  it.each(AVAILABLE_LANGUAGES.map((language) => language.code))(
+    "%s.json keeps each of the English texts' places for a value, once, and adds none",
+    (code) => {
+      const places = (text: string) => (text.match(/\{[a-z]+\}/g) ?? []).sort();
+      const { entries } = readApp(code);
+      for (const [key, english] of englishApp)
+        expect(places(String(entries.find(([own]) => own === key)?.[1])), key).toEqual(places(english));
+      expect(places(englishApp.map(([, text]) => text).join(' '))).toEqual(['{when}']);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppConstants, type StorageKey } from '../../app/shell/constants';
-import { provided } from '../../test/services';
+import { provide, provided } from '../../test/services';
+import { FakeSession } from '../../test/session';
 import { MemoryStore } from '../../app/platform/storage';
 import { startOnDevice } from '../../test/device-root';
 import { languageRow, languageRows, markedLanguages, mountLanguageScreen } from '../../test/language-screens';
@@ -124,6 +125,20 @@ describe('page-settings', () => {
       expect(order).toEqual([`published, stored ${String(before)}`]);
     },
   );
+
+  it('SAVE ends the session, when the app signs in, before the new sign-in screen replaces everything', async () => {
+    const session = provide('app.session', new FakeSession());
+    session.active = true;
+    const { page, rootNav } = await mount();
+    const order: string[] = [];
+    session.onEnd((why) => order.push(`ended ${why}, root ${String(rootNav.calls.length)}`));
+    await userEvent.click(save(page));
+    await vi.waitFor(() => {
+      expect(rootNav.calls).toEqual([{ kind: 'setRoot', screen: 'signin', props: undefined }]);
+    });
+    expect(order).toEqual(['ended signed-out, root 0']);
+    expect(session.active).toBe(false);
+  });
 
   it('keeps SAVE as it looks while it says it is busy, its ring after the label', async () => {
     const { page, rootNav } = await mount();

@@ -38,6 +38,8 @@ export class SettingsPage extends LanguageChoiceScreen {
   /** State of the dark-mode toggle. */
   declare darkModeStatus: boolean;
 
+  private readonly session = this.service('app.session');
+
   protected override servicesHandedOver(): void {
     super.servicesHandedOver();
     this.darkModeStatus = ThemeModeStore.isDark(this.config.defaultThemeMode);
@@ -50,6 +52,8 @@ export class SettingsPage extends LanguageChoiceScreen {
   }
 
   protected override leave(): Promise<void> {
+    // A new sign-in screen replaces everything: the session, when there is one, ends with it.
+    this.session.value.end('signed-out');
     return this.rootNav.value.setRoot('signin');
   }
 

@@ -28,8 +28,8 @@ export function plainContent(body: unknown) {
 }
 
 /** A round, full-width button of the sign-in screen, with its shadow; `className` adds to it. */
-export function roundButton(label: string, onClick: () => void, className = '') {
-  return plainButton(label, onClick, `shadow button-round ${className}`.trim());
+export function roundButton(label: string, onClick: () => void, className = '', busy = false) {
+  return plainButton(label, onClick, `shadow button-round ${className}`.trim(), busy);
 }
 
 interface FieldOptions {
@@ -37,6 +37,10 @@ interface FieldOptions {
   readonly placeholder: string;
   readonly type?: 'email' | 'text' | 'password';
   readonly autocomplete?: string;
+  /** What the screen reads the field by, when it sends what was typed. */
+  readonly name?: string;
+  /** Enter in the field does this (sends the form), when the screen sends it. */
+  readonly onEnter?: () => void;
 }
 
 /**
@@ -48,11 +52,24 @@ interface FieldOptions {
  * the whole box focuses the input, no autocorrect or capitals, and a password is cleared by
  * the first key typed after coming back to it.
  */
-export function formField({ placeholder, type = 'text', autocomplete = 'off' }: FieldOptions) {
+export function formField({ placeholder, type = 'text', autocomplete = 'off', name, onEnter }: FieldOptions) {
+  const keydown = onEnter
+    ? (event: KeyboardEvent) => {
+        if (event.key === 'Enter' && !event.isComposing) {
+          event.preventDefault();
+          onEnter();
+          return;
+        }
+        if (type === 'password') clearOnEdit(event);
+      }
+    : type === 'password'
+      ? clearOnEdit
+      : nothing;
   return html`
     <label class="field">
       <input
         type=${type}
+        name=${name ?? nothing}
         inputmode=${type === 'email' ? 'email' : nothing}
         autocomplete=${autocomplete}
         autocapitalize="off"
@@ -60,7 +77,7 @@ export function formField({ placeholder, type = 'text', autocomplete = 'off' }: 
         spellcheck="false"
         placeholder=${placeholder}
         aria-label=${placeholder}
-        @keydown=${type === 'password' ? clearOnEdit : nothing}
+        @keydown=${keydown}
         @blur=${type === 'password' ? endEdit : nothing}
       />
       ${

@@ -1,6 +1,8 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo } from '../shared/auth-parts';
+import { AuthRequest } from '../shared/auth-messages';
+import { busyRing } from '../../app/widgets/plain-button';
 import '../shared/auth.css';
 import './verification.css';
 import { defineCustomElement as IonButton } from '@ionic/core/components/ion-button.js';
@@ -25,12 +27,35 @@ function withIsolatedNumber(text: string) {
 }
 
 /**
- * Asks for the four-character code sent to the new user's telephone, as a mock-up: the
- * code is not read, and "Verify Now" opens the tab container.
+ * Asks for the four-character code sent to the new user's telephone. Without a backend to
+ * sign in against the code is not read, and "Verify Now" opens the tab container; with one
+ * (`app.session` required) the code of the account just made (`email`) is sent, and the tab
+ * container opens once a session is granted.
  */
 export class VerificationPage extends ScreenElement {
+  static override properties = { ...ScreenElement.properties, email: { attribute: false } };
+
+  /** The account the code is for, as the sign-up screen sent it. */
+  declare email: string | undefined;
+
+  private readonly session = this.service('app.session');
+  /** The code being checked, and what the screen says of the last try. */
+  readonly request = new AuthRequest(this, 'verification', (key) => this.appText(key));
+
   home(): void {
-    void this.navigator.setRoot('tabs');
+    if (!this.session.value.required) {
+      void this.navigator.setRoot('tabs');
+      return;
+    }
+    void this.verify();
+  }
+
+  private async verify(): Promise<void> {
+    const code = Array.from(this.querySelectorAll('ion-input'), (box) => String(box.value ?? '')).join('');
+    const outcome = await this.request.send((signal) =>
+      this.session.value.verify(this.email ?? '', code, signal),
+    );
+    if (outcome?.kind === 'done') void this.navigator.setRoot('tabs');
   }
 
   /** Back returns to the sign-up screen that led here. */
@@ -63,8 +88,15 @@ export class VerificationPage extends ScreenElement {
               `,
             )}
           </ion-list>
-          <ion-button expand="block" shape="round" class="btn shadow" @click=${() => this.home()}>
-            ${this.t('verify_now')}
+          ${this.request.render()}
+          <ion-button
+            expand="block"
+            shape="round"
+            class="btn shadow"
+            aria-busy=${this.request.busy ? 'true' : nothing}
+            @click=${() => this.home()}
+          >
+            ${this.t('verify_now')}${this.request.busy ? busyRing() : nothing}
           </ion-button>
           <div class="d-flex resend-line">
             <bdi class="time-left" dir="ltr">0:52 min left </bdi>
