@@ -19,6 +19,7 @@ import {
   STATUS_CLASS,
   textsOf,
   toHtml,
+  type PaintElement,
   type Text,
 } from './first-paint/markup.ts';
 import { colour, readPalette, type Palette } from './first-paint/palette.ts';
@@ -35,8 +36,6 @@ export interface FirstPaintOptions {
    * the entry, not once it has run (the root navigator loads its swipe gesture when it is drawn).
    */
   readonly preloadImportsOf?: readonly string[];
-  /** The palette the start fallback takes its colours from, under the project's root. */
-  readonly palette?: string;
 }
 
 type Say = (language: string, text: Text) => string;
@@ -164,6 +163,73 @@ function languagesTable(languages: readonly Language[], texts: readonly Text[], 
   return table;
 }
 
+/** What the build gives the first paint: the settings, and a way to the modules' imports. */
+interface Build {
+  readonly publicDir: string;
+  readonly base: string;
+  readonly preloadImportsOf: readonly string[];
+  readonly dynamicImportsOf: (id: string) => readonly string[];
+  readonly moduleIds: readonly string[];
+}
+
+/** The built style sheets cut for the painted screen; the app's own keep all but the faces. */
+function cutStyles(bundle: Rollup.OutputBundle, styleSheets: readonly string[], tree: PaintElement) {
+  const nodes = paintedNodes(tree);
+  const built: string[] = [];
+  const split = styleSheets.map((name) => {
+    const sheet = bundle[name] as Rollup.OutputAsset;
+    built.push(String(sheet.source));
+    const parts = splitStyles(String(sheet.source), nodes);
+    sheet.source = parts.app;
+    return parts;
+  });
+  return {
+    painted: `${split.map((parts) => parts.painted).join('')}${PAINTED_ONLY_STYLES}`,
+    fonts: split.map((parts) => parts.fonts).join(''),
+    // The named colours as the built sheet has them from palette.css, for the start fallback.
+    palette: readPalette(built.join('')),
+  };
+}
+
+/** The built page, with the sign-in screen painted in it before any of its code runs. */
+function paintPage(
+  bundle: Rollup.OutputBundle,
+  page: Rollup.OutputAsset,
+  entry: Rollup.OutputChunk,
+  build: Build,
+) {
+  const styleSheets = [...(entry.viteMetadata?.importedCss ?? [])];
+  const tree = signInScreen();
+  const styles = cutStyles(bundle, styleSheets, tree);
+  const config = createAppConfig();
+  const fallback = config.availableLanguages[0]?.code ?? 'en';
+  const texts = [...textsOf(tree), { key: 'loading', catalogue: 'app' } as const];
+  const say = catalogueTexts(build.publicDir, fallback);
+  const html = String(page.source);
+  const markup = toHtml(tree, (text) => say(fallback, text), texts);
+  page.source = writePage(html, {
+    host: paintedHost('page-signin', markup, styles.painted.replaceAll('</', '<\\/')),
+    script: bootScript({
+      hostId: FIRST_PAINT_ID,
+      rootTag: paintedTag('body'),
+      languageKey: AppConstants.KEY_DEFAULT_LANGUAGE,
+      themeKey: AppConstants.KEY_DARK_MODE,
+      darkMode: AppConstants.THEME_MODE_DARK,
+      defaultThemeMode: config.defaultThemeMode,
+      fallback,
+      languages: languagesTable(config.availableLanguages, texts, say),
+      waitingText: texts.length - 1,
+      catalogues: [CATALOGUE_PATH, APP_CATALOGUE_PATH],
+      preloaded: preloadedIn(html, build.base),
+      spinnerClass: SPINNER_CLASS,
+    }),
+    headStyle: `${styles.fonts}${fallbackStyles(styles.palette)}`,
+    preloads: preloadsOf(bundle, build.dynamicImportsOf, build.moduleIds, build.preloadImportsOf),
+    styleSheets,
+    base: build.base,
+  });
+}
+
 /**
  * Paints the sign-in screen from the built page alone, before any code runs: its elements, its
  * rules cut from the app's built style sheet, its texts from the catalogues in every language,
@@ -171,72 +237,27 @@ function languagesTable(languages: readonly Language[], texts: readonly Text[], 
  */
 export function firstPaint(options: FirstPaintOptions = {}): Plugin {
   let publicDir = '';
-  let root = '';
   let base = '/';
   return {
     name: 'velmora-first-paint',
     apply: 'build',
     configResolved(config) {
-      ({ publicDir, root, base } = config);
+      ({ publicDir, base } = config);
     },
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const page = bundle['index.html'] as Rollup.OutputAsset | undefined;
+        const page = bundle['index.html'];
         const entry = Object.values(bundle).find(
           (each): each is Rollup.OutputChunk => each.type === 'chunk' && each.isEntry,
         );
-        if (!page || !entry) return;
-        const styleSheets = [...(entry.viteMetadata?.importedCss ?? [])];
-        const tree = signInScreen();
-        const nodes = paintedNodes(tree);
-        const split = styleSheets.map((name) => {
-          const sheet = bundle[name] as Rollup.OutputAsset;
-          const parts = splitStyles(String(sheet.source), nodes);
-          // The app's own sheet keeps all but the faces, which the page now declares once.
-          sheet.source = parts.app;
-          return parts;
-        });
-        const painted = split.map((parts) => parts.painted).join('');
-        const fonts = split.map((parts) => parts.fonts).join('');
-        const config = createAppConfig();
-        const fallback = config.availableLanguages[0]?.code ?? 'en';
-        const texts = [...textsOf(tree), { key: 'loading', catalogue: 'app' } as const];
-        const say = catalogueTexts(publicDir, fallback);
-        const palette = readPalette(
-          readFileSync(join(root, options.palette ?? 'src/app/theme/palette.css'), 'utf8'),
-        );
-        const css = `${painted}${PAINTED_ONLY_STYLES}`.replaceAll('</', '<\\/');
-        const html = String(page.source);
-        page.source = writePage(html, {
-          host: paintedHost(
-            'page-signin',
-            toHtml(tree, (text) => say(fallback, text), texts),
-            css,
-          ),
-          script: bootScript({
-            hostId: FIRST_PAINT_ID,
-            rootTag: paintedTag('body'),
-            languageKey: AppConstants.KEY_DEFAULT_LANGUAGE,
-            themeKey: AppConstants.KEY_DARK_MODE,
-            darkMode: AppConstants.THEME_MODE_DARK,
-            defaultThemeMode: config.defaultThemeMode,
-            fallback,
-            languages: languagesTable(config.availableLanguages, texts, say),
-            waitingText: texts.length - 1,
-            catalogues: [CATALOGUE_PATH, APP_CATALOGUE_PATH],
-            preloaded: preloadedIn(html, base),
-            spinnerClass: SPINNER_CLASS,
-          }),
-          headStyle: `${fonts}${fallbackStyles(palette)}`,
-          preloads: preloadsOf(
-            bundle,
-            (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
-            [...this.getModuleIds()],
-            options.preloadImportsOf ?? [],
-          ),
-          styleSheets,
+        if (page?.type !== 'asset' || !entry) return;
+        paintPage(bundle, page, entry, {
+          publicDir,
           base,
+          dynamicImportsOf: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+          moduleIds: [...this.getModuleIds()],
+          preloadImportsOf: options.preloadImportsOf ?? [],
         });
       },
     },

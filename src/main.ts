@@ -91,7 +91,7 @@ async function launch(): Promise<void> {
         import('./app/data/json-data').then(
           (m) => new m.JsonDeliveryData({ baseUrl: addresses.dataBaseUrl }),
         ),
-      // A data screen shows its own error, with a retry.
+      // A data screen shows its own error, with a retry; what a retry cannot mend is said besides.
       { quiet: true },
     ),
   );
