@@ -192,7 +192,7 @@ export function splitStyles(
     },
     Selector: (selector) => (matches(selector) ? aliasSelector(selector) : []),
   });
-  const fonts = run({ Rule: (rule) => (rule.type === 'font-face' ? rule : []) });
+  const fonts = run({ Rule: (rule) => (rule.type === 'font-face' ? undefined : []) });
   const app = run({ Rule: { 'font-face': () => [] } });
   return { painted: withoutEmptyBlocks(painted), fonts, app };
 }
