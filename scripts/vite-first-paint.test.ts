@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Script } from 'node:vm';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppConfig } from '../src/app/shell/config.ts';
@@ -143,7 +144,8 @@ describe('the painted markup and its script, with hostile texts', () => {
       spinnerClass: 'wait',
     });
     expect(script.toLowerCase()).not.toContain('</script');
-    expect(() => new Function(script)).not.toThrow();
+    // It still parses: no text broke out of its string.
+    expect(() => new Script(script)).not.toThrow();
   });
 });
 
