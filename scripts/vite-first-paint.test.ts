@@ -133,9 +133,6 @@ describe('the painted markup and its script, with hostile texts', () => {
       hostId: FIRST_PAINT_ID,
       rootTag: 'painted_body',
       languageKey: 'lang',
-      themeKey: 'theme',
-      darkMode: 'dark',
-      defaultThemeMode: 'light',
       fallback: 'en',
       languages: { en: { dir: 'ltr', texts: [hostile, hostile] } },
       waitingText: 0,
@@ -155,6 +152,7 @@ describe('the built page', () => {
   const parts = {
     host: '<div id="first-paint"></div>',
     script: 'run()',
+    headScript: 'early()',
     headStyle: '.a{}',
     preloads: ['assets/p-1.js'],
     styleSheets: ['assets/index-1.css'],
@@ -167,7 +165,9 @@ describe('the built page', () => {
     expect(body.indexOf('<div id="first-paint">')).toBeLessThan(body.indexOf('<script>run()</script>'));
     expect(body.indexOf('<script>run()</script>')).toBeLessThan(body.indexOf('start-failed'));
     expect(body.indexOf('start-failed')).toBeLessThan(body.indexOf('index-1.css'));
-    expect(written.slice(0, written.indexOf('</head>'))).not.toContain('index-1.css');
+    const head = written.slice(0, written.indexOf('</head>'));
+    expect(head).not.toContain('index-1.css');
+    expect(head).toContain('<style>.a{}</style><script>early()</script>');
     expect(written.slice(0, written.indexOf('</head>'))).toContain(
       '<link rel="modulepreload" crossorigin href="/assets/p-1.js">',
     );
@@ -198,7 +198,7 @@ describe('a build for a rebranded app', { timeout: 120_000 }, () => {
   const primary = '#0a7f4c';
   const signIn = `Enter ${'the shop '.repeat(40)}</script><b>now</b>`;
   let built: { html: string; css: string };
-  const inlineScript = () => /<script>([\s\S]*?)<\/script>/.exec(built.html)?.[1] ?? '';
+  const inlineScript = () => /<script>([^<]*const languages[\s\S]*?)<\/script>/.exec(built.html)?.[1] ?? '';
 
   beforeAll(async () => {
     cpSync(join(ROOT, 'public'), publicDir, { recursive: true });
@@ -238,7 +238,7 @@ describe('a build for a rebranded app', { timeout: 120_000 }, () => {
     }
   });
 
-  it('allows its one inline script by its hash, and no other', () => {
+  it('allows its two inline scripts by their hashes, and no other', () => {
     const policy =
       /http-equiv="Content-Security-Policy" content="([^"]+)"/
         .exec(built.html)?.[1]
@@ -247,8 +247,9 @@ describe('a build for a rebranded app', { timeout: 120_000 }, () => {
       .split(';')
       .find((part) => part.trim().startsWith('script-src'))
       ?.trim();
-    expect(scriptSrc).toBe(`script-src 'self' '${inlineScriptHashes(built.html)[0] ?? 'none'}'`);
-    expect(inlineScriptHashes(built.html)).toHaveLength(1);
+    const hashes = inlineScriptHashes(built.html).map((hash) => `'${hash}'`);
+    expect(scriptSrc).toBe(`script-src 'self' ${hashes.join(' ')}`);
+    expect(inlineScriptHashes(built.html)).toHaveLength(2);
   });
 
   it("declares each font face once, in the page, and the app's sheet none", () => {

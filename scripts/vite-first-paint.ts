@@ -11,7 +11,7 @@ import {
   START_FAILED_NOW_CLASS,
 } from '../src/app/shell/first-paint.ts';
 import { APP_CATALOGUE_PATH, CATALOGUE_PATH } from '../src/app/texts/i18n.ts';
-import { bootScript, type BootLanguage } from './first-paint/boot.ts';
+import { bootScript, themeScript, type BootLanguage } from './first-paint/boot.ts';
 import {
   paintedHost,
   paintedTag,
@@ -62,7 +62,7 @@ function catalogueTexts(publicDir: string, fallback: string): Say {
   };
 }
 
-/** The start fallback in the palette's colours, light and, when the page paints dark, dark. */
+/** The page's background and the start fallback in the palette's colours, light and, when the page paints dark, dark. */
 function fallbackStyles(palette: Palette): string {
   const page = (names: ReadonlyMap<string, string>) =>
     `background:${colour(names, '--bg-white')};color:${colour(names, '--text-dark')}`;
@@ -72,6 +72,8 @@ function fallbackStyles(palette: Palette): string {
   const dark = `html.${EARLY_DARK_CLASS} ${fallback}`;
   const wait = `0s linear ${START_WAIT_S}s forwards`;
   return [
+    // The page behind everything, before the painted screen or the app's is drawn.
+    `html{background:${colour(palette.light, '--bg-white')}}html.${EARLY_DARK_CLASS}{background:${colour(palette.dark, '--bg-white')}}`,
     `${fallback}{z-index:1;${page(palette.light)}}${fallback} a{${link(palette.light)}}`,
     `${dark}{${page(palette.dark)}}${dark} a{${link(palette.dark)}}`,
     `html.i18n-pending ${fallback}{animation:first-paint-failed ${wait}}`,
@@ -124,6 +126,7 @@ function preloadedIn(html: string, base: string): string[] {
 interface PageParts {
   readonly host: string;
   readonly script: string;
+  readonly headScript: string;
   readonly headStyle: string;
   readonly preloads: readonly string[];
   readonly styleSheets: readonly string[];
@@ -148,7 +151,7 @@ export function writePage(html: string, parts: PageParts): string {
   const preloads = parts.preloads
     .filter((file) => !page.includes(`href="${parts.base}${file}"`))
     .map((file) => `<link rel="modulepreload" crossorigin href="${parts.base}${file}">`);
-  const head = `<style>${parts.headStyle}</style>\n    ${preloads.join('')}\n  </head>`;
+  const head = `<style>${parts.headStyle}</style><script>${parts.headScript}</script>\n    ${preloads.join('')}\n  </head>`;
   if (!page.includes('</head>') || !/<body[^>]*>/.test(page)) throw new Error('first paint: no head or body');
   page = page.replace('</head>', head);
   page = page.replace(/<body[^>]*>/, (body) => `${body}\n    ${parts.host}<script>${parts.script}</script>`);
@@ -207,15 +210,17 @@ function paintPage(
   const say = catalogueTexts(build.publicDir, fallback);
   const html = String(page.source);
   const markup = toHtml(tree, (text) => say(fallback, text), texts);
+  const theme = {
+    themeKey: AppConstants.KEY_DARK_MODE,
+    darkMode: AppConstants.THEME_MODE_DARK,
+    defaultThemeMode: config.defaultThemeMode,
+  };
   page.source = writePage(html, {
     host: paintedHost('page-signin', markup, styles.painted.replaceAll('</', '<\\/')),
     script: bootScript({
       hostId: FIRST_PAINT_ID,
       rootTag: paintedTag('body'),
       languageKey: AppConstants.KEY_DEFAULT_LANGUAGE,
-      themeKey: AppConstants.KEY_DARK_MODE,
-      darkMode: AppConstants.THEME_MODE_DARK,
-      defaultThemeMode: config.defaultThemeMode,
       fallback,
       languages: languagesTable(config.availableLanguages, texts, say),
       waitingText: texts.length - 1,
@@ -223,6 +228,7 @@ function paintPage(
       preloaded: preloadedIn(html, build.base),
       spinnerClass: SPINNER_CLASS,
     }),
+    headScript: themeScript(theme),
     headStyle: `${styles.fonts}${fallbackStyles(styles.palette)}`,
     preloads: preloadsOf(bundle, build.dynamicImportsOf, build.moduleIds, build.preloadImportsOf),
     styleSheets,

@@ -92,7 +92,7 @@ async function launch(): Promise<void> {
           (m) => new m.JsonDeliveryData({ baseUrl: addresses.dataBaseUrl }),
         ),
       // A data screen shows its own error, with a retry; what a retry cannot mend is said besides.
-      { quiet: true },
+      { ownRetry: true },
     ),
   );
   // The documents come with the tab container's code, so its first screens find them read.

@@ -16,12 +16,8 @@ export interface BootSettings {
   /** The painted screen's holder, and the element that stands for the body in its shadow root. */
   readonly hostId: string;
   readonly rootTag: string;
-  /** Where the web app keeps the two stored settings (localStorage). */
+  /** Where the web app keeps the stored language (localStorage). */
   readonly languageKey: string;
-  readonly themeKey: string;
-  /** The stored theme mode that means dark, and the mode when none is stored. */
-  readonly darkMode: string;
-  readonly defaultThemeMode: string;
   /** The language shown when none is stored, or one the app has no catalogue for. */
   readonly fallback: string;
   readonly languages: Readonly<Record<string, BootLanguage>>;
@@ -34,16 +30,45 @@ export interface BootSettings {
   readonly spinnerClass: string;
 }
 
-/** The script's text: the settings are written into it, so it needs nothing else and changes only with them. */
+const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/**
+ * In the device shell, which the native bridge it puts in the page tells (as the shell's own
+ * library tells it), the stored settings are the device's, out of a script's reach before the
+ * code runs, and the native splash screen covers the start: nothing is painted there.
+ */
+const IN_DEVICE_SHELL = `(window.CapacitorCustomPlatform ? window.CapacitorCustomPlatform.name !== "web" : Boolean(window.androidBridge || window.webkit?.messageHandlers?.bridge))`;
+
+const READ = `const read = (key) => { try { return localStorage.getItem(key) || ""; } catch { return ""; } };`;
+
+/**
+ * The head's script: the page's background in the stored theme before anything of the body
+ * is drawn, so a dark start never shows a white frame.
+ */
+export interface ThemeSettings {
+  /** Where the web app keeps the stored theme mode (localStorage). */
+  readonly themeKey: string;
+  /** The stored theme mode that means dark, and the mode when none is stored. */
+  readonly darkMode: string;
+  readonly defaultThemeMode: string;
+}
+
+export function themeScript(settings: ThemeSettings): string {
+  return `(() => {
+if (${IN_DEVICE_SHELL}) return;
+${READ}
+if ((read(${json(settings.themeKey)}) || ${json(settings.defaultThemeMode)}) === ${json(settings.darkMode)}) document.documentElement.classList.add(${json(EARLY_DARK_CLASS)});
+})();`;
+}
+
+/** The body's script: the settings are written into it, so it needs nothing else and changes only with them. */
 export function bootScript(settings: BootSettings): string {
-  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   return `(() => {
 const host = document.getElementById(${json(settings.hostId)});
 const root = host?.shadowRoot?.querySelector(${json(settings.rootTag)});
 if (!host) return;
-const shell = window.CapacitorCustomPlatform;
-if (!root || (shell ? shell.name !== "web" : window.androidBridge || window.webkit?.messageHandlers?.bridge)) return host.remove();
-const read = (key) => { try { return localStorage.getItem(key) || ""; } catch { return ""; } };
+if (!root || ${IN_DEVICE_SHELL}) return host.remove();
+${READ}
 const languages = ${json(settings.languages)};
 const stored = read(${json(settings.languageKey)});
 const code = Object.hasOwn(languages, stored) ? stored : ${json(settings.fallback)};
@@ -55,10 +80,7 @@ for (const each of root.querySelectorAll("[${TEXTS_ATTRIBUTE}]"))
   }
 root.lang = code;
 root.dir = dir;
-if ((read(${json(settings.themeKey)}) || ${json(settings.defaultThemeMode)}) === ${json(settings.darkMode)}) {
-  root.classList.add("dark-theme");
-  document.documentElement.classList.add(${json(EARLY_DARK_CLASS)});
-}
+if (document.documentElement.classList.contains(${json(EARLY_DARK_CLASS)})) root.classList.add("dark-theme");
 for (const folder of ${json(settings.catalogues)}) {
   const href = folder + code + ".json";
   if (${json(settings.preloaded)}.includes(href)) continue;

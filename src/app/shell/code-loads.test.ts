@@ -187,15 +187,28 @@ describe('GuardedCodeLoads', () => {
     ['the network, which its caller shows with a retry: nothing', 'offline', []],
     ['a new version, which a retry cannot mend: said', 'new-version', ['new-version']],
     ['a file the page keeps failing: said', 'stuck', ['stuck']],
-  ])('a quiet load that fails for %s', async (_case, problem, expected) => {
+  ])('a load with a retry of its own that fails for %s', async (_case, problem, expected) => {
     const told: string[] = [];
     const guard = new GuardedCodeLoads(
       (said) => told.push(said),
       () => Promise.resolve(problem),
     );
-    await expect(guard.load('data', () => Promise.reject(new Error('x')), { quiet: true })).rejects.toThrow();
+    await expect(
+      guard.load('data', () => Promise.reject(new Error('x')), { ownRetry: true }),
+    ).rejects.toThrow();
     expect(told).toEqual(expected);
     expect(guard.failuresOf('data')).toBe(1);
+  });
+
+  it('says nothing of a quiet load, which counts as a failure all the same', async () => {
+    const told: string[] = [];
+    const guard = new GuardedCodeLoads(
+      (problem) => told.push(problem),
+      () => Promise.resolve('new-version'),
+    );
+    await expect(guard.load('tabs', () => Promise.reject(new Error('x')), { quiet: true })).rejects.toThrow();
+    expect(told).toEqual([]);
+    expect(guard.failuresOf('tabs')).toBe(1);
   });
 
   it.each<[string, LoadProblem, string[]]>([

@@ -117,12 +117,14 @@ export function isLoadFailure(error: unknown): boolean {
 }
 
 interface GuardOptions {
+  /** Nothing is said: a load made ahead, whose failure is met again by whatever needs it. */
+  readonly quiet?: boolean;
   /**
    * The caller shows a failure of the network itself, with its retry (a data screen's error
-   * view): that is not said again. A new version, or a file the page cannot have, still is,
-   * with its reload: a retry cannot mend those.
+   * view): only what a retry cannot mend is said, a new version or a file the page cannot have,
+   * with its reload.
    */
-  readonly quiet?: boolean;
+  readonly ownRetry?: boolean;
 }
 
 /**
@@ -146,8 +148,10 @@ export class GuardedCodeLoads implements CodeLoads {
     } catch (error) {
       const attempt = (this.failures.get(piece) ?? 0) + 1;
       this.failures.set(piece, attempt);
-      const problem = await this.classify(error, attempt).catch((): LoadProblem => 'offline');
-      if (!options.quiet || problem !== 'offline') this.tell(problem, piece);
+      if (!options.quiet) {
+        const problem = await this.classify(error, attempt).catch((): LoadProblem => 'offline');
+        if (!options.ownRetry || problem !== 'offline') this.tell(problem, piece);
+      }
       throw error;
     }
   }
