@@ -35,11 +35,19 @@ function paintedRoot(doc: Document): HTMLElement | null {
   return doc.getElementById(FIRST_PAINT_ID);
 }
 
+/** Whether a sheet came empty or not at all, as a file that is gone from the server does. */
+function emptySheet(link: HTMLLinkElement): boolean {
+  try {
+    return link.sheet === null || link.sheet.cssRules.length === 0;
+  } catch {
+    // A sheet of another origin keeps its rules to itself; it came.
+    return false;
+  }
+}
+
 /** Whether a style sheet the page names could not be had: the app would run unstyled. */
 export function stylesMissing(doc: Document = document): boolean {
-  return Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]')).some(
-    (link) => link.sheet === null,
-  );
+  return Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]')).some(emptySheet);
 }
 
 /** The code is here: the page's fallback for a start that never came is not needed. */
