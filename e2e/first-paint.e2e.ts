@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { AVAILABLE_LANGUAGES } from '../src/app/shell/config.ts';
@@ -41,11 +41,14 @@ async function seed(page: Page, stored: Stored): Promise<void> {
   }, stored);
 }
 
-/** Holds every script of the build back until `release`: the window shows what its document paints. */
-async function holdScripts(page: Page): Promise<{ release: () => Promise<number> }> {
+/**
+ * Holds every script and style sheet of the build back until `release`: the window shows what
+ * its document alone paints.
+ */
+async function holdAppFiles(page: Page): Promise<{ release: () => Promise<number> }> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/[^/]+\.js(\?.*)?$/, async (route) => {
+  await page.route(/\/assets\/[^/]+\.(js|css)(\?.*)?$/, async (route) => {
     await held;
     await route.continue().catch(() => undefined);
   });
@@ -61,7 +64,7 @@ async function holdScripts(page: Page): Promise<{ release: () => Promise<number>
 /** Opens the app with its scripts held back, once its painted screen is up with its fonts and pictures. */
 async function openPainted(page: Page, stored: Stored = {}) {
   await seed(page, stored);
-  const scripts = await holdScripts(page);
+  const scripts = await holdAppFiles(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(paintedBody(page)).toBeVisible();
   await page.waitForFunction(async (id) => {
@@ -178,7 +181,7 @@ test.describe('the first paint, from the document alone', () => {
     );
     await page.goto('/black-page');
     const frames = await watchFrames(page);
-    const { release } = await holdScripts(page);
+    const { release } = await holdAppFiles(page);
     await page.goto('/', { waitUntil: 'commit' });
     const root = paintedBody(page);
     await expect(root).toBeVisible();
@@ -225,6 +228,30 @@ test.describe('the first paint, from the document alone', () => {
     await email.click();
     await page.keyboard.type('mple');
     await expect(email).toHaveValue('courier@shop.example');
+  });
+
+  test('a field typed full to 10,000 characters before the code came is handed over whole, and the screen does not move', async ({
+    page,
+  }) => {
+    const shifts = await recordShifts(page);
+    const { release } = await openPainted(page);
+    const long = 'courier.'.repeat(1250);
+    await painted(page)
+      .getByRole('textbox', { name: text('en', 'email_address') })
+      .fill(long);
+    const before = await painted(page)
+      .getByRole('button', { name: text('en', 'sign_in'), exact: true })
+      .boundingBox();
+    const releasedAt = await release();
+    await handedOver(page);
+    await expect(page.locator('page-signin input').first()).toHaveValue(long);
+    expect(
+      await page
+        .locator('page-signin')
+        .getByRole('button', { name: text('en', 'sign_in'), exact: true })
+        .boundingBox(),
+    ).toEqual(before);
+    expect((await shifts()).filter((shift) => shift.at >= releasedAt)).toEqual([]);
   });
 
   test('a tap on Sign in before the code came shows that it waits, and is made once the code is there', async ({
@@ -283,9 +310,10 @@ test.describe('the first paint, from the document alone', () => {
       velmora_delivery_dark_mode: AppConstants.THEME_MODE_DARK,
     });
     await actAsDevice(context);
-    const { release } = await holdScripts(page);
+    const { release } = await holdAppFiles(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.readyState !== 'loading');
+    // Parsed after the painted screen and its script.
+    await page.locator('.start-failed').waitFor({ state: 'attached' });
     await expect(painted(page)).toHaveCount(0);
     await expect(page.locator('html')).not.toHaveClass(new RegExp(EARLY_DARK_CLASS));
     await release();
@@ -326,15 +354,26 @@ test.describe('no late waterfall', () => {
   const built = readFileSync(join(process.env.E2E_DIST ?? 'dist', 'index.html'), 'utf8');
   /**
    * What the toolkit's app widget fetches once the page is idle (focus rings, keyboard, status
-   * bar taps): nothing the first screen waits for, and fetched before it only when its texts
-   * come after an idle moment.
+   * bar taps), and what those files import: nothing the first screen waits for, and fetched
+   * before it only when its texts come after an idle moment.
    */
-  const idle = [
-    ...readFileSync(
-      new URL('../node_modules/@ionic/core/components/ion-app.js', import.meta.url),
-      'utf8',
-    ).matchAll(/import\("\.\/(p-[\w-]+)\.js"\)/g),
-  ].map(([, name = '']) => `/assets/${name}-`);
+  const assets = join(process.env.E2E_DIST ?? 'dist', 'assets');
+  const builtNames = readdirSync(assets);
+  const idle = new Set<string>();
+  const follow = (name: string) => {
+    if (idle.has(name)) return;
+    idle.add(name);
+    for (const [, imported = ''] of readFileSync(join(assets, name), 'utf8').matchAll(
+      /(?:from|import)\s*"\.\/([^"]+\.js)"/g,
+    ))
+      follow(imported);
+  };
+  const toolkitApp = readFileSync(
+    new URL('../node_modules/@ionic/core/components/ion-app.js', import.meta.url),
+    'utf8',
+  );
+  for (const [, piece = ''] of toolkitApp.matchAll(/import\("\.\/(p-[\w-]+)\.js"\)/g))
+    for (const name of builtNames.filter((each) => each.startsWith(`${piece}-`))) follow(name);
 
   for (const stored of [{}, { velmora_delivery_default_lang: 'de' }] as Stored[])
     test(`every file the first screen needs is asked for by the page, none by its code once it runs${stored.velmora_delivery_default_lang ? ', in a stored language too' : ''}`, async ({
@@ -350,13 +389,13 @@ test.describe('no late waterfall', () => {
           .map((entry) => ({ path: new URL(entry.name).pathname, by: entry.initiatorType }));
       }, FIRST_SCREEN_MARK);
       expect(before.length).toBeGreaterThan(0);
-      expect(idle.length).toBeGreaterThan(0);
+      expect(idle.size).toBeGreaterThan(0);
       // Named in the page, or a catalogue its script asks for by a link as it runs.
       const late = before.filter(
         ({ path, by }) =>
           !built.includes(path.slice(1)) &&
           !(by === 'link' && /^\/assets\/i18n(-app)?\//.test(path)) &&
-          !idle.some((start) => path.startsWith(start)),
+          !idle.has(path.slice('/assets/'.length)),
       );
       expect(late).toEqual([]);
     });

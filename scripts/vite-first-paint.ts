@@ -84,8 +84,12 @@ function fallbackStyles(palette: Palette): string {
   ].join('');
 }
 
-/** What only the painted screen draws: the line a reader hears, and the mark of a tap that waits. */
+/**
+ * What only the painted screen has: the body's place at the window's corner (the page's own body
+ * may still have its default margin), the line a reader hears, and the mark of a tap that waits.
+ */
 const PAINTED_ONLY_STYLES = [
+  `${paintedTag('body')}{top:0;left:0}`,
   `.${STATUS_CLASS}{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}`,
   `.${SPINNER_CLASS}{display:inline-block;box-sizing:border-box;width:1em;height:1em;margin-inline-start:.5em;`,
   'border:2px solid currentColor;border-inline-end-color:transparent;border-radius:50%;',
