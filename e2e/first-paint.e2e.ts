@@ -6,6 +6,8 @@ import { AppConstants } from '../src/app/shell/constants.ts';
 import { FIRST_SCREEN_MARK } from '../src/app/shell/events.ts';
 import { EARLY_DARK_CLASS, FIRST_PAINT_ID } from '../src/app/shell/first-paint.ts';
 import { expect, expectOnlyScreen, expectOnTop, test, type Stored } from './support';
+import AxeBuilder from '@axe-core/playwright';
+import { CONTRAST_RULE, contrastFinding, givenContrast, ZOOM_RULE } from './given-exceptions';
 import { actAsDevice } from './walk';
 
 type Catalogue = Record<string, string>;
@@ -320,6 +322,71 @@ test.describe('the first paint, from the document alone', () => {
     // The device's first start: the settings screen, which no painted screen stood in for.
     await expectOnlyScreen(page, 'page-settings');
   });
+});
+
+test.describe('the painted screen, checked for accessibility before any code has come', () => {
+  const looks = [
+    { name: 'light, left to right', lang: 'en', theme: AppConstants.THEME_MODE_LIGHT },
+    { name: 'dark, left to right', lang: 'en', theme: AppConstants.THEME_MODE_DARK },
+    { name: 'light, right to left', lang: 'ar', theme: AppConstants.THEME_MODE_LIGHT },
+    { name: 'dark, right to left', lang: 'ar', theme: AppConstants.THEME_MODE_DARK },
+  ];
+  for (const contrast of ['as designed', 'more contrast asked for'] as const)
+    for (const look of looks)
+      test(`${look.name}, ${contrast}: what the sign-in screen finds, and nothing else`, async ({ page }) => {
+        if (contrast !== 'as designed') await page.emulateMedia({ contrast: 'more' });
+        await openPainted(page, {
+          velmora_delivery_default_lang: look.lang,
+          velmora_delivery_dark_mode: look.theme,
+        });
+        const result = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+          .disableRules([ZOOM_RULE])
+          .analyze();
+        const other = result.violations.filter((violation) => violation.id !== CONTRAST_RULE);
+        expect(
+          other.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(', ')}`),
+        ).toEqual([]);
+        // The same elements as the app's sign-in screen: the given colours of the dark theme, and
+        // no others. Inside the painted screen's tree the checker names them otherwise, so each is
+        // matched to the given element it is.
+        const allowed = (
+          contrast === 'as designed' ? givenContrast(look.theme === AppConstants.THEME_MODE_DARK) : []
+        )
+          .map((finding) => /^signin: (.+) \((.+)\)$/.exec(finding))
+          .filter((found) => found !== null)
+          .map(([, element = '', colours = '']) => ({ element, colours }));
+        const found = result.violations
+          .filter((violation) => violation.id === CONTRAST_RULE)
+          .flatMap((violation) => violation.nodes)
+          .map((node) => {
+            const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+            return {
+              path: node.target.flat().map(String),
+              colours: `${data?.fgColor ?? '?'} on ${data?.bgColor ?? '?'}`,
+            };
+          });
+        const contrastFound: string[] = [];
+        for (const { path, colours } of found) {
+          const given = await page.evaluate(
+            ([selectors, wanted]) => {
+              let root: Document | ShadowRoot = document;
+              let element: Element | null = null;
+              for (const selector of selectors) {
+                element = root.querySelector(selector);
+                if (element?.shadowRoot) root = element.shadowRoot;
+              }
+              return wanted.some((each) => element?.matches(each));
+            },
+            [path, allowed.filter((each) => each.colours === colours).map((each) => each.element)] as const,
+          );
+          if (!given) contrastFound.push(contrastFinding('signin', path.join(' '), colours));
+        }
+        expect(contrastFound).toEqual([]);
+        // Left to right the checker measures inside the painted screen's tree too: it finds each
+        // given finding of the sign-in screen there.
+        if (look.lang === 'en') expect(found.length).toBe(allowed.length);
+      });
 });
 
 test.describe('the handover, in every language and at every width', () => {
