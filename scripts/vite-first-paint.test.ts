@@ -9,7 +9,7 @@ import { FIRST_PAINT_ID } from '../src/app/shell/first-paint.ts';
 import { bootScript } from './first-paint/boot.ts';
 import { element, signInScreen, toHtml } from './first-paint/markup.ts';
 import { readPalette } from './first-paint/palette.ts';
-import { paintedNodes, splitStyles } from './first-paint/styles.ts';
+import { aliasSelectorText, paintedNodes, splitStyles } from './first-paint/styles.ts';
 import { inlineScriptHashes } from './vite-csp.ts';
 import { writePage } from './vite-first-paint.ts';
 
@@ -75,6 +75,14 @@ describe("the painted screen's rules, cut from the app's sheet", () => {
     expect(painted(css)).toBe(expected);
   });
 
+  it('keeps what the build wrote for its browsers as written, in both sheets', () => {
+    const css =
+      '@media screen and (min-width:768px){.btn{margin:0}}@font-face{font-family:X;src:url(/x.woff2)}';
+    const { painted, app } = splitStyles(css, nodes);
+    expect(app).toBe('@media screen and (min-width:768px){.btn{margin:0}}');
+    expect(painted).toBe('@media screen and (min-width:768px){.btn{margin:0}}');
+  });
+
   it("moves every font face out of the app's sheet into the page's own, and keeps the rest", () => {
     const css =
       '@font-face{font-family:Roboto;font-weight:400;src:url(/r.woff2)}.btn{margin:0}@font-face{font-family:Icons;src:url(/i.woff2)}';
@@ -83,6 +91,24 @@ describe("the painted screen's rules, cut from the app's sheet", () => {
       '@font-face{font-family:Roboto;font-weight:400;src:url(/r.woff2)}@font-face{font-family:Icons;src:url(/i.woff2)}',
     );
     expect(app).toBe('.btn{margin:0}');
+  });
+});
+
+describe("a selector in the painted tree's names", () => {
+  it.each<[string, string]>([
+    ['page-signin .x', 'page_signin .x'],
+    [':is(page-signin,page-singup) .a', ':is(page_signin,page_singup) .a'],
+    ['body.dark-theme .light-theme-logo', 'painted_body.dark-theme .light-theme-logo'],
+    ['.btn.ion-focused:after', '.btn:focus-visible:after'],
+    [':where(button.btn.ion-activated):not(.ion-activated)', ':where(button.btn:active):not(:active)'],
+    ['[data-x="page-signin"] .y', '[data-x="page-signin"] .y'],
+    ["a[href^='a-b'] b-c", "a[href^='a-b'] b_c"],
+    [':lang(en-US) p-q', ':lang(en-US) p_q'],
+    ['ion-alert::part(arrow):after', 'ion_alert::part(arrow):after'],
+    ['#ion-overlay-1>ion-item+ion-item~x-y', '#ion-overlay-1>ion_item+ion_item~x_y'],
+    ['.a\\:b-c d-e', '.a\\:b-c d_e'],
+  ])('%s', (selector, expected) => {
+    expect(aliasSelectorText(selector)).toBe(expected);
   });
 });
 
