@@ -144,6 +144,7 @@ const SHOWN = /** @type {const} */ ([
   ['Slow line: empty page, first contentful paint', 'emptySlow.fcp', null, 'ms'],
   ['Slow line: app, first contentful paint', 'appSlow.fcp', 'emptySlow.fcp', 'ms'],
   ['Slow line: app, first screen ready', 'appSlow.ready', 'emptySlow.ready', 'ms'],
+  ['Slow line: app, JS + CSS by the first screen, gzipped', 'appSlow.readyBytes', null, 'kB'],
   ["Slow line: app's own screen", 'appSlow.code', 'emptySlow.ready', 'ms'],
 ]);
 
