@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { routePlanCompileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp.ts';
+import { firstPaint } from './scripts/vite-first-paint.ts';
 import { dashboardService } from './scripts/vite-dashboard.ts';
 import { toolkitStyles } from './scripts/vite-toolkit-styles.ts';
 import { TOOLKIT_MODE } from './src/app/widgets/toolkit-mode.ts';
@@ -12,6 +13,10 @@ export default defineConfig({
     dashboardService(),
     // The toolkit ships every widget's styles for both of its looks; the app uses one.
     toolkitStyles(TOOLKIT_MODE),
+    // The page paints the sign-in screen itself, before any code has run. The root navigator
+    // fetches its swipe gesture as it is first drawn: asked for with the entry instead.
+    firstPaint({ preloadImportsOf: ['@ionic/core/components/ion-nav.js'] }),
+    // After the first paint, which adds the page's one inline script: the policy names its hash.
     contentSecurityPolicyPlugin(),
     // Code nearly all of whose functions run as soon as it does is compiled while it streams
     // in, off the main thread: the first screen's, and that of the first screen pushed, which

@@ -10,6 +10,8 @@ import { expect, expectOnlyScreen, expectOnTop, openApp, shownPictures, test } f
 const DIST = process.env.E2E_DIST ?? 'dist';
 /** JavaScript and CSS, gzipped, that may load before the first screen can be used. */
 const START_BUDGET_BYTES = 80_000;
+/** The page itself, gzipped: it carries the sign-in screen it paints before any code comes. */
+const PAGE_BUDGET_BYTES = 10_000;
 
 const script = (name: string) => readFileSync(join(DIST, 'assets', name), 'utf8');
 
@@ -27,6 +29,14 @@ function importedFrom(name: string): Set<string> {
 }
 
 const gzipped = (path: string) => gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
+
+/** The CSS and JavaScript the built page holds itself, in its style elements and inline scripts. */
+function inlineCode(): string {
+  const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+  return [...page.matchAll(/<(style|script)(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/\1>/g)]
+    .map(([, , text = '']) => text)
+    .join('\n');
+}
 
 /**
  * Paths of the app's own files the page has fetched, split at the moment its first screen
@@ -128,7 +138,10 @@ test.describe('what the app loads', () => {
     await expect(page.locator('page-signin button.btn').first()).toBeVisible();
     const { before } = await fetchedAroundFirstScreen(page);
     const atStart = scriptsAndStyles(before);
-    const sizes = atStart.map((path) => ({ path, gzip: gzipped(path) }));
+    const sizes = [
+      ...atStart.map((path) => ({ path, gzip: gzipped(path) })),
+      { path: 'the page itself', gzip: gzipSync(inlineCode(), { level: 9 }).length },
+    ];
     const total = sizes.reduce((sum, file) => sum + file.gzip, 0);
     expect(atStart.some((path) => path.endsWith('.css'))).toBe(true);
     expect(total, JSON.stringify(sizes, null, 1)).toBeLessThanOrEqual(START_BUDGET_BYTES);
@@ -142,6 +155,10 @@ test.describe('what the app loads', () => {
 
     await page.locator('page-signin button.btn').first().click();
     await expectOnTop(page, 'page-home');
+  });
+
+  test(`the page that paints the first screen is at most ${PAGE_BUDGET_BYTES / 1000} kB gzipped, its code and rules included`, () => {
+    expect(gzipped('index.html')).toBeLessThanOrEqual(PAGE_BUDGET_BYTES);
   });
 
   test.describe('fonts and pictures before the first screen: only what it shows', () => {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { FIRST_SCREEN_MARK } from '../src/app/shell/events.ts';
@@ -193,6 +193,101 @@ test.describe('when code cannot be fetched', () => {
     await page.locator('ion-modal page-rz_popup .subscribe').click();
     await expect(notice(page)).toHaveText('Please provide your Email.');
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await rejections()).toEqual([]);
+  });
+});
+
+/** The file of the build whose name starts so, as the journeys' build has it. */
+function builtFile(start: string): string {
+  const name = readdirSync(join(DIST, 'assets')).find(
+    (file) => file.startsWith(start) && file.endsWith('.js'),
+  );
+  if (!name) throw new Error(`no ${start}… file in the build`);
+  return name;
+}
+
+test.describe('a file of the build gone from the server', () => {
+  test.beforeEach(({ allowConsole }) => {
+    allowConsole(/Failed to load resource/);
+  });
+
+  test('the main style sheet: the page says at once that the app could not start, with its reload, and runs nothing unstyled', async ({
+    page,
+  }) => {
+    const built = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const sheet = /<link rel="stylesheet"[^>]*href="([^"]+)"/.exec(built)?.[1] ?? 'no sheet';
+    const [, message = '', reload = ''] = /<p>([^<]+)<\/p>\s*<a href="[^"]*">([^<]+)<\/a>/.exec(built) ?? [];
+    let gone = true;
+    await page.route(
+      (url) => url.pathname === sheet,
+      (route) => (gone ? route.fulfill({ status: 404, body: '' }) : route.continue()),
+    );
+    await page.goto('/');
+    // At once: well before the wait for a start that never comes.
+    await expect(page.getByRole('alert')).toContainText(message, { timeout: 5000 });
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    await expect(page.locator('app-root')).toHaveCount(0);
+    gone = false;
+    await page.getByRole('link', { name: reload }).click();
+    await expectOnlyScreen(page, 'page-signin');
+    await expect(page.locator('page-signin .field-icon')).toHaveCSS('font-family', /Material Icons/);
+  });
+
+  test('the data code: the data screens say a new version is there, and offer the reload that brings it', async ({
+    page,
+  }) => {
+    const rejections = await watchRejections(page);
+    const data = builtFile('json-data-');
+    let gone = true;
+    await page.route(`**/assets/${data}`, (route) =>
+      gone ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+    );
+    const earnings = async () => {
+      await page.locator('ion-tab-button[tab="earnings"]').click();
+      await expectOnTop(page, 'page-earnings', 'earnings');
+    };
+    await openApp(page);
+    await signInButton(page).click();
+    await expectOnTop(page, 'page-home');
+    // Said as the tab container fetches its documents' code; the user closes it and goes on.
+    await expect(notice(page)).toContainText(appText['update_ready'] ?? '');
+    await notice(page).getByRole('button', { name: appText['close'] }).click();
+    await earnings();
+    await expect(page.locator('page-earnings .data-error').first()).toBeVisible();
+    // Its retry cannot mend it: the reload that can is offered again.
+    await page.locator('page-earnings .data-retry').first().click();
+    await expect(notice(page)).toContainText(appText['update_ready'] ?? '');
+    gone = false;
+    await notice(page).getByRole('button', { name: appText['reload'] }).click();
+    await expectOnlyScreen(page, 'page-signin');
+    await signInButton(page).click();
+    await expectOnTop(page, 'page-home');
+    await earnings();
+    await expect(page.locator('page-earnings .figure-row').first()).toBeVisible();
+    await expect(page.locator('page-earnings .data-error')).toHaveCount(0);
+    expect(await rejections()).toEqual([]);
+  });
+
+  test('a shared file the tab container imports: the first tap says a new version is there, with its reload', async ({
+    page,
+  }) => {
+    const rejections = await watchRejections(page);
+    const tabs = readFileSync(join(DIST, 'assets', builtFile('tabs-')), 'utf8');
+    const shared = [...tabs.matchAll(/from"\.\/(p-[^"]+\.js)"/g)].map(([, name = '']) => name)[0] ?? 'none';
+    let gone = true;
+    await page.route(`**/assets/${shared}`, (route) =>
+      gone ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+    );
+    await openApp(page);
+    await expectOnlyScreen(page, 'page-signin');
+    await signInButton(page).click();
+    await expect(notice(page)).toContainText(appText['update_ready'] ?? '');
+    await expectOnlyScreen(page, 'page-signin');
+    gone = false;
+    await notice(page).getByRole('button', { name: appText['reload'] }).click();
+    await expectOnlyScreen(page, 'page-signin');
+    await signInButton(page).click();
+    await expectOnTop(page, 'page-home');
     expect(await rejections()).toEqual([]);
   });
 });

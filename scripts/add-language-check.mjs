@@ -80,4 +80,15 @@ await inProjectCopy('add-language', async ({ dir, run, check, builds, changed, o
   await page.waitForFunction((code) => document.documentElement.lang === code, CODE);
   check((await signIn.textContent())?.trim().startsWith(`${CODE}: `) === true, 'and the next start is in it');
   check(problems.length === 0, `no console error${problems.length ? `: ${problems.join('; ')}` : ''}`);
+
+  // The page paints the sign-in screen before any code runs: in the new language too.
+  await page.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
+  await page.reload({ waitUntil: 'commit' });
+  const painted = page.locator('#first-paint painted_body');
+  await painted.waitFor();
+  check(
+    (await painted.evaluate((body) => [body.dir, body.lang].join(' '))) === `rtl ${CODE}` &&
+      (await painted.locator('button.btn').first().textContent())?.trim().startsWith(`${CODE}: `) === true,
+    'the page paints its first screen in it, right to left, before any code has run',
+  );
 });

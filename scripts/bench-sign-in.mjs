@@ -11,7 +11,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { build, preview, runnerImport } from 'vite';
-import { formatNumber, formatTable, ratioTo, summarize } from './bench-stats.mjs';
+import { formatNumber, formatTable } from './bench/format.mjs';
+import { ratioTo, summarize } from './bench/stats.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 /** Sessions of each build, taken in turn. */

@@ -48,7 +48,8 @@ function iconNamesIn(
       throw new Error(`${file}: cannot read the icon name ${JSON.stringify(text)}`);
     }
   }
-  const uses = source.match(/\bmaterial-icons(?![\w-])/g)?.length ?? 0;
+  // The font's own file name (a preload of it) is no use of it.
+  const uses = source.match(/\bmaterial-icons(?![\w.-])/g)?.length ?? 0;
   if (uses !== read) throw new Error(`${file}: uses the icon font in a way this check cannot read`);
   return names;
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './vite-csp.ts';
+import { createHash } from 'node:crypto';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyPlugin,
+  inlineScriptHashes,
+  withPolicy,
+} from './vite-csp.ts';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -64,10 +70,42 @@ describe('the page policy with a data backend', () => {
     // The hooks as Vite calls them, with only what they read.
     const plugin = contentSecurityPolicyPlugin() as unknown as {
       configResolved(config: { env: Record<string, string> }): void;
-      transformIndexHtml(): [{ attrs: { content: string } }];
+      generateBundle: { handler(options: unknown, bundle: Record<string, unknown>): void };
     };
     plugin.configResolved({ env: { VITE_DATA_URL: 'https://api.shop.example/data' } });
-    const [meta] = plugin.transformIndexHtml();
-    expect(directives(meta.attrs.content)['connect-src']).toContain('https://api.shop.example');
+    const page = { type: 'asset', fileName: 'index.html', source: '<html><head></head><body></body></html>' };
+    plugin.generateBundle.handler({}, { 'index.html': page });
+    const content = /content="([^"]+)"/.exec(page.source)?.[1]?.replaceAll('&#39;', "'") ?? '';
+    expect(directives(content)['connect-src']).toContain('https://api.shop.example');
+  });
+});
+
+describe("the page's inline scripts", () => {
+  const hash = (text: string) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+
+  it.each<[string, string, string[]]>([
+    ['none: the page runs only its files', '<script type="module" src="/a.js"></script>', []],
+    ['one, by the hash of its exact text', '<script>run();</script>', [hash('run();')]],
+    [
+      'two, each its own',
+      '<script>a()</script><p></p><script>\nb()\n</script>',
+      [hash('a()'), hash('\nb()\n')],
+    ],
+  ])('%s', (_case, body, expected) => {
+    const html = `<html><head></head><body>${body}</body></html>`;
+    expect(inlineScriptHashes(html)).toEqual(expected);
+    const policy = /content="([^"]+)"/.exec(withPolicy(html, 'https://dashboard.example.com/'))?.[1] ?? '';
+    expect(directives(policy.replaceAll('&#39;', "'"))['script-src']).toEqual([
+      "'self'",
+      ...expected.map((each) => `'${each}'`),
+    ]);
+  });
+
+  it('is the first thing of the head, so it rules everything the page holds', () => {
+    const html = withPolicy(
+      '<html><head><script>a()</script></head></html>',
+      'https://dashboard.example.com/',
+    );
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script>'));
   });
 });

@@ -35,6 +35,7 @@ import './screens/signin/signin';
 import { Routes } from './app/navigation/routes';
 import { GuardedCodeLoads } from './app/shell/code-loads';
 import { Notices } from './app/widgets/notice';
+import { codeHasCome, showStartFailed, stylesMissing } from './app/shell/first-paint';
 
 /** How long the message that the network failed stays up. */
 const OFFLINE_NOTICE_MS = 3000;
@@ -44,8 +45,13 @@ const OFFLINE_NOTICE_MS = 3000;
  * the root, the screens and the modals ask for them there. Then the root starts.
  */
 async function launch(): Promise<void> {
-  // The code is here: the page's fallback for a start that never came is not needed.
-  document.querySelector('.start-failed')?.remove();
+  // Unstyled, the app would show its icons' names as words: the page's own message says what
+  // happened and offers the reload, as for code that never came.
+  if (stylesMissing(document)) {
+    showStartFailed(document);
+    return;
+  }
+  codeHasCome(document);
   installDoubleTapGuard();
   followKeyboard();
   const onDevice = Capacitor.isNativePlatform();
@@ -103,8 +109,8 @@ async function launch(): Promise<void> {
               session: session.required ? session : undefined,
             }),
         ),
-      // A data screen shows its own error, with a retry.
-      { quiet: true },
+      // A data screen shows its own error, with a retry; what a retry cannot mend is said besides.
+      { ownRetry: true },
     ),
   );
   if (session.required) {

@@ -1,6 +1,7 @@
 import { ReactiveElement } from 'lit';
 import { AppConstants } from './constants';
 import { FIRST_SCREEN_MARK } from './events';
+import { firstPaintPictures, handOverFirstPaint } from './first-paint';
 import { IonNavigator, type NavElement } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routes';
 import type { TextDirection } from '../platform/platform';
@@ -146,15 +147,24 @@ export class AppRoot extends ReactiveElement {
     this.ownerDocument.documentElement.lang = shown;
   }
 
-  /** The first screen is made once its texts are in, so it is built once, not with keys and again with texts. */
+  /**
+   * The first screen is made once its texts are in, so it is built once, not with keys and again
+   * with texts. It takes over from the screen the page painted before the code came (first-paint.ts)
+   * in the task that shows it.
+   */
   private async showFirstScreen(): Promise<void> {
     this.firstScreen ??= this.nav?.setRoot(this.rootPage) ?? Promise.resolve();
     await this.firstScreen;
     const root = this.ownerDocument.documentElement;
     if (!root.classList.contains(PENDING_LANGUAGE_CLASS)) return;
+    const screen = this.nav?.element.querySelector(':scope > .ion-page') ?? null;
+    await firstPaintPictures(screen, this.ownerDocument);
+    if (!root.classList.contains(PENDING_LANGUAGE_CLASS)) return;
     root.classList.remove(PENDING_LANGUAGE_CLASS);
+    const waitingTap = handOverFirstPaint(screen, this.ownerDocument);
     performance.mark(FIRST_SCREEN_MARK);
     this.events.value.emit('app:first-screen');
+    waitingTap();
   }
 
   /**

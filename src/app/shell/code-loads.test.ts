@@ -4,6 +4,7 @@ import {
   failedAddress,
   GuardedCodeLoads,
   isLoadFailure,
+  staticImports,
   type LoadProblem,
 } from './code-loads';
 
@@ -57,24 +58,46 @@ describe('failedAddress', () => {
   });
 });
 
+describe('staticImports', () => {
+  const from = `${BASE}assets/tabs-x1.js`;
+  it.each<[string, string, string[]]>([
+    [
+      'named and side-effect imports, as the build writes them',
+      'import{t as e}from"./p-a.js";import"./p-b.js";import*as n from "./p-c.js";',
+      [`${BASE}assets/p-a.js`, `${BASE}assets/p-b.js`, `${BASE}assets/p-c.js`],
+    ],
+    ['a re-export', 'export{x as y}from"../lib/p-d.js";', [`${BASE}lib/p-d.js`]],
+    ['an import on demand is not one', 'const m=import("./p-e.js");', []],
+    ['another origin is not asked', 'import"https://cdn.example/p-f.js";', []],
+    ['a bare name is not a file', 'import"lit";', []],
+    ['each once', 'import"./p-a.js";import{a}from"./p-a.js";', [`${BASE}assets/p-a.js`]],
+  ])('%s', (_case, code, expected) => {
+    expect(staticImports(code, from)).toEqual(expected);
+  });
+});
+
 describe('classifyFailure', () => {
   const chunk = `${BASE}assets/tabs-x1.js`;
-  it.each<[string, unknown, number, Record<string, number | string>, LoadProblem]>([
+  const shared = `${BASE}assets/p-shared.js`;
+  const deeper = `${BASE}assets/p-deeper.js`;
+  it.each<[string, unknown, number, Record<string, number | string>, LoadProblem, number]>([
     [
       'the file is gone from the server: a new version',
       importFailure('assets/tabs-x1.js'),
       1,
       { [chunk]: 404 },
       'new-version',
+      1,
     ],
-    ['the server answers nothing', importFailure('assets/tabs-x1.js'), 1, {}, 'offline'],
-    ['the server fails', importFailure('assets/tabs-x1.js'), 1, { [chunk]: 503 }, 'offline'],
+    ['the server answers nothing', importFailure('assets/tabs-x1.js'), 1, {}, 'offline', 1],
+    ['the server fails', importFailure('assets/tabs-x1.js'), 1, { [chunk]: 503 }, 'offline', 1],
     [
       'the file is there: a passing fault',
       importFailure('assets/tabs-x1.js'),
       1,
       { [chunk]: 200 },
       'offline',
+      1,
     ],
     [
       'the file is there and failed before: only a reload helps',
@@ -82,6 +105,39 @@ describe('classifyFailure', () => {
       2,
       { [chunk]: 200 },
       'stuck',
+      1,
+    ],
+    [
+      'the file is there, a shared file it imports is gone: a new version at the first tap',
+      importFailure('assets/tabs-x1.js'),
+      1,
+      { [chunk]: 'import{t}from"./p-shared.js";', [shared]: 404 },
+      'new-version',
+      2,
+    ],
+    [
+      'a file two imports down is gone: a new version',
+      importFailure('assets/tabs-x1.js'),
+      1,
+      { [chunk]: 'import"./p-shared.js";', [shared]: 'import"./p-deeper.js";', [deeper]: 410 },
+      'new-version',
+      3,
+    ],
+    [
+      'a file it imports does not answer: the network',
+      importFailure('assets/tabs-x1.js'),
+      1,
+      { [chunk]: 'import"./p-shared.js";' },
+      'offline',
+      2,
+    ],
+    [
+      'files that import each other are each asked once, and all there',
+      importFailure('assets/tabs-x1.js'),
+      2,
+      { [chunk]: 'import"./p-shared.js";', [shared]: 'import"./tabs-x1.js";' },
+      'stuck',
+      2,
     ],
     [
       'no address, and the page names another entry: a new version',
@@ -89,6 +145,7 @@ describe('classifyFailure', () => {
       1,
       { [BASE]: '<script src="./assets/index-new.js">' },
       'new-version',
+      1,
     ],
     [
       'no address, and the page is as it was',
@@ -96,14 +153,16 @@ describe('classifyFailure', () => {
       1,
       { [BASE]: `<script src="${ENTRY}">` },
       'offline',
+      1,
     ],
-    ['no address, no network', new Error('x'), 1, {}, 'offline'],
-  ])('%s', async (_case, error, attempt, answers, expected) => {
+    ['no address, no network', new Error('x'), 1, {}, 'offline', 1],
+  ])('%s', async (_case, error, attempt, answers, expected, files) => {
     const { fetch, asked } = server(answers);
     await expect(classifyFailure(error, attempt, fetch, page())).resolves.toBe(expected);
-    // Asked past every cache, once.
-    expect(asked).toHaveLength(1);
-    expect(asked[0]).toMatch(/ no-store$/);
+    // Each file asked past every cache, once.
+    expect(asked).toHaveLength(files);
+    expect(new Set(asked).size).toBe(files);
+    for (const each of asked) expect(each).toMatch(/ no-store$/);
   });
 });
 
@@ -124,15 +183,32 @@ describe('GuardedCodeLoads', () => {
     expect(told).toEqual(['tabs: offline', 'tabs: stuck']);
   });
 
+  it.each<[string, LoadProblem, string[]]>([
+    ['the network, which its caller shows with a retry: nothing', 'offline', []],
+    ['a new version, which a retry cannot mend: said', 'new-version', ['new-version']],
+    ['a file the page keeps failing: said', 'stuck', ['stuck']],
+  ])('a load with a retry of its own that fails for %s', async (_case, problem, expected) => {
+    const told: string[] = [];
+    const guard = new GuardedCodeLoads(
+      (said) => told.push(said),
+      () => Promise.resolve(problem),
+    );
+    await expect(
+      guard.load('data', () => Promise.reject(new Error('x')), { ownRetry: true }),
+    ).rejects.toThrow();
+    expect(told).toEqual(expected);
+    expect(guard.failuresOf('data')).toBe(1);
+  });
+
   it('says nothing of a quiet load, which counts as a failure all the same', async () => {
     const told: string[] = [];
     const guard = new GuardedCodeLoads(
       (problem) => told.push(problem),
-      () => Promise.resolve('offline'),
+      () => Promise.resolve('new-version'),
     );
-    await expect(guard.load('data', () => Promise.reject(new Error('x')), { quiet: true })).rejects.toThrow();
+    await expect(guard.load('tabs', () => Promise.reject(new Error('x')), { quiet: true })).rejects.toThrow();
     expect(told).toEqual([]);
-    expect(guard.failuresOf('data')).toBe(1);
+    expect(guard.failuresOf('tabs')).toBe(1);
   });
 
   it.each<[string, LoadProblem, string[]]>([

@@ -12,6 +12,8 @@ export type LoadProblem = 'offline' | 'new-version' | 'stuck';
 
 /** How long the check of a failed file may take before the failure counts as the network's. */
 const PROBE_TIMEOUT_MS = 3000;
+/** How many files the check follows a failed module's imports to. */
+const PROBE_FILES = 64;
 
 /** The address a failed import or preload names in its message, if any. */
 export function failedAddress(error: unknown, base: string = document.baseURI): string | undefined {
@@ -29,8 +31,55 @@ function entryScript(doc: Document): string | undefined {
 }
 
 /**
+ * The files a built module imports before it runs (`import … from "./x.js"`, `import "./x.js"`,
+ * `export … from "./x.js"`), as addresses of the app's own origin; imports on demand are not.
+ */
+export function staticImports(code: string, from: string): string[] {
+  const found = new Set<string>();
+  for (const [, specifier = ''] of code.matchAll(
+    /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']([^"'\n]+)["']/g,
+  )) {
+    if (!/^\.{0,2}\//.test(specifier) || !URL.canParse(specifier, from)) continue;
+    const url = new URL(specifier, from);
+    if (url.origin === new URL(from).origin) found.add(url.href);
+  }
+  return [...found];
+}
+
+type FileState = 'gone' | 'unreachable' | 'there';
+
+/**
+ * Whether a file, or a file it imports, is gone from the server. A browser names the module it
+ * was asked for when one it imports is missing: that one answers, the shared file it needs does
+ * not. So the check follows the imports, a level at a time.
+ */
+async function fileAndImports(address: string, ask: (url: string) => Promise<Response>): Promise<FileState> {
+  const seen = new Set([address]);
+  for (let level = [address]; level.length > 0;) {
+    const answers = await Promise.all(level.map(async (url) => ({ url, response: await ask(url) })));
+    if (answers.some(({ response }) => response.status === 404 || response.status === 410)) return 'gone';
+    if (answers.some(({ response }) => !response.ok)) return 'unreachable';
+    const next: string[] = [];
+    for (const { url, response } of answers) {
+      if (!/\.m?js$/.test(new URL(url).pathname)) {
+        void response.body?.cancel().catch(() => undefined);
+        continue;
+      }
+      for (const imported of staticImports(await response.text(), url))
+        if (!seen.has(imported) && seen.size < PROBE_FILES) {
+          seen.add(imported);
+          next.push(imported);
+        }
+    }
+    level = next;
+  }
+  return 'there';
+}
+
+/**
  * Tells what kind of failure a load was, by asking the server once more for the file it names
- * (or for the page, whose entry script changes with every version), bypassing every cache.
+ * and the files that one imports (or for the page, whose entry script changes with every
+ * version), bypassing every cache.
  */
 export async function classifyFailure(
   error: unknown,
@@ -39,23 +88,23 @@ export async function classifyFailure(
   doc: Document = document,
 ): Promise<LoadProblem> {
   const address = failedAddress(error, doc.baseURI);
+  const signal = AbortSignal.timeout(PROBE_TIMEOUT_MS);
+  const ask = (url: string) => fetchFn(url, { cache: 'no-store', signal });
   try {
-    const response = await fetchFn(address ?? new URL('./', doc.baseURI).href, {
-      cache: 'no-store',
-      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
-    });
     if (address) {
-      void response.body?.cancel().catch(() => undefined);
-      if (response.status === 404 || response.status === 410) return 'new-version';
-    } else if (response.ok) {
+      const state = await fileAndImports(address, ask);
+      if (state === 'gone') return 'new-version';
+      if (state === 'unreachable') return 'offline';
+    } else {
+      const response = await ask(new URL('./', doc.baseURI).href);
+      if (!response.ok) return 'offline';
       const entry = entryScript(doc);
       if (entry && !(await response.text()).includes(entry)) return 'new-version';
     }
-    if (!response.ok) return 'offline';
   } catch {
     return 'offline';
   }
-  // The server has it: a passing fault, unless the same piece has failed before.
+  // The server has it all: a passing fault, unless the same piece has failed before.
   return attempt > 1 ? 'stuck' : 'offline';
 }
 
@@ -68,8 +117,14 @@ export function isLoadFailure(error: unknown): boolean {
 }
 
 interface GuardOptions {
-  /** The caller shows the failure itself (a data screen's error view): nothing else is said. */
+  /** Nothing is said: a load made ahead, whose failure is met again by whatever needs it. */
   readonly quiet?: boolean;
+  /**
+   * The caller shows a failure of the network itself, with its retry (a data screen's error
+   * view): only what a retry cannot mend is said, a new version or a file the page cannot have,
+   * with its reload.
+   */
+  readonly ownRetry?: boolean;
 }
 
 /**
@@ -95,7 +150,7 @@ export class GuardedCodeLoads implements CodeLoads {
       this.failures.set(piece, attempt);
       if (!options.quiet) {
         const problem = await this.classify(error, attempt).catch((): LoadProblem => 'offline');
-        this.tell(problem, piece);
+        if (!options.ownRetry || problem !== 'offline') this.tell(problem, piece);
       }
       throw error;
     }

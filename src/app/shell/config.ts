@@ -1,4 +1,4 @@
-import { AppConstants } from './constants';
+import { AppConstants } from './constants.ts';
 
 /** One display language: its code names the stored setting, the event payload and the catalogue file. */
 export interface Language {

@@ -1,21 +1,11 @@
 import { html, nothing } from 'lit';
 import { themePictures } from './theme-pictures';
 import { plainButton } from '../../app/widgets/plain-button';
+import { BRAND_LOGO } from './brand-logo';
 
 /** The logo pair at the top of the sign-in flow and the support screen; the theme shows one. */
 export function brandLogo(name: string) {
-  return html`
-    <div class="brand-logo">
-      ${themePictures({
-        light: 'assets/imgs/logo.png',
-        dark: 'assets/imgs/logo-wt.png',
-        alt: name,
-        kind: 'logo',
-        width: 160,
-        height: 73,
-      })}
-    </div>
-  `;
+  return html` <div class="brand-logo">${themePictures({ ...BRAND_LOGO, alt: name, kind: 'logo' })}</div> `;
 }
 
 /**
@@ -78,7 +68,8 @@ export function formField({ placeholder, type = 'text', autocomplete = 'off', na
         placeholder=${placeholder}
         aria-label=${placeholder}
         @keydown=${keydown}
-        @blur=${type === 'password' ? endEdit : nothing}
+        @input=${type === 'password' ? markEdited : nothing}
+        @focus=${type === 'password' ? startVisit : nothing}
       />
       ${
         type === 'password'
@@ -103,6 +94,14 @@ function clearOnEdit(event: KeyboardEvent): void {
   edited.add(input);
 }
 
-function endEdit(event: FocusEvent): void {
+/**
+ * Any change since focus is the edit, so what follows it is kept: a paste, or what was typed
+ * into the page's first paint and handed to this field, which then goes on being typed.
+ */
+function markEdited(event: Event): void {
+  edited.add(event.currentTarget as HTMLInputElement);
+}
+
+function startVisit(event: FocusEvent): void {
   edited.delete(event.currentTarget as HTMLInputElement);
 }

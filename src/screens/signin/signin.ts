@@ -3,6 +3,7 @@ import { ScreenElement } from '../../app/shell/screen';
 import { brandLogo, formField, plainContent, roundButton } from '../shared/auth-parts';
 import { AuthRequest, type AuthMessage } from '../shared/auth-messages';
 import { themePictures } from '../shared/theme-pictures';
+import { SOCIAL_ICON_SIZE, SOCIAL_ICONS } from './social-icons';
 import '../shared/auth.css';
 import './signin.css';
 
@@ -11,12 +12,6 @@ import './signin.css';
 
 // The password field's eye is drawn from the icon font: asked for now, not at first layout.
 void document.fonts.load('24px "Material Icons"', 'remove_red_eye').catch(() => undefined);
-
-const SOCIAL_ICONS = [
-  { name: 'Facebook', light: 'assets/imgs/fb.png', dark: 'assets/imgs/fb_wt.png' },
-  { name: 'Google', light: 'assets/imgs/google.png', dark: 'assets/imgs/google_wt.png' },
-  { name: 'Twitter', light: 'assets/imgs/tw.png', dark: 'assets/imgs/tw_ft.png' },
-] as const;
 
 /** What brought the sign-in screen back, said on it. */
 export type SignInNotice = 'session_ended' | 'reset_sent';
@@ -101,8 +96,8 @@ export class SignInPage extends ScreenElement {
                     dark: icon.dark,
                     alt: icon.name,
                     kind: 'icon',
-                    width: 32,
-                    height: 32,
+                    width: SOCIAL_ICON_SIZE,
+                    height: SOCIAL_ICON_SIZE,
                   }),
                 )}
               </div>
