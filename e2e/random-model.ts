@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
-import { AVAILABLE_LANGUAGES } from '../src/app/shell/config.ts';
+import { AVAILABLE_LANGUAGES, directionOf } from '../src/app/shell/config.ts';
 import { AppConstants, STORAGE_KEYS, type StorageKey } from '../src/app/shell/constants.ts';
 import { readAddressSettings } from '../src/app/shell/settings.ts';
 import type { RouteName } from '../src/app/navigation/routes.ts';
@@ -475,7 +475,7 @@ export function modelProblems(model: Model, snap: Snapshot, outside: Outside): s
       problems.push(`stored ${key} = ${JSON.stringify(snap.storage[key])}, expected ${JSON.stringify(want)}`);
   }
 
-  const dir = model.language === 'ar' ? 'rtl' : 'ltr';
+  const dir = directionOf(model.language);
   if (snap.dir !== dir) problems.push(`direction ${snap.dir}, expected ${dir} for ${model.language}`);
   if (model.root.tag === SCREEN.signin && snap.texts.signIn !== translate(model.language, 'sign_in'))
     problems.push(`sign-in button says ${JSON.stringify(snap.texts.signIn)} in ${model.language}`);

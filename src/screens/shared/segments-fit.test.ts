@@ -18,7 +18,7 @@ import '../support/support';
 import '../tabs/tabs';
 import { FakeModalHandle } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { AVAILABLE_LANGUAGES } from '../../app/shell/config';
+import { AVAILABLE_LANGUAGES, directionOf } from '../../app/shell/config';
 import { CATALOGUE_PATH } from '../../app/texts/i18n';
 import { cutFinding, givenCuts } from '../../../e2e/given-exceptions';
 
@@ -37,7 +37,7 @@ async function catalogue(code: string): Promise<Catalogue> {
 /** The viewport, the language and the direction the app gives it, before anything is mounted. */
 async function prepare(code: string, width: number): Promise<Catalogue> {
   await browser.viewport(width, 844);
-  document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
+  document.documentElement.dir = directionOf(code);
   await useLanguage(code);
   return catalogue(code);
 }
@@ -245,7 +245,7 @@ describe("the buy-this-app sheet's pills fit", () => {
     const { page } = await mountScreen('page-buyappalert', { modal: new FakeModalHandle() });
     await Promise.all(Array.from(page.querySelectorAll('img'), (img) => img.decode()));
     await document.fonts.ready;
-    const rtl = code === 'ar';
+    const rtl = directionOf(code) === 'rtl';
     for (const [pill, plain, bold] of [
       [page.querySelector<HTMLElement>('.codecanyon'), 'Get_it_on', 'Codecanoyon'],
       [page.querySelector<HTMLElement>('.whatsapp'), 'Message_on', 'WhatsApp'],
