@@ -1,4 +1,5 @@
 import { expect, expectOnlyScreen, openApp, shownPictures, test } from './support';
+import { tokenColour } from './tokens';
 
 test.describe('start-up', () => {
   test('a fresh start shows sign-in in English, left to right, light', async ({ page }) => {
@@ -28,7 +29,7 @@ test.describe('start-up', () => {
     const background = await page
       .locator('page-signin main')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe('rgb(33, 35, 33)');
+    expect(background).toBe(await tokenColour(page, '--bg-white'));
   });
 
   for (const value of ['THEME_DARK', 'other', '']) {

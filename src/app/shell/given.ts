@@ -42,7 +42,12 @@ export const GIVEN = Object.freeze({
   /** The subscribe popup's white panel and black heading, the same in both themes. */
   subscribePopup: { '--popup-panel': '#ffffff', '--popup-heading': '#000000' },
   /** The buy-this-app sheet's own colours, the same in both themes. */
-  buySheet: { '--offer-green': '#14990a', '--offer-grey': '#7f7f7f' },
+  buySheet: {
+    '--offer-green': '#14990a',
+    '--offer-grey': '#7f7f7f',
+    '--offer-white': '#ffffff',
+    '--offer-black': '#000000',
+  },
 
   /**
    * The English texts that name the shop, as `public/assets/i18n/en.json` holds them. Reword

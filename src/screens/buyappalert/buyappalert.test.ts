@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tokenColour, cssColour } from '../../test/tokens';
+import { tokenColour } from '../../test/tokens';
 import { GIVEN } from '../../app/shell/given';
 import { userEvent } from 'vitest/browser';
 import { preferMoreContrast } from '../../test/contrast';
@@ -100,8 +100,10 @@ describe('page-buyappalert', () => {
     const [green, grey, white, black] = (
       ['--offer-green', '--offer-grey', '--offer-white', '--offer-black'] as const
     ).map((name) => tokenColour(name, page));
+    // With more contrast the green and the grey are a shade darker; white and black stay.
+    const darker = new Set(['--offer-green', '--offer-grey']);
     for (const [name, given] of Object.entries(GIVEN.buySheet)) {
-      if (more) expect(declared(name), name).not.toBe(given);
+      if (more && darker.has(name)) expect(declared(name), name).not.toBe(given);
       else expect(declared(name), name).toBe(given);
     }
     expect(
@@ -138,7 +140,6 @@ describe('page-buyappalert', () => {
         .getPropertyValue('--background')
         .trim(),
     ).toBe(declared('--offer-white'));
-    expect([white, black]).toEqual([cssColour('white'), cssColour('black')]);
   });
 
   it.each([
