@@ -287,3 +287,30 @@ export function givenCuts(language: string, width: number): string[] {
     .map((given) => cutFinding(given.screen, given.place, given.key))
     .sort();
 }
+
+/**
+ * What the layout table says when the labels cut in a language at a width are not the ones
+ * given: one line for each label to shorten or to list in GIVEN_CUTS ("cut …"), and for each
+ * one listed that is whole now ("whole …"), as docs/add-a-language.md asks.
+ */
+export function cutsMessage(
+  language: string,
+  width: number,
+  found: readonly string[],
+  given: readonly string[],
+): string {
+  const lines = [
+    ...found
+      .filter((finding) => !given.includes(finding))
+      .map((finding) => `cut ${language} ${String(width)} ${finding}`),
+    ...given
+      .filter((finding) => !found.includes(finding))
+      .map((finding) => `whole ${language} ${String(width)} ${finding}`),
+  ];
+  return [
+    `labels cut to an ellipsis in ${language} at ${String(width)} px, against GIVEN_CUTS in e2e/given-exceptions.ts`,
+    '(a label "cut" here: shorten its text, or list it there; a label "whole": take it out there):',
+    ...lines.map((line) => `  ${line}`),
+    '',
+  ].join('\n');
+}

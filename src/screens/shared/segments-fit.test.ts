@@ -20,7 +20,7 @@ import { FakeModalHandle } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
 import { AVAILABLE_LANGUAGES, directionOf } from '../../app/shell/config';
 import { CATALOGUE_PATH } from '../../app/texts/i18n';
-import { cutFinding, givenCuts } from '../../../e2e/given-exceptions';
+import { cutFinding, cutsMessage, givenCuts } from '../../../e2e/given-exceptions';
 
 const WIDTHS = [320, 360, 390, 430] as const;
 const CASES = AVAILABLE_LANGUAGES.flatMap(({ code }) => WIDTHS.map((width) => ({ code, width })));
@@ -156,7 +156,9 @@ describe('underlined segments fit their buttons', () => {
       page.closest('ion-app')?.remove();
     }
     // Exactly the labels given as too long here end in an ellipsis; every other one is whole.
-    expect([...cut].sort()).toEqual(givenCuts(code, width).filter((found) => found.includes(' segment ')));
+    const given = givenCuts(code, width).filter((found) => found.includes(' segment '));
+    const found = [...cut].sort();
+    expect(found, cutsMessage(code, width, found, given)).toEqual(given);
   });
 });
 
@@ -235,7 +237,8 @@ describe('title bars fit', () => {
       page.closest('ion-app')?.remove();
     }
     // Exactly the titles given as too long here end in an ellipsis; every other one is whole.
-    expect(cut.sort()).toEqual(givenCuts(code, width).filter((found) => found.includes(' title ')));
+    const given = givenCuts(code, width).filter((found) => found.includes(' title '));
+    expect(cut.sort(), cutsMessage(code, width, cut, given)).toEqual(given);
   });
 });
 
