@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import type { TextKey } from '../src/app/texts/i18n.ts';
 
 export type Stored = Partial<
   Record<
@@ -91,7 +92,7 @@ export async function signIn(page: Page, stored: Stored = {}): Promise<void> {
 const catalogues = new Map<string, Record<string, unknown>>();
 
 /** The words a catalogue key shows in the page's language now, English where that has none. */
-export async function says(page: Page, key: string): Promise<string> {
+export async function says(page: Page, key: TextKey): Promise<string> {
   const lang = await page.evaluate(() => document.documentElement.lang);
   const read = (code: string) => {
     let texts = catalogues.get(code);

@@ -1,3 +1,4 @@
+import type { TextKey } from '../texts/i18n';
 import { BRAND } from './brand';
 
 /**
@@ -57,7 +58,7 @@ export const GIVEN = Object.freeze({
     app_title: BRAND.shortName,
     sign_in_to_world_of_velmora: 'Sign in to world of velmora',
     sign_up_to_world_of_velmora: 'Sign up to world of velmora',
-  },
+  } satisfies Partial<Record<TextKey, string>>,
   /**
    * Every other text of the English file, as it was written (blanks, order, spellings): the
    * SHA-256 of `en.json` with the shop texts above blanked to "". An English text reworded on
@@ -74,7 +75,7 @@ export const GIVEN = Object.freeze({
     Complete_Backend: 'Complete Backend ',
     Message_on: 'Message on  ',
     Codecanoyon: 'Codecanoyon',
-  },
+  } satisfies Partial<Record<TextKey, string>>,
   /** Rows of the Arabic catalogue; `app_title` is the shop's name there too. */
   arabicRows: {
     app_title: BRAND.shortName,
@@ -86,7 +87,7 @@ export const GIVEN = Object.freeze({
     Buy_this: 'اشتري هذا \\ هذه',
     save: 'حفظ',
     dark_mode: 'الوضع الداكن',
-  },
+  } satisfies Partial<Record<TextKey, string>>,
   /** What every translation keeps as English has it. */
   keptInEveryLanguage: {
     /** Texts that stand inside their key's text. */
