@@ -230,8 +230,7 @@ test.describe('the hardware back button', () => {
     // A page kept busy past its first screen: every idle callback comes a minute late.
     await page.addInitScript(() => {
       const later = window.requestIdleCallback.bind(window);
-      window.requestIdleCallback = (run, options) =>
-        window.setTimeout(() => later(run, options), 60_000) as unknown as number;
+      window.requestIdleCallback = (run, options) => window.setTimeout(() => later(run, options), 60_000);
     });
     await openApp(page, { velmora_delivery_is_demo_mode: 'true' });
     await expectOnlyScreen(page, 'page-signin');
