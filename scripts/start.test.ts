@@ -79,8 +79,8 @@ async function npmStart(): Promise<{ npm: ChildProcess; ports: number[]; output:
     env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
   });
   let output = '';
-  npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const printed = () => [...output.matchAll(/(?:Local|Dashboard stub):\s+http:\/\/127\.0\.0\.1:(\d+)\//g)];
   await until(`both addresses printed:\n${output}`, () => printed().length === 2, START_MS);
   return { npm, ports: printed().map((match) => Number(match[1])), output: () => output };
