@@ -60,7 +60,7 @@ function markdownLinks(file: string, text: string): Link[] {
     .filter((link) => !/^[a-z][a-z0-9+.-]*:/i.test(link.target));
 }
 
-/** Sections of a Markdown file named in any text: `docs/testing.md#node-js`, or `README.md#given-exceptions`. */
+/** Sections of a Markdown file named in any text: `docs/testing.md#nodejs`, or `README.md#given-exceptions`. */
 function sectionMentions(file: string, text: string): Link[] {
   return [...text.matchAll(/(?<![\w/.-])((?:[\w.-]+\/)*[\w.-]+\.md#[\w-]+)/g)].map((match) => ({
     file,
@@ -69,7 +69,7 @@ function sectionMentions(file: string, text: string): Link[] {
   }));
 }
 
-/** The README's sections named in words: `the README's "Given exceptions"`, `(README, "Testing")`. */
+/** The README's sections named in words: `the README's "Given exceptions"`, `(README, "Given values")`. */
 function readmeMentions(file: string, text: string): Link[] {
   return [...text.matchAll(/README(?:'s|,| \(|’s)\s*"([^"]+)"/g)].map((match) => ({
     file,

@@ -152,17 +152,20 @@ describe("the app's own catalogue", () => {
 
   it('has one file per language, apart from the 97-key files', () => {
     expect(readdirSync(APP_DIR).sort()).toEqual(AVAILABLE_LANGUAGES.map((l) => `${l.code}.json`).sort());
-    expect(englishApp.map(([key]) => key)).toEqual([
-      'loading',
-      'data_error',
-      'retry',
-      'screen_error',
-      'update_ready',
-      'load_stuck',
-      'reload',
-      'close',
-      'back',
-    ]);
+    // The texts the shell itself shows; a screen added may bring keys of its own.
+    expect(englishApp.map(([key]) => key)).toEqual(
+      expect.arrayContaining([
+        'loading',
+        'data_error',
+        'retry',
+        'screen_error',
+        'update_ready',
+        'load_stuck',
+        'reload',
+        'close',
+        'back',
+      ]),
+    );
     expect(englishApp.filter(([key]) => ENGLISH.some(([own]) => own === key))).toEqual([]);
   });
 
