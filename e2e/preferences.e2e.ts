@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectOnlyScreen, expectOnTop, signIn, test, says } from './support';
 import { tokenColour } from './tokens';
+import { AVAILABLE_LANGUAGES } from '../src/app/shell/config.ts';
 
 const LANG = 'velmora_delivery_default_lang';
 const THEME = 'velmora_delivery_dark_mode';
@@ -117,7 +118,7 @@ test.describe('language', () => {
   test('an unknown stored code marks no row, and SAVE without a tap stores it again', async ({ page }) => {
     await watchApp(page);
     await openSettings(page, { [LANG]: 'xx' });
-    await expect(page.locator('page-settings .language-card')).toHaveCount(11);
+    await expect(page.locator('page-settings .language-card')).toHaveCount(AVAILABLE_LANGUAGES.length);
     await expect(marked(page, 'page-settings')).toHaveCount(0);
     await expect(page.locator('page-settings ion-icon.globe')).toHaveCount(0);
     const before = (await appLog(page)).writes.length;

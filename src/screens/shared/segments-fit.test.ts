@@ -300,7 +300,7 @@ describe('tab titles fit their tab buttons', () => {
     for (const button of buttons) {
       const label = button.querySelector('ion-label') as HTMLElement;
       expectFitOrEllipsis(label, button);
-      // Every title of the eleven catalogues fits whole at these widths.
+      // Every tab title of every catalogue fits whole at these widths.
       expect(label.scrollWidth, `${ownText(label)} is cut`).toBeLessThanOrEqual(label.clientWidth);
     }
   });
