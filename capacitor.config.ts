@@ -1,4 +1,4 @@
-// The native shell's settings, read by `npx cap` (see the README's "In a device shell").
+// The native shell's settings, read by `npx cap` (see docs/device.md#once-the-native-project).
 // The type is written out here: the Capacitor command line is installed only by those who
 // build for a device, as it needs a newer Node.js than the app itself.
 interface ShellConfig {

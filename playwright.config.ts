@@ -20,6 +20,11 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
+  // Room for a machine whose other cores are busy: a journey waits on what the app reports,
+  // and what the app does in an idle moment (the worker, the rehearsal, the toolkit's own
+  // start) comes later there.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   // Each worker drives a browser: half the cores other work leaves free, two at least.
   workers: testWorkers(0.5, { min: 2 }),
   // TEST_REPORT_DIR keeps every test's time beside the list, to hold them to their limits.

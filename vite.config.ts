@@ -5,12 +5,17 @@ import { routePlanCompileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp.ts';
 import { firstPaint } from './scripts/vite-first-paint.ts';
 import { dashboardService } from './scripts/vite-dashboard.ts';
+import { pageBrand, paletteValues, projectPalette } from './scripts/vite-brand.ts';
 import { toolkitStyles } from './scripts/vite-toolkit-styles.ts';
+import { BRAND } from './src/app/shell/brand.ts';
 import { TOOLKIT_MODE } from './src/app/widgets/toolkit-mode.ts';
+
+const palette = projectPalette();
 
 export default defineConfig({
   plugins: [
     dashboardService(),
+    pageBrand(BRAND.name),
     // The toolkit ships every widget's styles for both of its looks; the app uses one.
     toolkitStyles(TOOLKIT_MODE),
     // The page paints the sign-in screen itself, before any code has run. The root navigator
@@ -36,15 +41,15 @@ export default defineConfig({
       // revision, makes the worker throw before it installs its precache.
       includeManifestIcons: false,
       manifest: {
-        name: 'Velmora Delivery',
-        short_name: 'Velmora',
-        description: "The phone app for a Velmora shop's delivery staff.",
+        name: BRAND.name,
+        short_name: BRAND.shortName,
+        description: BRAND.description,
         start_url: './',
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#5b3ae6',
-        background_color: '#ffffff',
+        theme_color: palette.light('--primary'),
+        background_color: palette.light('--bg-white'),
         icons: [
           { src: 'assets/imgs/app-icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/imgs/app-icon.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
@@ -61,6 +66,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The palette's values made from its colours (the toolkit's rgb triplets and steps).
+  css: { postcss: { plugins: [paletteValues()] } },
   build: {
     target: 'es2022',
     // Warnings here are failures: the budget test reads the real sizes.

@@ -1,9 +1,12 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
+import { paletteValues } from './scripts/vite-brand.ts';
 import { testWorkers } from './scripts/machine.ts';
 
 export default defineConfig({
+  // The screens see the palette as the app's build makes it.
+  css: { postcss: { plugins: [paletteValues()] } },
   // Scan every source and test up front, so no test is reloaded midway by a late-found dependency.
   optimizeDeps: {
     entries: ['src/**/*.ts'],

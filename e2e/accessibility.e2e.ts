@@ -9,6 +9,7 @@ import {
 } from './given-exceptions';
 import { expect, expectOnTop, openApp, signIn, test, type Stored } from './support';
 import { DEVICE_WALK, startWalk, WALK, type Stop } from './walk';
+import { PALETTE } from './tokens';
 
 const LOOKS = [
   { name: 'light, left to right', stored: { velmora_delivery_dark_mode: 'theme_light' } },
@@ -126,12 +127,12 @@ test.describe('accessibility, as designed', () => {
       const dark = look.stored.velmora_delivery_dark_mode === 'theme_dark';
       const stop = stops[index]?.name ?? '';
       const here = (finding: string) => finding.startsWith(`${stop}: `);
-      const allowed = givenContrast(dark).filter(here);
+      const allowed = givenContrast(dark, PALETTE).filter(here);
       expect(found.contrast.filter((finding) => !allowed.includes(finding))).toEqual([]);
       // Left to right the checker measures every listed exception of the stop in its theme
       // (right to left it passes over most Arabic texts, so it may find fewer).
       if (!('velmora_delivery_default_lang' in look.stored)) {
-        const expected = alwaysFoundContrast().filter((names) =>
+        const expected = alwaysFoundContrast(PALETTE).filter((names) =>
           names.some((name) => here(name) && allowed.includes(name)),
         );
         expect(expected.filter((names) => !names.some((name) => found.contrast.includes(name)))).toEqual([]);

@@ -45,10 +45,16 @@ async function withBackButton(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Presses the back button once the app has asked the device for it, as a person's press only
+ * reaches the page then; before, the stand-in presses nothing and says so.
+ */
 async function pressBack(page: Page): Promise<void> {
-  expect(await page.evaluate(() => (window as unknown as { pressBack: () => boolean }).pressBack())).toBe(
-    true,
-  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pressBack: () => boolean }).pressBack()), {
+      timeout: 30_000,
+    })
+    .toBe(true);
 }
 
 const exits = (page: Page) =>
@@ -200,7 +206,7 @@ test.describe('the hardware back button', () => {
       await go(page);
       await pressBack(page);
       await after(page);
-      await expect.poll(() => exits(page)).toBe(leaves ? 1 : 0);
+      await expect.poll(() => exits(page), { timeout: 15_000 }).toBe(leaves ? 1 : 0);
     });
   }
 
@@ -215,8 +221,21 @@ test.describe('the hardware back button', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await exits(page)).toBe(0);
     await pressBack(page);
-    await expect.poll(() => exits(page)).toBe(1);
+    await expect.poll(() => exits(page), { timeout: 15_000 }).toBe(1);
     await expectOnlyScreen(page, 'page-settings');
+  });
+
+  test('a press before the page has had an idle moment is answered too', async ({ page }) => {
+    await withBackButton(page.context());
+    // A page kept busy past its first screen: every idle callback comes a minute late.
+    await page.addInitScript(() => {
+      const later = window.requestIdleCallback.bind(window);
+      window.requestIdleCallback = (run, options) => window.setTimeout(() => later(run, options), 60_000);
+    });
+    await openApp(page, { velmora_delivery_is_demo_mode: 'true' });
+    await expectOnlyScreen(page, 'page-signin');
+    await pressBack(page);
+    await expect.poll(() => exits(page), { timeout: 15_000 }).toBe(1);
   });
 
   test('a loading overlay is waited out, not closed', async ({ page }) => {

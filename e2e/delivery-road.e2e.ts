@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectOnTop, signIn, test, says } from './support';
+import { tokenColour } from './tokens';
 
 const back = (page: Page) => page.locator('ion-back-button:visible').click();
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
@@ -115,7 +116,7 @@ test.describe('the delivery road', () => {
     expect(amount?.x ?? 999).toBeLessThan(100);
   });
 
-  test('dark: surfaces #212321 on #000000, the pick-up cell still primary with white text', async ({
+  test('dark: surfaces on the page background, the pick-up cell still primary with white text', async ({
     page,
   }) => {
     await signIn(page, { velmora_delivery_dark_mode: 'theme_dark' });
@@ -128,18 +129,21 @@ test.describe('the delivery road', () => {
       .locator('page-deliveries order-card .order-card')
       .first()
       .evaluate((item) => getComputedStyle(item).backgroundColor);
-    expect(surface).toBe('rgb(33, 35, 33)');
-    await expect(page.locator('page-deliveries ion-content')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    expect(surface).toBe(await tokenColour(page, '--bg-white'));
+    await expect(page.locator('page-deliveries ion-content')).toHaveCSS(
+      'background-color',
+      await tokenColour(page, '--bg-color'),
+    );
     await cardsOf(page, 'page-deliveries').first().locator('.card-button').click();
     await expectOnTop(page, 'page-order');
     await cardsOf(page, 'page-order').first().locator('.card-button').click();
     await expectOnTop(page, 'page-deliveriesinfo');
     const pickUp = page.locator('page-deliveriesinfo .cell').nth(1);
-    await expect(pickUp).toHaveCSS('background-color', 'rgb(91, 58, 230)');
-    await expect(pickUp).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(pickUp).toHaveCSS('background-color', await tokenColour(page, '--primary'));
+    await expect(pickUp).toHaveCSS('color', await tokenColour(page, '--white'));
     await expect(page.locator('page-deliveriesinfo ion-footer')).toHaveCSS(
       'background-color',
-      'rgb(33, 35, 33)',
+      await tokenColour(page, '--bg-white'),
     );
   });
 });

@@ -9,6 +9,7 @@ import { expect, expectOnlyScreen, expectOnTop, test, type Stored } from './supp
 import AxeBuilder from '@axe-core/playwright';
 import { CONTRAST_RULE, contrastFinding, givenContrast, ZOOM_RULE } from './given-exceptions';
 import { actAsDevice } from './walk';
+import { PALETTE } from './tokens';
 
 type Catalogue = Record<string, string>;
 const catalogue = (folder: 'i18n' | 'i18n-app', code: string) =>
@@ -351,7 +352,9 @@ test.describe('the painted screen, checked for accessibility before any code has
         // no others. Inside the painted screen's tree the checker names them otherwise, so each is
         // matched to the given element it is.
         const allowed = (
-          contrast === 'as designed' ? givenContrast(look.theme === AppConstants.THEME_MODE_DARK) : []
+          contrast === 'as designed'
+            ? givenContrast(look.theme === AppConstants.THEME_MODE_DARK, PALETTE)
+            : []
         )
           .map((finding) => /^signin: (.+) \((.+)\)$/.exec(finding))
           .filter((found) => found !== null)

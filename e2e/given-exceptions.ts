@@ -1,3 +1,6 @@
+import { hexChannels, type Palette } from '../scripts/palette.ts';
+import { GIVEN } from '../src/app/shell/given.ts';
+
 /**
  * The accessibility rules the app breaks because its design asks for it, and the labels too
  * long for their place on narrow screens, in one place. The README ("Given exceptions") says
@@ -6,6 +9,9 @@
  */
 export const ZOOM_RULE = 'meta-viewport';
 export const CONTRAST_RULE = 'color-contrast';
+
+/** A token of the palette, or one of the buy sheet's own colours (`GIVEN.buySheet`). */
+type Colour = `--${string}`;
 
 interface GivenContrast {
   /** The walk's stop, as named in walk.ts. */
@@ -17,8 +23,11 @@ interface GivenContrast {
    * common on the page at that moment, so what else the page holds can change the name.
    */
   readonly alsoNamed?: readonly string[];
-  /** Text colour on surface, as the checker measures them. */
-  readonly colours: string;
+  /**
+   * Text colour on surface, as palette tokens (read in the finding's theme) or the buy sheet's
+   * own colours; the checker reports them as the colours they are.
+   */
+  readonly colours: readonly [text: Colour, surface: Colour];
   /** Found in the dark theme only; otherwise in both themes. */
   readonly dark: boolean;
   /** The checker measures it in some runs only (it sits in right-to-left text). */
@@ -26,160 +35,198 @@ interface GivenContrast {
 }
 
 /**
- * In the dark theme the accent (#5b3ae6), gains (#137333), losses (#c5221f) keep their light
- * values on the dark surfaces; the buy-this-app sheet keeps its green (#14990a) and grey
- * (#7f7f7f) in both themes.
+ * In the dark theme the accent (`--primary`), gains (`--green`) and losses (`--red`) keep their
+ * light values on the dark surfaces; the buy-this-app sheet keeps its green and grey in both
+ * themes.
  */
 const GIVEN_CONTRAST: readonly GivenContrast[] = [
-  { stop: 'signin', element: '.text-link', colours: '#5b3ae6 on #212321', dark: true },
-  { stop: 'signin', element: '.white_btn > .button-inner', colours: '#5b3ae6 on #212321', dark: true },
-  { stop: 'forgotpassword', element: '.text-theme', colours: '#5b3ae6 on #212321', dark: true },
-  { stop: 'signup', element: '.text-theme', colours: '#5b3ae6 on #212321', dark: true },
-  { stop: 'verification', element: '.end', colours: '#5b3ae6 on #212321', dark: true },
-  { stop: 'home', element: '#tab-button-home > ion-label', colours: '#5b3ae6 on #000000', dark: true },
+  { stop: 'signin', element: '.text-link', colours: ['--primary', '--bg-white'], dark: true },
+  { stop: 'signin', element: '.white_btn > .button-inner', colours: ['--primary', '--bg-white'], dark: true },
+  { stop: 'forgotpassword', element: '.text-theme', colours: ['--primary', '--bg-white'], dark: true },
+  { stop: 'signup', element: '.text-theme', colours: ['--primary', '--bg-white'], dark: true },
+  { stop: 'verification', element: '.end', colours: ['--primary', '--bg-white'], dark: true },
+  { stop: 'home', element: '#tab-button-home > ion-label', colours: ['--primary', '--bg-color'], dark: true },
   {
     stop: 'deliveries',
     element:
       '.accepted > .delivery_address.grid-row.card-row > .span-4.end-col.grid-col > .btn.card-button.button-small > .button-inner',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
   {
     stop: 'deliveries',
     element: '.segment-button-checked > ion-label',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
   {
     stop: 'order',
     element:
       'page-order > ion-header > ion-segment > .segment-button-checked[value="active_deliveries"] > ion-label',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
-  { stop: 'deliveriesinfo', element: '.cell:nth-child(1)', colours: '#5b3ae6 on #000000', dark: true },
+  { stop: 'deliveriesinfo', element: '.cell:nth-child(1)', colours: ['--primary', '--bg-color'], dark: true },
   {
     stop: 'earnings',
     element: '#tab-button-earnings > ion-label',
-    colours: '#5b3ae6 on #000000',
+    colours: ['--primary', '--bg-color'],
     dark: true,
   },
   {
     stop: 'earnings',
     element: '.figure-row:nth-child(1) > .figure-block[slot="end"] > .change-line > .change',
-    colours: '#137333 on #212321',
+    colours: ['--green', '--bg-white'],
     dark: true,
   },
   {
     stop: 'earnings',
     element: '.figure-row:nth-child(1) > .figure-block[slot="end"] > .figure',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
   {
     stop: 'earnings',
     element: '.figure-row:nth-child(2) > .figure-block[slot="end"] > .change-line > .change',
-    colours: '#137333 on #212321',
+    colours: ['--green', '--bg-white'],
     dark: true,
   },
   {
     stop: 'earnings',
     element: '.figure-row:nth-child(2) > .figure-block[slot="end"] > .figure',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
   {
     stop: 'earnings',
     element: '.figure-row:nth-child(4) > .figure-block[slot="end"] > .change-line > .change',
-    colours: '#137333 on #212321',
+    colours: ['--green', '--bg-white'],
     dark: true,
   },
   {
     stop: 'earnings',
     element: '.figure-row:nth-child(4) > .figure-block[slot="end"] > .figure',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
   {
     stop: 'earnings',
     element: '.loss > .figure-block[slot="end"] > .change-line > .change',
-    colours: '#c5221f on #212321',
+    colours: ['--red', '--bg-white'],
     dark: true,
   },
   {
     stop: 'earnings',
     element: '.loss > .figure-block[slot="end"] > .figure',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
-  { stop: 'earnings', element: '.select-text', colours: '#5b3ae6 on #212321', dark: true },
-  { stop: 'history', element: '#tab-button-history > ion-label', colours: '#5b3ae6 on #000000', dark: true },
+  { stop: 'earnings', element: '.select-text', colours: ['--primary', '--bg-white'], dark: true },
+  {
+    stop: 'history',
+    element: '#tab-button-history > ion-label',
+    colours: ['--primary', '--bg-color'],
+    dark: true,
+  },
   // The three cards' "View info", as the checker names them in the days' lists.
   {
     stop: 'history',
     element:
       'div[data-key="#66541324"] > order-card[data-first-of-day=""] > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
   {
     stop: 'history',
     element:
       ':root > order-card[data-first-of-day=""] > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
   {
     stop: 'history',
     element:
       ':root > order-card > .order-card > .delivery_address.grid-row.card-row > .card-text-action.span-4.end-col',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
-  { stop: 'account', element: '#tab-button-account > ion-label', colours: '#5b3ae6 on #000000', dark: true },
-  { stop: 'profile', element: '.avatar-row > .text-theme', colours: '#5b3ae6 on #212321', dark: true },
+  {
+    stop: 'account',
+    element: '#tab-button-account > ion-label',
+    colours: ['--primary', '--bg-color'],
+    dark: true,
+  },
+  { stop: 'profile', element: '.avatar-row > .text-theme', colours: ['--primary', '--bg-white'], dark: true },
   {
     stop: 'profile',
     element: '.segment-button-checked > ion-label',
-    colours: '#5b3ae6 on #212321',
+    colours: ['--primary', '--bg-white'],
     dark: true,
   },
   {
     stop: 'buyappalert',
     element: '.complete_backend > p',
     alsoNamed: ['.complete_backend > .offer-text'],
-    colours: '#7f7f7f on #ffffff',
+    colours: ['--offer-grey', '--offer-white'],
     dark: false,
   },
   {
     stop: 'buyappalert',
     element: '.no_backend > p',
     alsoNamed: ['.no_backend > .offer-text'],
-    colours: '#ffffff on #14990a',
+    colours: ['--offer-white', '--offer-green'],
     dark: false,
   },
-  { stop: 'buyappalert', element: '.whatsapp > .pill-text', colours: '#ffffff on #14990a', dark: false },
-  { stop: 'buyappalert', element: '.whatsapp > .pill-text > b', colours: '#ffffff on #14990a', dark: false },
+  {
+    stop: 'buyappalert',
+    element: '.whatsapp > .pill-text',
+    colours: ['--offer-white', '--offer-green'],
+    dark: false,
+  },
+  {
+    stop: 'buyappalert',
+    element: '.whatsapp > .pill-text > b',
+    colours: ['--offer-white', '--offer-green'],
+    dark: false,
+  },
 ];
 
 /** A contrast finding as the walk reports it. */
 export const contrastFinding = (stop: string, element: string, colours: string): string =>
   `${stop}: ${element} (${colours})`;
 
-/** Each name of a finding, as the walk reports it. */
-const namesOf = (given: GivenContrast): string[] =>
-  [given.element, ...(given.alsoNamed ?? [])].map((element) =>
-    contrastFinding(given.stop, element, given.colours),
-  );
+/** A colour as the checker writes it: #rrggbb, in lower case. */
+const written = (colour: string) =>
+  `#${hexChannels(colour)
+    .map((channel) => channel.toString(16).padStart(2, '0'))
+    .join('')}`;
 
-/** The contrast findings every full walk finds, in one look or another: each by its names. */
-export function alwaysFoundContrast(): string[][] {
-  return GIVEN_CONTRAST.filter((given) => !given.notAlwaysMeasured).map(namesOf);
+/** Each name of a finding, as the walk reports it, with its colours read in its theme. */
+const namesOf = (given: GivenContrast, palette: Palette, dark: boolean): string[] => {
+  const own: Readonly<Record<string, string>> = GIVEN.buySheet;
+  const [text, surface] = given.colours.map((token) =>
+    written(own[token] ?? (dark ? palette.dark(token) : palette.light(token))),
+  );
+  return [given.element, ...(given.alsoNamed ?? [])].map((element) =>
+    contrastFinding(given.stop, element, `${text ?? ''} on ${surface ?? ''}`),
+  );
+};
+
+/**
+ * The contrast findings every full walk finds, in one look or another: each by its names. A
+ * finding of both themes is measured in the light one.
+ */
+export function alwaysFoundContrast(palette: Palette): string[][] {
+  return GIVEN_CONTRAST.filter((given) => !given.notAlwaysMeasured).map((given) =>
+    namesOf(given, palette, given.dark),
+  );
 }
 
 /** The contrast findings allowed in a theme, by every name. */
-export function givenContrast(dark: boolean): string[] {
-  return GIVEN_CONTRAST.filter((given) => dark || !given.dark).flatMap(namesOf);
+export function givenContrast(dark: boolean, palette: Palette): string[] {
+  return GIVEN_CONTRAST.filter((given) => dark || !given.dark).flatMap((given) =>
+    namesOf(given, palette, dark),
+  );
 }
 
 /**
@@ -240,4 +287,31 @@ export function givenCuts(language: string, width: number): string[] {
   return GIVEN_CUTS.filter((given) => given.language === language && given.widths.includes(width))
     .map((given) => cutFinding(given.screen, given.place, given.key))
     .sort();
+}
+
+/**
+ * What the layout table says when the labels cut in a language at a width are not the ones
+ * given: one line for each label to shorten or to list in GIVEN_CUTS ("cut …"), and for each
+ * one listed that is whole now ("whole …"), as docs/add-a-language.md asks.
+ */
+export function cutsMessage(
+  language: string,
+  width: number,
+  found: readonly string[],
+  given: readonly string[],
+): string {
+  const lines = [
+    ...found
+      .filter((finding) => !given.includes(finding))
+      .map((finding) => `cut ${language} ${String(width)} ${finding}`),
+    ...given
+      .filter((finding) => !found.includes(finding))
+      .map((finding) => `whole ${language} ${String(width)} ${finding}`),
+  ];
+  return [
+    `labels cut to an ellipsis in ${language} at ${String(width)} px, against GIVEN_CUTS in e2e/given-exceptions.ts`,
+    '(a label "cut" here: shorten its text, or list it there; a label "whole": take it out there):',
+    ...lines.map((line) => `  ${line}`),
+    '',
+  ].join('\n');
 }

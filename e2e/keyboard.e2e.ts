@@ -13,6 +13,7 @@ import {
 } from './keyboard';
 import { expect, expectOnlyScreen, expectOnTop, openApp, says, test, type Stored } from './support';
 import { actAsDevice, modalShown } from './walk';
+import type { TextKey } from '../src/app/texts/i18n.ts';
 
 const LOOKS = [
   { name: 'English, light', stored: { velmora_delivery_dark_mode: 'theme_light' } },
@@ -61,7 +62,7 @@ class KeyboardWalk {
   ) {}
 
   /** The words of a catalogue key in the page's language. */
-  says(key: string): Promise<string> {
+  says(key: TextKey): Promise<string> {
     return says(this.page, key);
   }
 
@@ -230,7 +231,7 @@ test.describe('keyboard only', () => {
       const decoder = await (await browser.newContext()).newPage();
       await openApp(page, look.stored);
       const walk = new KeyboardWalk(page, decoder, look.name, 'velmora_delivery_default_lang' in look.stored);
-      const t = (key: string) => walk.says(key);
+      const t = (key: TextKey) => walk.says(key);
 
       // The sign-in flow.
       await expectOnlyScreen(page, 'page-signin');

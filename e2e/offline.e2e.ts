@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { expect, expectOnlyScreen, expectOnTop, openApp, test } from './support';
 import { actAsDevice } from './walk';
+import { PALETTE } from './tokens';
+import { BRAND } from '../src/app/shell/brand.ts';
 
 /** The build the journeys run against. */
 const DIST = process.env.E2E_DIST ?? 'dist';
@@ -16,18 +18,24 @@ test.describe('an offline start on the web', () => {
     const manifest = JSON.parse(readFileSync(join(DIST, 'manifest.webmanifest'), 'utf8')) as {
       name: string;
       display: string;
+      short_name: string;
       theme_color: string;
+      background_color: string;
       start_url: string;
       icons: { src: string; sizes: string; type: string }[];
     };
     expect(manifest).toMatchObject({
-      name: 'Velmora Delivery',
+      name: BRAND.name,
+      short_name: BRAND.shortName,
       display: 'standalone',
-      theme_color: '#5b3ae6',
+      theme_color: PALETTE.light('--primary'),
+      background_color: PALETTE.light('--bg-white'),
     });
-    expect(readFileSync(join(DIST, 'index.html'), 'utf8')).toContain(
-      '<link rel="manifest" href="/manifest.webmanifest">',
-    );
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+    // The page names the app and colours the browser's bar the same way.
+    expect(html).toContain(`<title>${BRAND.name}</title>`);
+    expect(html).toContain(`<meta name="theme-color" content="${PALETTE.light('--primary')}"`);
     // An installable app needs a 192 and a 512 px icon; each file is a PNG of the size it claims.
     expect(manifest.icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
     for (const icon of manifest.icons) {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectOnlyScreen, expectOnTop, signIn, test, says } from './support';
+import { tokenColour } from './tokens';
+import { AVAILABLE_LANGUAGES } from '../src/app/shell/config.ts';
 
 const LANG = 'velmora_delivery_default_lang';
 const THEME = 'velmora_delivery_dark_mode';
@@ -116,7 +118,7 @@ test.describe('language', () => {
   test('an unknown stored code marks no row, and SAVE without a tap stores it again', async ({ page }) => {
     await watchApp(page);
     await openSettings(page, { [LANG]: 'xx' });
-    await expect(page.locator('page-settings .language-card')).toHaveCount(11);
+    await expect(page.locator('page-settings .language-card')).toHaveCount(AVAILABLE_LANGUAGES.length);
     await expect(marked(page, 'page-settings')).toHaveCount(0);
     await expect(page.locator('page-settings ion-icon.globe')).toHaveCount(0);
     const before = (await appLog(page)).writes.length;
@@ -176,12 +178,15 @@ test.describe('dark mode', () => {
       card.evaluate(
         (item) => getComputedStyle(item.shadowRoot?.querySelector('.item-native') as Element).backgroundColor,
       );
-    await expect.poll(surface).toBe('rgb(255, 255, 255)');
+    await expect.poll(surface).toBe(await tokenColour(page, '--bg-white'));
 
     await toggle.click();
     await expect(page.locator('body')).toHaveClass('dark-theme');
-    await expect.poll(surface).toBe('rgb(33, 35, 33)');
-    await expect(page.locator('page-settings ion-content')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect.poll(surface).toBe(await tokenColour(page, '--bg-white'));
+    await expect(page.locator('page-settings ion-content')).toHaveCSS(
+      'background-color',
+      await tokenColour(page, '--bg-color'),
+    );
     await toggle.click();
     await expect(page.locator('body')).toHaveClass('light-theme');
     await toggle.click();
@@ -203,6 +208,6 @@ test.describe('dark mode', () => {
     await expect(page.locator('body')).toHaveClass('dark-theme');
     const signInBackground = () =>
       page.locator('page-signin main').evaluate((content) => getComputedStyle(content).backgroundColor);
-    await expect.poll(signInBackground).toBe('rgb(33, 35, 33)');
+    await expect.poll(signInBackground).toBe(await tokenColour(page, '--bg-white'));
   });
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
-import { AVAILABLE_LANGUAGES } from '../src/app/shell/config.ts';
+import { AVAILABLE_LANGUAGES, directionOf } from '../src/app/shell/config.ts';
 import { AppConstants, STORAGE_KEYS, type StorageKey } from '../src/app/shell/constants.ts';
 import { readAddressSettings } from '../src/app/shell/settings.ts';
 import type { RouteName } from '../src/app/navigation/routes.ts';
@@ -9,6 +9,7 @@ import { PERIOD_OPTIONS } from '../src/screens/earnings/periods.ts';
 import { ROUTES } from '../src/screens/routes.ts';
 import { TABS } from '../src/screens/tabs/tab-list.ts';
 import type { Control, PageView, Snapshot } from './random-probe';
+import type { TextKey } from '../src/app/texts/i18n.ts';
 
 /**
  * What should be true of the app after each random action, and the actions themselves.
@@ -169,7 +170,7 @@ const ACCOUNT_ROWS: Readonly<Record<string, string | { outside: string }>> = Obj
 );
 
 /** Buttons that are there to look at and do nothing, by the keys of their words. */
-const INERT: Readonly<Record<string, readonly string[]>> = {
+const INERT: Readonly<Record<string, readonly TextKey[]>> = {
   [SCREEN.profile]: ['update_profile', 'update_address'],
   [SCREEN.bankdetails]: ['update_info'],
   [SCREEN.support]: ['submit'],
@@ -182,14 +183,14 @@ const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 /** What a person sees of the control: its role and the words it says, as in the catalogue. */
 function sees(model: Readonly<Model>, control: Control) {
-  const t = (key: string) => translate(model.language, key);
+  const t = (key: TextKey) => translate(model.language, key);
   const name = plain(control.name);
   return {
     t,
     /** Says exactly these words (the parts of a text as the screen joins them). */
     says: (role: string, ...parts: string[]) => control.role === role && name === plain(parts.join('')),
-    startsWith: (role: string, key: string) => control.role === role && name.startsWith(plain(t(key))),
-    endsWith: (role: string, key: string) => control.role === role && name.endsWith(plain(t(key))),
+    startsWith: (role: string, key: TextKey) => control.role === role && name.startsWith(plain(t(key))),
+    endsWith: (role: string, key: TextKey) => control.role === role && name.endsWith(plain(t(key))),
   };
 }
 
@@ -236,7 +237,7 @@ export function expectTap(model: Model, control: Control): boolean {
   }
 
   if (control.area === 'outer') {
-    const tab = TAB_ROOTS.find((name) => says('tab', t(name)));
+    const tab = TABS.find((entry) => says('tab', t(entry.titleKey)))?.id;
     if (!model.tabs || !tab) return false;
     model.tabs.selected = tab;
     return true;
@@ -309,7 +310,7 @@ export function expectTap(model: Model, control: Control): boolean {
         return true;
       }
       // The profile's name, then "View Profile".
-      const row = Object.keys(ACCOUNT_ROWS).find((key) => says('button', t(key)));
+      const row = MENU.find((entry) => says('button', t(entry.titleKey)))?.titleKey;
       const target = endsWith('button', 'view_profile') ? SCREEN.profile : ACCOUNT_ROWS[row ?? ''];
       if (target === undefined) return false;
       if (typeof target === 'string') push(model, target);
@@ -474,12 +475,12 @@ export function modelProblems(model: Model, snap: Snapshot, outside: Outside): s
       problems.push(`stored ${key} = ${JSON.stringify(snap.storage[key])}, expected ${JSON.stringify(want)}`);
   }
 
-  const dir = model.language === 'ar' ? 'rtl' : 'ltr';
+  const dir = directionOf(model.language);
   if (snap.dir !== dir) problems.push(`direction ${snap.dir}, expected ${dir} for ${model.language}`);
   if (model.root.tag === SCREEN.signin && snap.texts.signIn !== translate(model.language, 'sign_in'))
     problems.push(`sign-in button says ${JSON.stringify(snap.texts.signIn)} in ${model.language}`);
   if (model.tabs) {
-    const labels = TAB_ROOTS.map((key) => translate(model.language, key));
+    const labels = TABS.map((entry) => translate(model.language, entry.titleKey));
     if (JSON.stringify(snap.texts.tabLabels) !== JSON.stringify(labels))
       problems.push(`tab labels ${JSON.stringify(snap.texts.tabLabels)}, expected ${JSON.stringify(labels)}`);
   }
@@ -513,7 +514,7 @@ function catalogue(code: string): Record<string, string> {
 }
 
 /** The text a key shows in a language: its own, else English, else the key. */
-export function translate(code: string, key: string): string {
+export function translate(code: string, key: TextKey): string {
   return catalogue(code)[key] ?? catalogue('en')[key] ?? key;
 }
 

@@ -16,6 +16,7 @@ import { appSays, expect, expectOnlyScreen, expectOnTop, openApp, says, test } f
 import { actAsDevice, modalShown } from './walk';
 import { CONTRAST_RULE, givenContrast, ZOOM_RULE } from './given-exceptions';
 import AxeBuilder from '@axe-core/playwright';
+import { PALETTE } from './tokens';
 
 const WCAG_22_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -595,7 +596,7 @@ test.describe('a build that signs in against its backend', () => {
         violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`),
       );
       // The screen's own given colours aside (the README's given exceptions), nothing at all.
-      const given = givenContrast(stored.velmora_delivery_dark_mode === 'theme_dark')
+      const given = givenContrast(stored.velmora_delivery_dark_mode === 'theme_dark', PALETTE)
         .filter((finding) => finding.startsWith('signin: '))
         .map((finding) => finding.slice('signin: '.length).replace(/ \(.*\)$/, ''));
       expect(

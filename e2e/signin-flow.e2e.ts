@@ -27,20 +27,30 @@ test.describe('the sign-in flow', () => {
         .evaluate((ripple) => ripple.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0);
     const box = await signIn.boundingBox();
     if (!box) throw new Error('no "Sign in" button on show');
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect(signIn).toHaveClass(/\bion-activated\b/);
-    await expect.poll(ripples).toBeGreaterThan(0);
-    // Moved off before it is let go, the press is no tap.
-    await page.mouse.move(box.x + 40, box.y - 120);
-    await page.mouse.up();
+    // The toolkit starts marking presses and keyboard focus at the page's first idle moment,
+    // from files it fetches then; a press or a Tab before that is not marked. Each try below
+    // is a press moved off before it is let go, or a Tab from the field: neither does anything.
+    await expect(async () => {
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      try {
+        await expect(signIn).toHaveClass(/\bion-activated\b/, { timeout: 1000 });
+        await expect.poll(ripples, { timeout: 1000 }).toBeGreaterThan(0);
+      } finally {
+        // Moved off before it is let go, the press is no tap.
+        await page.mouse.move(box.x + 40, box.y - 120);
+        await page.mouse.up();
+      }
+    }).toPass({ timeout: 30_000 });
     await expect(signIn).not.toHaveClass(/\bion-activated\b/);
     await expectOnlyScreen(page, 'page-signin');
 
-    await page.locator('page-signin .form input[type="password"]').focus();
-    await page.keyboard.press('Tab');
-    await expect(signIn).toBeFocused();
-    await expect(signIn).toHaveClass(/\bion-focused\b/);
+    await expect(async () => {
+      await page.locator('page-signin .form input[type="password"]').focus();
+      await page.keyboard.press('Tab');
+      await expect(signIn).toBeFocused({ timeout: 1000 });
+      await expect(signIn).toHaveClass(/\bion-focused\b/, { timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
     await page.keyboard.press('Enter');
     await expectTabsOnHome(page);
   });

@@ -1,4 +1,5 @@
-import { expect, expectOnlyScreen, openApp, shownPictures, test } from './support';
+import { expect, expectOnlyScreen, openApp, says, shownPictures, test } from './support';
+import { tokenColour } from './tokens';
 
 test.describe('start-up', () => {
   test('a fresh start shows sign-in in English, left to right, light', async ({ page }) => {
@@ -7,7 +8,9 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('body')).toHaveClass('light-theme');
-    await expect(page.getByRole('heading', { name: 'Sign in to world of velmora' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: await says(page, 'sign_in_to_world_of_velmora') }),
+    ).toBeVisible();
     expect(await shownPictures(page, 'page-signin')).toEqual([
       'assets/imgs/logo.png',
       'assets/imgs/fb.png',
@@ -28,7 +31,7 @@ test.describe('start-up', () => {
     const background = await page
       .locator('page-signin main')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe('rgb(33, 35, 33)');
+    expect(background).toBe(await tokenColour(page, '--bg-white'));
   });
 
   for (const value of ['THEME_DARK', 'other', '']) {
@@ -89,7 +92,7 @@ test.describe('start-up', () => {
     });
     await page.reload();
     await expect(page.locator('page-signin button.btn').first()).toHaveText('Sign in');
-    await expect(page.locator('page-signin h1')).toHaveText('Sign in to world of velmora');
+    await expect(page.locator('page-signin h1')).toHaveText(await says(page, 'sign_in_to_world_of_velmora'));
   });
 
   test('the page is laid out at the device width at a fixed scale, and numbers are not links', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
+import { directionOf } from '../src/app/shell/config.ts';
 import { AppConstants } from '../src/app/shell/constants.ts';
 import { CODES, KEYS, translate } from './random-model';
 import { expect, expectOnlyScreen, test, type Stored } from './support';
@@ -103,7 +104,7 @@ async function startWith(page: Page, stored: Stored, problems: readonly string[]
       .poll(async () => texts.indexOf((await signIn.textContent())?.trim() ?? ''))
       .toBeGreaterThan(-1);
     const shown = want.languages[texts.indexOf((await signIn.textContent())?.trim() ?? '')];
-    await expect(page.locator('html')).toHaveAttribute('dir', shown === 'ar' ? 'rtl' : 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('dir', directionOf(shown ?? 'en'));
     // Stored values are read, never rewritten at start.
     const after = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), KEYS);
     expect(after).toEqual(KEYS.map((key) => stored[key] ?? null));

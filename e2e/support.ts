@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import type { AppTextKey, TextKey } from '../src/app/texts/i18n.ts';
 
 export type Stored = Partial<
   Record<
@@ -107,11 +108,11 @@ async function catalogueText(page: Page, folder: 'i18n' | 'i18n-app', key: strin
 }
 
 /** The words a catalogue key shows in the page's language now, English where that has none. */
-export function says(page: Page, key: string): Promise<string> {
+export function says(page: Page, key: TextKey): Promise<string> {
   return catalogueText(page, 'i18n', key);
 }
 
 /** The same for one of the app's own texts (errors, retry, refresh). */
-export function appSays(page: Page, key: string): Promise<string> {
+export function appSays(page: Page, key: AppTextKey): Promise<string> {
   return catalogueText(page, 'i18n-app', key);
 }

@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { expectOnlyScreen, expectOnTop, openApp, says, type Stored } from './support';
+import type { TextKey } from '../src/app/texts/i18n.ts';
 
 /** One place the walk stops at: a screen, an open dialog or a modal. */
 export interface Stop {
@@ -13,9 +14,9 @@ export interface Stop {
 const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
 const back = (page: Page) => page.locator('ion-back-button:visible').click();
 /** A control of a screen by its role and the words of a catalogue key, in the page's language. */
-const named = async (page: Page, tag: string, key: string, role: 'button' = 'button') =>
+const named = async (page: Page, tag: string, key: TextKey, role: 'button' = 'button') =>
   page.locator(tag).getByRole(role, { name: await says(page, key), exact: true });
-const accountRow = (page: Page, titleKey: string) => named(page, 'page-account', titleKey);
+const accountRow = (page: Page, titleKey: TextKey) => named(page, 'page-account', titleKey);
 
 async function openTab(page: Page, name: string, tag: string) {
   await tab(page, name).click();
@@ -23,7 +24,7 @@ async function openTab(page: Page, name: string, tag: string) {
 }
 
 /** Pushes an account screen from the account tab's first screen. */
-const accountScreen = (titleKey: string, tag: string) => async (page: Page) => {
+const accountScreen = (titleKey: TextKey, tag: string) => async (page: Page) => {
   await (await accountRow(page, titleKey)).click();
   await expectOnTop(page, tag, 'account');
 };

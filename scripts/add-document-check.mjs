@@ -1,12 +1,8 @@
-// Follows "Add a document" in docs/connect-your-backend.md in a temporary copy of the project:
-// one entry in the table of documents, its sample, its section of the data contract and a
-// screen that shows it. Shows that nothing else changes, that the built app reads the new
-// document for the new screen, and that the whole test command passes in the copy. Not part
-// of `npm test`.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { inProjectCopy } from './project-copy.mjs';
+// Follows "Add a document" in docs/connect-your-backend.md in a copy of the project: one entry
+// in the table of documents, its sample, its section of the data contract and a screen that
+// shows it. Then the whole `npm test` runs in the copy, and the built copy shows the new
+// document on the new screen. Not part of `npm test`; it takes as long.
+import { checkGuide } from './project-copy.mjs';
 
 /** The new document's sample: what the build shows, and what the contract's example says. */
 const SAMPLE = { title: 'Road works on George Way', lines: ['Use the north gate until Friday.'] };
@@ -71,64 +67,60 @@ declare global {
 }
 `;
 
-await inProjectCopy('add-document', async ({ dir, run, check, builds, changed, open }) => {
-  const tableFile = join(dir, 'src/app/data/documents.ts');
-  const table = readFileSync(tableFile, 'utf8');
-  writeFileSync(tableFile, table.replace(/\n\} as const;\n/, `\n${ENTRY}} as const;\n`));
-  writeFileSync(join(dir, 'public/assets/data/announcements.json'), `${JSON.stringify(SAMPLE, null, 2)}\n`);
-  const contractFile = join(dir, 'docs/data-contract.md');
-  const contract = readFileSync(contractFile, 'utf8');
-  writeFileSync(
-    contractFile,
-    contract.replace(/\nThe shipped files in /, `\n${CONTRACT}The shipped files in `),
-  );
-  mkdirSync(join(dir, 'src/screens/announcements'));
-  writeFileSync(join(dir, 'src/screens/announcements/announcements.ts'), SCREEN);
-  writeFileSync(
-    join(dir, 'src/screens/announcements/announcements.css'),
-    'page-announcements .announcement-line {\n  color: var(--text-dark);\n  overflow-wrap: anywhere;\n}\n',
-  );
-  const routesFile = join(dir, 'src/screens/routes.ts');
-  const routes = readFileSync(routesFile, 'utf8');
-  const line = "  announcements: { load: () => import('./announcements/announcements') },\n";
-  writeFileSync(routesFile, routes.replace(/\n\}\);\n/, `\n${line}});\n`));
-
-  // 5. The project's own layout of the code.
-  run('npx', ['prettier', '--write', '--log-level', 'warn', ...changed()]);
-
-  const files = changed();
-  const allowed = new Set([
-    'src/app/data/documents.ts',
-    'public/assets/data/announcements.json',
-    'docs/data-contract.md',
-    'src/screens/routes.ts',
-    'src/screens/announcements/announcements.ts',
-    'src/screens/announcements/announcements.css',
-  ]);
-  check(
-    files.every((file) => allowed.has(file)),
-    `only the entry, its sample, its contract section and its screen changed:\n  ${files.join('\n  ')}`,
-  );
-
-  builds();
-
-  const { page, problems } = await open(4492);
-  await page.locator('page-signin button.btn').first().waitFor();
-  await page.evaluate(() => document.querySelector('app-root').nav.setRoot('announcements'));
-  const title = page.locator('page-announcements .announcement-title');
-  await title.waitFor();
-  check((await title.textContent()) === SAMPLE.title, 'the new screen shows the new document, read by name');
-  check(problems.length === 0, `no console error${problems.length ? `: ${problems.join('; ')}` : ''}`);
-
-  // The whole test command, on ports of its own, as a buyer runs it.
-  try {
-    execFileSync('npm', ['test'], {
-      cwd: dir,
-      stdio: 'inherit',
-      env: { ...process.env, E2E_PORT: process.env.E2E_PORT ?? '4950' },
-    });
-    check(true, 'the whole test command passes in the copy');
-  } catch {
-    check(false, 'the whole test command passes in the copy');
-  }
+await checkGuide({
+  name: 'add-document',
+  port: 4640,
+  apply: ({ run, edit, write }) => {
+    // 1. The entry.
+    edit('src/app/data/documents.ts', (table) =>
+      table.replace(/\n\} as const;\n/, `\n${ENTRY}} as const;\n`),
+    );
+    // 2. Its sample.
+    write('public/assets/data/announcements.json', `${JSON.stringify(SAMPLE, null, 2)}\n`);
+    // 3. Its section of the contract, after the last document's.
+    edit('docs/data-contract.md', (contract) =>
+      contract.replace(/\nThe shipped files in /, `\n${CONTRACT}The shipped files in `),
+    );
+    // 4. The screen that shows it, and its route.
+    write('src/screens/announcements/announcements.ts', SCREEN);
+    write(
+      'src/screens/announcements/announcements.css',
+      'page-announcements .announcement-line {\n  color: var(--text-dark);\n  overflow-wrap: anywhere;\n}\n',
+    );
+    edit('src/screens/routes.ts', (routes) =>
+      routes.replace(
+        /\n\}\);\n/,
+        "\n  announcements: { load: () => import('./announcements/announcements') },\n});\n",
+      ),
+    );
+    // 5. The project's own layout of the code.
+    run('npx', [
+      'prettier',
+      '--write',
+      'src/app/data/documents.ts',
+      'public/assets/data/announcements.json',
+      'docs/data-contract.md',
+      'src/screens/announcements',
+      'src/screens/routes.ts',
+    ]);
+  },
+  allowed: (path) =>
+    [
+      'src/app/data/documents.ts',
+      'public/assets/data/announcements.json',
+      'docs/data-contract.md',
+      'src/screens/routes.ts',
+      'src/screens/announcements/announcements.ts',
+      'src/screens/announcements/announcements.css',
+    ].includes(path),
+  inBrowser: async ({ check }, page) => {
+    await page.locator('page-signin button.btn').first().waitFor();
+    await page.evaluate(() => document.querySelector('app-root').nav.setRoot('announcements'));
+    const title = page.locator('page-announcements .announcement-title');
+    await title.waitFor();
+    check(
+      (await title.textContent()) === SAMPLE.title,
+      'the new screen shows the new document, read by name',
+    );
+  },
 });

@@ -8,6 +8,11 @@
 //
 //   npm start -- --port 5180                 start looking at 5180
 //   npm start -- --port 5180 --strictPort    that port or nothing: one line when it is taken
+//
+// Ctrl-C stops it all, and so does a stop signal (SIGTERM, SIGHUP) to npm's own process: npm
+// passes some signals on to the shell it runs this in and none to us, so we also stop once the
+// shell or npm is gone. Either way the servers are closed and their ports free.
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer, preview } from 'vite';
@@ -39,6 +44,60 @@ function readOptions(/** @type {string[]} */ args) {
   return { host: HOST, port, strictPort };
 }
 
+/** Long enough for the servers to close; a stop never waits longer. */
+const CLOSE_WAIT_MS = 3000;
+/** How often we look whether the processes that started us are still there. */
+const WATCH_MS = 500;
+
+/** The process that started `pid`, where `ps` can tell (not on Windows). */
+function parentOf(/** @type {number} */ pid) {
+  try {
+    const parent = Number(
+      execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }).trim(),
+    );
+    return Number.isInteger(parent) && parent > 1 ? parent : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const alive = (/** @type {number} */ pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+  }
+};
+
+/**
+ * Closes the server and ends the process on Ctrl-C, on a stop signal, and when the shell npm
+ * runs us in, or npm itself, is gone (npm does not pass a SIGHUP on, and the shell passes
+ * nothing on).
+ * @param {{ close: () => Promise<void> }} server
+ */
+function stopWith(server) {
+  let stopping = false;
+  const stop = (/** @type {number} */ code) => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(code), CLOSE_WAIT_MS).unref();
+    void server.close().finally(() => process.exit(code));
+  };
+  // The exit codes a shell gives a process ended by each signal.
+  for (const [signal, number] of /** @type {const} */ ([
+    ['SIGINT', 2],
+    ['SIGTERM', 15],
+    ['SIGHUP', 1],
+  ]))
+    process.on(signal, () => stop(128 + number));
+  const shell = process.ppid;
+  const npm = process.env.npm_lifecycle_event ? parentOf(shell) : undefined;
+  setInterval(() => {
+    if (process.ppid !== shell || !alive(shell) || (npm !== undefined && !alive(npm))) stop(0);
+  }, WATCH_MS).unref();
+}
+
 /** Whether Vite gave up because the port it was held to is taken. */
 const portTaken = (/** @type {unknown} */ error, /** @type {number} */ port) =>
   error instanceof Error && error.message === `Port ${port} is already in use`;
@@ -63,6 +122,7 @@ try {
     }
     server.printUrls();
     server.bindCLIShortcuts({ print: true });
+    stopWith(server);
   } else {
     const server = await createServer({ server: options });
     try {
@@ -73,6 +133,7 @@ try {
     }
     server.printUrls();
     server.bindCLIShortcuts({ print: true });
+    stopWith(server);
   }
 } catch (error) {
   if (portTaken(error, options.port)) {

@@ -114,20 +114,20 @@ describe("a selector in the painted tree's names", () => {
 
 describe('the palette, as the built sheet declares it', () => {
   const css =
-    ':root{--ion-color-primary:#0054e9}:root,body{--bg-white:#fff;--primary:#5b3ae6;--text:var(--primary)}' +
+    ':root{--ion-color-primary:#0054e9}:root,body{--bg-white:#fff;--primary:#0b6e4f;--text:var(--primary)}' +
     'body{--ion-color-primary:var(--primary)}@media (prefers-contrast:more){body.dark-theme{--bg-white:#333}}' +
     'body.dark-theme{--bg-white:#212321!important}body.dark-theme ion-title{--bg-white:red}';
   it.each<[string, 'light' | 'dark', string, string]>([
     ['a light colour', 'light', '--bg-white', '#fff'],
-    ['one named through another, to the end', 'light', '--text', '#5b3ae6'],
-    ["a later rule over the toolkit's own", 'light', '--ion-color-primary', '#5b3ae6'],
+    ['one named through another, to the end', 'light', '--text', '#0b6e4f'],
+    ["a later rule over the toolkit's own", 'light', '--ion-color-primary', '#0b6e4f'],
     [
       "the dark theme's, without its weight, and not the one for more contrast",
       'dark',
       '--bg-white',
       '#212321',
     ],
-    ['what the dark theme keeps', 'dark', '--primary', '#5b3ae6'],
+    ['what the dark theme keeps', 'dark', '--primary', '#0b6e4f'],
   ])('%s', (_case, theme, name, expected) => {
     expect(readPalette(css)[theme].get(name)).toBe(expected);
   });

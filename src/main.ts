@@ -56,7 +56,6 @@ async function launch(): Promise<void> {
   followKeyboard();
   const onDevice = Capacitor.isNativePlatform();
   setupToolkit(onDevice);
-  void takeBackButton(onDevice).catch(() => undefined);
   const store = await loadStore(onDevice ? await devicePreferencesBackend() : localStorageBackend());
   ThemeModeStore.attach(store);
 
@@ -154,6 +153,8 @@ async function launch(): Promise<void> {
     'app.session': session,
   });
   document.body.append(document.createElement('app-root'));
+  // Only now does the page answer the back button: until then the device keeps it.
+  void takeBackButton(onDevice).catch(() => undefined);
 }
 
 void launch();

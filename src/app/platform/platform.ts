@@ -56,8 +56,8 @@ export class BrowserPlatform implements Platform {
 
 /**
  * On a device, asks the shell to hand the back button to the page: with a listener in place
- * the shell no longer acts on it itself, and fires the `backbutton` event the toolkit turns
- * into its own, which the root answers.
+ * the shell no longer acts on it itself, and fires the `backbutton` event, which the app turns
+ * into the toolkit's own (`answerBackButton`) and the root answers. Asked once the root is up.
  */
 export async function takeBackButton(onDevice: boolean): Promise<void> {
   if (!onDevice) return;

@@ -1,5 +1,6 @@
 import { ReactiveElement } from 'lit';
 import { AppConstants } from './constants';
+import { directionOf } from './config';
 import { FIRST_SCREEN_MARK } from './events';
 import { firstPaintPictures, handOverFirstPaint } from './first-paint';
 import { IonNavigator, type NavElement } from '../navigation/navigation';
@@ -124,8 +125,7 @@ export class AppRoot extends ReactiveElement {
   }
 
   setDirectionAccordingly(code: string): void {
-    const rtl =
-      this.config.value.availableLanguages.find((language) => language.code === code)?.dir === 'rtl';
+    const rtl = directionOf(code, this.config.value.availableLanguages) === 'rtl';
     this.rtlSide = rtl ? 'right' : 'left';
     const direction = rtl ? 'rtl' : 'ltr';
     // The one place the direction is written; even the same value restyles the whole page.

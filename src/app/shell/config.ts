@@ -32,6 +32,14 @@ export const AVAILABLE_LANGUAGES: readonly Language[] = Object.freeze([
   { code: 'ro', name: 'Română', dir: 'ltr' },
 ]);
 
+/** The direction a language of the list is written in; a code the list lacks reads left to right. */
+export function directionOf(
+  code: string,
+  languages: readonly Language[] = AVAILABLE_LANGUAGES,
+): Language['dir'] {
+  return languages.find((language) => language.code === code)?.dir ?? 'ltr';
+}
+
 export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   return Object.freeze({
     availableLanguages: AVAILABLE_LANGUAGES,

@@ -1,5 +1,5 @@
 import { LitElement } from 'lit';
-import { TranslateController, type AppTextKey } from '../texts/i18n';
+import { TranslateController, type AppTextKey, type TextKey } from '../texts/i18n';
 import type { Navigator } from '../navigation/navigation';
 import { askFor, type ServiceHandle, type ServiceMap, type ServiceName } from './services';
 
@@ -60,7 +60,7 @@ export class ScreenElement extends LitElement {
     // Most screens need nothing here.
   }
 
-  protected t(key: string): string {
+  protected t(key: TextKey): string {
     return this.i18n.t(key);
   }
 

@@ -1,28 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AVAILABLE_LANGUAGES, createAppConfig } from './config';
 import { AppConstants, STORAGE_KEYS } from './constants';
+import { GIVEN } from './given';
 import { loadStore, localStorageBackend, MemoryStore, type StorageBackend } from '../platform/storage';
 import { ThemeModeStore } from './theme-mode-store';
 
 describe('AppConfig', () => {
-  it('offers the eleven languages in order, English first', () => {
-    expect(createAppConfig().availableLanguages.map((l) => `${l.code}:${l.name}`)).toEqual([
-      'en:English',
-      'ar:عربى',
-      'fr:Français',
-      'es:Española',
-      'id:Bahasa Indonesia',
-      'pt:Português',
-      'tr:Türk',
-      'it:Italiana',
-      'sw:Kiswahili',
-      'de:Deutsch',
-      'ro:Română',
-    ]);
+  it('offers the given languages in their order, English first, and each code once', () => {
+    const offered = createAppConfig().availableLanguages;
+    // A language added may stand anywhere; the given ones keep their order among the rest.
+    expect(offered.filter((l) => GIVEN.languages.some((given) => given.code === l.code))).toEqual(
+      GIVEN.languages,
+    );
+    expect(offered[0]).toEqual(GIVEN.languages[0]);
+    expect(new Set(offered.map((l) => l.code)).size).toBe(offered.length);
   });
 
   it('spells the Arabic name with four letters ending in alef maksura', () => {
-    const arabic = Array.from(AVAILABLE_LANGUAGES[1]?.name ?? '');
+    const arabic = Array.from(AVAILABLE_LANGUAGES.find((l) => l.code === 'ar')?.name ?? '');
     expect(arabic).toHaveLength(4);
     expect(arabic.at(-1)?.codePointAt(0)).toBe(0x0649);
   });

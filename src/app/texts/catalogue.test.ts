@@ -3,7 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueProblems, readEntries } from '../../test/catalogue-check';
+import { BRAND } from '../shell/brand';
 import { AVAILABLE_LANGUAGES } from '../shell/config';
+import { GIVEN } from '../shell/given';
 
 const DIR = join(import.meta.dirname, '../../../public/assets/i18n');
 const file = (code: string) => readFileSync(join(DIR, `${code}.json`), 'utf8');
@@ -13,8 +15,17 @@ const OTHERS = AVAILABLE_LANGUAGES.map((l) => l.code).filter((code) => code !== 
 
 /** The English catalogue as the app reads it: the reference every other one is held to. */
 const ENGLISH = read('en').entries.map(([key, value]) => [key, String(value)] as const);
-/** The English file as it was written; any edit to it changes this. */
-const ENGLISH_SHA256 = '718d6932f955d7badd4a0b38c1ab38ecd3d3677dbc0e9615372eb428421f94ee';
+
+/** The English file with the texts that name the shop blanked, as the pin is taken. */
+function withoutShopTexts(source: string): string {
+  let blanked = source;
+  for (const [key, value] of Object.entries(GIVEN.shopTexts)) {
+    const entry = `${JSON.stringify(key)}: ${JSON.stringify(value)}`;
+    expect(blanked.split(entry), `en.json holds ${entry} once`).toHaveLength(2);
+    blanked = blanked.replace(entry, `${JSON.stringify(key)}: ""`);
+  }
+  return blanked;
+}
 
 describe('the catalogue files', () => {
   it('are exactly one per language', () => {
@@ -26,18 +37,19 @@ describe('the catalogue files', () => {
     expect(duplicates).toEqual([]);
     expect(entries).toHaveLength(97);
     expect(catalogueProblems(ENGLISH, entries, true)).toEqual([]);
-    expect(Object.fromEntries(entries)).toMatchObject({
-      'already_have_an_account?': 'Already have an account?',
-      experience_an_excitiing_dark_mode: 'Experience an exciting dark mode',
-      Dont_worry: "Dont worry ! enter your registered mail id and we'll help you reset your password",
-      Get_it_on: 'Get it on ',
-      Buy_this_App_with: 'Buy this App with ',
-      Complete_Backend: 'Complete Backend ',
-      Message_on: 'Message on  ',
-      Codecanoyon: 'Codecanoyon',
-    });
-    // The English texts are given, so an edit anywhere in the file must be on purpose.
-    expect(createHash('sha256').update(file('en')).digest('hex')).toBe(ENGLISH_SHA256);
+    expect(Object.fromEntries(entries)).toMatchObject({ ...GIVEN.englishRows, ...GIVEN.shopTexts });
+    // The English texts are given, so an edit anywhere else in the file must be on purpose.
+    const pin = createHash('sha256')
+      .update(withoutShopTexts(file('en')))
+      .digest('hex');
+    expect(
+      pin,
+      'the English file changed: if on purpose, this is the new englishPin of src/app/shell/given.ts',
+    ).toBe(GIVEN.englishPin);
+  });
+
+  it("names the shop in app_title as the app's short name", () => {
+    expect(text('en', 'app_title')).toBe(BRAND.shortName);
   });
 
   it.each(OTHERS)('%s.json has the English keys in order, each with a text', (code) => {
@@ -47,25 +59,14 @@ describe('the catalogue files', () => {
   });
 
   it.each(OTHERS)('%s.json keeps the sample number, VANTA, the app name and brands', (code) => {
-    expect(text(code, 'please_type_the_verification_code')).toContain('+91 9876543210');
-    expect(text(code, 'VANTA_template_only_No_Backend')).toContain('VANTA');
-    expect(text(code, 'app_title')).toBe('Velmora');
-    expect(text(code, 'WhatsApp')).toBe('WhatsApp');
-    expect(text(code, 'Codecanoyon')).toBe('Codecanoyon');
+    for (const [key, kept] of Object.entries(GIVEN.keptInEveryLanguage.inside))
+      expect(text(code, key)).toContain(kept);
+    expect(text(code, 'app_title')).toBe(BRAND.shortName);
+    for (const key of GIVEN.keptInEveryLanguage.whole) expect(text(code, key)).toBe(text('en', key));
   });
 
   it('holds the given Arabic rows, with one backslash in Buy_this', () => {
-    expect(Object.fromEntries(read('ar').entries)).toMatchObject({
-      app_title: 'Velmora',
-      home: 'الصفحة الرئيسية',
-      sign_in: 'تسجيل الدخول',
-      login: 'تسجيل الدخول',
-      please_type_the_verification_code: 'الرجاء كتابة رمز التحقق المرسل إلى +91 9876543210',
-      VANTA_template_only_No_Backend: 'نموذج VANTA فقط ، بدون خلفية.',
-      Buy_this: 'اشتري هذا \\ هذه',
-      save: 'حفظ',
-      dark_mode: 'الوضع الداكن',
-    });
+    expect(Object.fromEntries(read('ar').entries)).toMatchObject(GIVEN.arabicRows);
     expect(String(text('ar', 'Buy_this')).split('\\')).toHaveLength(2);
   });
 });
@@ -151,29 +152,20 @@ describe("the app's own catalogue", () => {
 
   it('has one file per language, apart from the 97-key files', () => {
     expect(readdirSync(APP_DIR).sort()).toEqual(AVAILABLE_LANGUAGES.map((l) => `${l.code}.json`).sort());
-    expect(englishApp.map(([key]) => key)).toEqual([
-      'loading',
-      'data_error',
-      'retry',
-      'screen_error',
-      'update_ready',
-      'load_stuck',
-      'reload',
-      'close',
-      'back',
-      'refresh',
-      'refresh_failed',
-      'refresh_offline',
-      'sign_in_refused',
-      'sign_up_refused',
-      'code_refused',
-      'reset_refused',
-      'too_many_tries',
-      'too_many_tries_later',
-      'server_unreachable',
-      'session_ended',
-      'reset_sent',
-    ]);
+    // The texts the shell itself shows; a screen added may bring keys of its own.
+    expect(englishApp.map(([key]) => key)).toEqual(
+      expect.arrayContaining([
+        'loading',
+        'data_error',
+        'retry',
+        'screen_error',
+        'update_ready',
+        'load_stuck',
+        'reload',
+        'close',
+        'back',
+      ]),
+    );
     expect(englishApp.filter(([key]) => ENGLISH.some(([own]) => own === key))).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CatalogueLoader, toCatalogue, Translator } from './i18n';
+import { CatalogueLoader, toCatalogue, Translator, type TextKey } from './i18n';
 
 const FILES: Record<string, string> = {
   en: JSON.stringify({
@@ -82,7 +82,8 @@ describe('Translator', () => {
     ['ar', 'sign_in', 'Sign in'],
   ])('in %s looks %s up as %j', async (code, key, text) => {
     const { translator } = await translatorIn(code);
-    expect(translator.t(key)).toBe(text);
+    // A text that is no key (the sample date) comes back as it is, as any key missing everywhere.
+    expect(translator.t(key as TextKey)).toBe(text);
   });
 
   it.each([

@@ -14,7 +14,12 @@ const CATALOGUE_TIMEOUT_MS = 3000;
 /** After this long a catalogue still on its way is given up; the next change of language asks again. */
 const CATALOGUE_GIVE_UP_MS = 60_000;
 
-/** The keys of the app's own catalogue, as its English file has them (a type only: nothing is bundled). */
+/**
+ * The keys of the 97-key catalogue and of the app's own, as their English files have them (types
+ * only: nothing is bundled). A key in neither file fails the type check; a new text is one line
+ * in the English file, then in every other.
+ */
+export type TextKey = keyof typeof import('../../../public/assets/i18n/en.json');
 export type AppTextKey = keyof typeof import('../../../public/assets/i18n-app/en.json');
 
 /** The 97-key catalogue, or the app's own. */
@@ -209,12 +214,12 @@ export class Translator {
     return catalogue !== undefined && Object.keys(catalogue).length > 0;
   }
 
-  t(key: string): string {
+  t(key: TextKey): string {
     return this.lookUp(key, 'translation');
   }
 
   /** One of the app's own texts (errors, retry), from its own small catalogue. */
-  appText(key: string): string {
+  appText(key: AppTextKey): string {
     return this.lookUp(key, 'app');
   }
 
@@ -257,11 +262,11 @@ export class TranslateController implements ReactiveController {
     this.unsubscribe = undefined;
   }
 
-  t(key: string): string {
+  t(key: TextKey): string {
     return this.translator().t(key);
   }
 
-  appText(key: string): string {
+  appText(key: AppTextKey): string {
     return this.translator().appText(key);
   }
 }

@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/core/components';
+import { tokenColour } from '../../test/tokens';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -31,11 +32,11 @@ describe('the chooser dialog', () => {
   it('centres its heading in the primary colour and fills its buttons', async () => {
     const alert = await openChooser();
     const title = alert.querySelector('.alert-title') as HTMLElement;
-    expect(getComputedStyle(title).color).toBe('rgb(91, 58, 230)');
+    expect(getComputedStyle(title).color).toBe(tokenColour('--primary'));
     expect(getComputedStyle(title).textAlign).toBe('center');
     const [first] = Array.from(alert.querySelectorAll('.alert-button'));
-    expect(getComputedStyle(first as Element).backgroundColor).toBe('rgb(91, 58, 230)');
-    expect(getComputedStyle(first as Element).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(first as Element).backgroundColor).toBe(tokenColour('--primary'));
+    expect(getComputedStyle(first as Element).color).toBe(tokenColour('--white'));
     expect(getComputedStyle(alert.querySelector('.alert-radio-label') as Element).fontWeight).toBe('500');
   });
 
@@ -63,9 +64,9 @@ describe('the chooser dialog', () => {
       alert.querySelectorAll('.alert-radio-label'),
       (l) => getComputedStyle(l).color,
     );
-    expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    expect(colours).toEqual([tokenColour('--text-black'), tokenColour('--text-black')]);
     expect(getComputedStyle(alert.querySelector('.alert-wrapper') as Element).backgroundColor).toBe(
-      'rgb(33, 35, 33)',
+      tokenColour('--bg-white'),
     );
   });
 

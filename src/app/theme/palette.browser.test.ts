@@ -1,6 +1,8 @@
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { preferMoreContrast } from '../../test/contrast';
+import { readPalette } from '../../../scripts/palette';
+import { GIVEN } from '../shell/given';
 import { whenHydrated } from '../shell/screen';
 import css from './palette.css?raw';
 
@@ -42,23 +44,21 @@ function declared(source: string, selector: string): Record<string, string> {
   return found;
 }
 
-/** The named colours as the file declares them; the dark rules also set toolkit variables. */
-const LIGHT = declared(css, ':root, body');
+/**
+ * The named colours as the file declares them, each as the build makes it (a value made from a
+ * colour written out); the dark rules also set toolkit variables.
+ */
+const FILE = readPalette(css);
+const LIGHT = Object.fromEntries(
+  Object.keys(declared(css, ':root, body')).map((name) => [name, FILE.light(`--${name}`)]),
+);
 const DARK_RULES = declared(css, 'body.dark-theme');
 
-// Given by the design.
-const DARK_GIVEN: Record<string, string> = {
-  'bg-color': '#000000',
-  'bg-color2': '#0c0b0b',
-  'bg-white': '#212321',
-  'item-bg': '#000000',
-  'text-dark': '#ffffff',
-  'text-light': '#b3b3b3',
-  'text-black': '#fff',
-};
+const DARK_GIVEN = Object.fromEntries(
+  Object.entries(GIVEN.darkPalette).map(([name, value]) => [name.slice(2), value]),
+) as Record<string, string>;
 
-/** "The primary colour stays the same": these keep their light values in the dark theme. */
-const KEPT = ['primary', 'secondary', 'white', 'text-light2', 'green', 'red'];
+const KEPT = GIVEN.keptInDark.map((name) => name.slice(2));
 
 const read = (name: string) => getComputedStyle(document.body).getPropertyValue(name).trim();
 const palette = () => Object.fromEntries(Object.keys(LIGHT).map((name) => [name, read(`--${name}`)]));
@@ -103,7 +103,7 @@ describe('the palette', () => {
     expect(read(name)).toBe({ ...LIGHT, ...DARK_GIVEN }[named]);
   });
 
-  // The rgb() companions are written out by hand: they must follow their colours.
+  // The rgb() companions are made from their colours: they must follow them in both themes.
   it.each([
     ['--primary-rgb', '--primary'],
     ['--ion-color-primary-rgb', '--ion-color-primary'],

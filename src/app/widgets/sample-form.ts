@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import type { TextKey } from '../texts/i18n';
 import '../theme/sample-form.css';
 import { defineCustomElement as IonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as IonItem } from '@ionic/core/components/ion-item.js';
@@ -9,7 +10,7 @@ defineWidgets(IonInput, IonItem, IonList);
 
 /** A prefilled form field: its catalogue label key and its sample value. */
 export interface SampleField {
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly value: string;
 }
 
@@ -17,7 +18,7 @@ export interface SampleField {
  * The rows of a sample form, one floating-label text field each, for an
  * `<ion-list class="sample-form">`. Values are set as properties, so typing keeps nothing.
  */
-export function sampleFields(fields: readonly SampleField[], t: (key: string) => string) {
+export function sampleFields(fields: readonly SampleField[], t: (key: TextKey) => string) {
   return fields.map(
     (field) => html`
       <ion-item lines="inset">

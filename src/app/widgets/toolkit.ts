@@ -4,6 +4,7 @@ import {
   setPlatformOptions,
   type AnimationBuilder,
 } from '@ionic/core/components';
+import { answerBackButton } from '../platform/back-button';
 import { registerIcons } from './icons';
 import { TOOLKIT_MODE } from './toolkit-mode';
 import { defineCustomElement as IonApp } from '@ionic/core/components/ion-app.js';
@@ -26,13 +27,15 @@ export function setupToolkit(onDevice = false): void {
   if (initialized) return;
   initialized = true;
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  // The device's back button reaches the page only in the shell; the root answers it there.
+  // The device's back button reaches the page only in the shell, where the root answers it.
+  // The app turns it into the toolkit's event itself, from the start (answerBackButton).
   initialize({
     mode: TOOLKIT_MODE,
     animated: !reducedMotion,
-    hardwareBackButton: onDevice,
+    hardwareBackButton: false,
     navAnimation: SLIDES[TOOLKIT_MODE],
   });
+  if (onDevice) answerBackButton();
   // The widgets draw themselves in the task that made them, as our Lit screens do, not at the
   // next frame: a screen is whole, and its slide can start, frames sooner. The toolkit's own
   // runtime flushes this way already while the page is hidden; its animations keep their frames.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { createAppConfig } from '../../app/shell/config';
 import { provide } from '../../test/services';
@@ -38,12 +39,12 @@ describe('page-account', () => {
       ['settings', 'Settings'],
       ['email', 'Support'],
     ]);
-    expect(getComputedStyle(page.querySelector('.row-icon') as Element).color).toBe('rgb(91, 58, 230)');
+    expect(getComputedStyle(page.querySelector('.row-icon') as Element).color).toBe(tokenColour('--primary'));
     const box = page.querySelector('.buy-box') as HTMLElement;
     expect(box.textContent.trim()).toBe('Buy this App');
     expect([getComputedStyle(box).backgroundColor, getComputedStyle(box).color]).toEqual([
-      'rgb(91, 58, 230)',
-      'rgb(255, 255, 255)',
+      tokenColour('--primary'),
+      tokenColour('--white'),
     ]);
     expect(page.querySelector('.developed-by span')?.textContent).toBe('Developed by');
   });

@@ -1,3 +1,5 @@
+import type { TextKey } from '../../app/texts/i18n';
+
 /**
  * The account screen's menu, top to bottom, as plain data: the screen draws it, and the tests
  * read it from here. Each row names the screen operation its tap calls, and where that leads.
@@ -5,7 +7,7 @@
 interface MenuRow {
   /** The material-style icon at the row's start. */
   readonly icon: string;
-  readonly titleKey: string;
+  readonly titleKey: TextKey;
   readonly operation: 'profile' | 'notification' | 'developed_by' | 'bankdetails' | 'settings' | 'support';
   /** The screen pushed, or `website` for the maker's site, opened outside the app. */
   readonly opens: 'profile' | 'notification' | 'bankdetails' | 'settings' | 'support' | 'website';

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './bankdetails';
@@ -101,9 +102,9 @@ describe('page-bankdetails', () => {
         getComputedStyle(page.querySelector('.sample-form') as HTMLElement).backgroundColor,
       ];
     };
-    expect(colours()).toEqual(['rgb(244, 244, 248)', 'rgb(255, 255, 255)']);
+    expect(colours()).toEqual([tokenColour('--bg-color'), tokenColour('--bg-white')]);
     document.body.className = 'dark-theme';
-    expect(colours()).toEqual(['rgb(0, 0, 0)', 'rgb(33, 35, 33)']);
+    expect(colours()).toEqual([tokenColour('--bg-color'), tokenColour('--bg-white')]);
   });
 
   it.each(['ltr', 'rtl'])('starts labels and values at the reading start (%s)', async (dir) => {

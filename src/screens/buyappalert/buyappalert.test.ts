@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
+import { GIVEN } from '../../app/shell/given';
 import { userEvent } from 'vitest/browser';
 import { preferMoreContrast } from '../../test/contrast';
 import { provide } from '../../test/services';
@@ -106,53 +108,60 @@ describe('page-buyappalert', () => {
   });
 
   it.each([
-    ['light', '', false, ['#14990a', 'rgb(20, 153, 10)', 'rgb(127, 127, 127)']],
-    ['dark', 'dark-theme', false, ['#14990a', 'rgb(20, 153, 10)', 'rgb(127, 127, 127)']],
-    // Asked for more contrast, a shade darker of each.
-    ['light', '', true, ['#118008', 'rgb(17, 128, 8)', 'rgb(112, 112, 112)']],
-    ['dark', 'dark-theme', true, ['#118008', 'rgb(17, 128, 8)', 'rgb(112, 112, 112)']],
-  ])(
-    'keeps its own colours in the %s theme (more contrast %s)',
-    async (_, theme, more, [bar, green, grey]) => {
-      await preferMoreContrast(more);
-      document.body.className = theme;
-      const { page } = await mount();
-      const white = 'rgb(255, 255, 255)';
-      expect(
-        getComputedStyle(page.querySelector('ion-toolbar') as Element)
-          .getPropertyValue('--background')
-          .trim(),
-      ).toBe(bar);
-      expect(style(page, '.close ion-icon').color).toBe(white);
-      expect([style(page, '.no_backend').backgroundColor, style(page, '.no_backend h2').color]).toEqual([
-        green,
-        white,
-      ]);
-      expect(style(page, '.no_backend p').color).toBe(white);
-      expect([style(page, '.codecanyon').backgroundColor, style(page, '.codecanyon').color]).toEqual([
-        white,
-        'rgb(0, 0, 0)',
-      ]);
-      expect([
-        style(page, '.complete_backend').backgroundColor,
-        style(page, '.complete_backend h2').color,
-      ]).toEqual([white, 'rgb(0, 0, 0)']);
-      expect(style(page, '.complete_backend p').color).toBe(grey);
-      expect([style(page, '.whatsapp').backgroundColor, style(page, '.whatsapp').color]).toEqual([
-        green,
-        white,
-      ]);
-      expect([style(page, '.whatsapp').fontWeight, style(page, '.whatsapp b').fontWeight]).toEqual([
-        '300',
-        '700',
-      ]);
-      expect(
-        getComputedStyle(page.querySelector('ion-content') as Element)
-          .getPropertyValue('--background')
-          .trim(),
-      ).toBe('#ffffff');
-    },
-  );
+    ['light', '', false],
+    ['dark', 'dark-theme', false],
+    // Asked for more contrast, a shade darker of the green and the grey.
+    ['light', '', true],
+    ['dark', 'dark-theme', true],
+  ])('keeps its own colours in the %s theme (more contrast %s)', async (_, theme, more) => {
+    await preferMoreContrast(more);
+    document.body.className = theme;
+    const { page } = await mount();
+    const declared = (name: string) => getComputedStyle(page).getPropertyValue(name).trim();
+    const [green, grey, white, black] = (
+      ['--offer-green', '--offer-grey', '--offer-white', '--offer-black'] as const
+    ).map((name) => tokenColour(name, page));
+    // With more contrast the green and the grey are a shade darker; white and black stay.
+    const darker = new Set(['--offer-green', '--offer-grey']);
+    for (const [name, given] of Object.entries(GIVEN.buySheet)) {
+      if (more && darker.has(name)) expect(declared(name), name).not.toBe(given);
+      else expect(declared(name), name).toBe(given);
+    }
+    expect(
+      getComputedStyle(page.querySelector('ion-toolbar') as Element)
+        .getPropertyValue('--background')
+        .trim(),
+    ).toBe(declared('--offer-green'));
+    expect(style(page, '.close ion-icon').color).toBe(white);
+    expect([style(page, '.no_backend').backgroundColor, style(page, '.no_backend h2').color]).toEqual([
+      green,
+      white,
+    ]);
+    expect(style(page, '.no_backend p').color).toBe(white);
+    expect([style(page, '.codecanyon').backgroundColor, style(page, '.codecanyon').color]).toEqual([
+      white,
+      black,
+    ]);
+    expect([
+      style(page, '.complete_backend').backgroundColor,
+      style(page, '.complete_backend h2').color,
+    ]).toEqual([white, black]);
+    expect(style(page, '.complete_backend p').color).toBe(grey);
+    expect([style(page, '.whatsapp').backgroundColor, style(page, '.whatsapp').color]).toEqual([
+      green,
+      white,
+    ]);
+    expect([style(page, '.whatsapp').fontWeight, style(page, '.whatsapp b').fontWeight]).toEqual([
+      '300',
+      '700',
+    ]);
+    // The sheet's white, not the dark theme's surface, and plain white and black as described.
+    expect(
+      getComputedStyle(page.querySelector('ion-content') as Element)
+        .getPropertyValue('--background')
+        .trim(),
+    ).toBe(declared('--offer-white'));
+  });
 
   it.each([
     ['ltr', 'en'],

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import type { TextKey } from '../../app/texts/i18n';
 import { NAMED_ICONS } from '../../app/widgets/icons';
 import type { ModalHandle } from '../../app/navigation/navigation';
 import { ScreenElement } from '../../app/shell/screen';
@@ -16,12 +17,12 @@ defineWidgets(IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar)
 interface Offer {
   /** Style class of the block. */
   readonly block: 'no_backend' | 'complete_backend';
-  readonly headingKeys: readonly [string, string];
-  readonly textKey: string;
+  readonly headingKeys: readonly [TextKey, TextKey];
+  readonly textKey: TextKey;
   readonly button: string;
   readonly picture: string;
-  readonly plainKey: string;
-  readonly boldKey: string;
+  readonly plainKey: TextKey;
+  readonly boldKey: TextKey;
   readonly run: (sheet: BuyAppAlertPage) => void;
 }
 
@@ -78,7 +79,7 @@ export class BuyAppAlertPage extends ScreenElement {
   }
 
   /** The plain text and its bold word touch: a blank between them belongs to the catalogue text. */
-  private label(plainKey: string, boldKey: string) {
+  private label(plainKey: TextKey, boldKey: TextKey) {
     return html`<span class="pill-text">${this.t(plainKey)}<b>${this.t(boldKey)}</b></span>`;
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { box, readCard, shownCards } from '../../test/cards';
 import { mountScreen, useLanguage } from '../../test/mount';
@@ -76,9 +77,9 @@ describe('page-deliveries', () => {
       });
       const b = box(bar);
       expect(Math.round(s.bottom - b.bottom)).toBe(0);
-      expect(getComputedStyle(button).color).toBe('rgb(91, 58, 230)');
+      expect(getComputedStyle(button).color).toBe(tokenColour('--primary'));
       expect(getComputedStyle(button).fontWeight).toBe('500');
-      expect(getComputedStyle(segments(page)[1 - index] as Element).color).toBe('rgb(98, 98, 110)');
+      expect(getComputedStyle(segments(page)[1 - index] as Element).color).toBe(tokenColour('--text-light'));
       expect(getComputedStyle(button).textTransform).toBe('none');
     }
   });

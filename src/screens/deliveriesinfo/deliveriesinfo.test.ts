@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { box, readCard, shownCards } from '../../test/cards';
 import { preferMoreContrast } from '../../test/contrast';
@@ -40,19 +41,23 @@ describe('page-deliveriesinfo', () => {
   });
 
   it.each([
-    ['light', '', false, 'rgb(244, 244, 248)', 'rgb(91, 58, 230)'],
-    ['dark', 'dark-theme', false, 'rgb(0, 0, 0)', 'rgb(91, 58, 230)'],
+    ['light', '', false, '--bg-color', '--primary'],
+    ['dark', 'dark-theme', false, '--bg-color', '--primary'],
     // Asked for more contrast, the accent text takes its lighter tone on the dark surface.
-    ['dark, more contrast', 'dark-theme', true, 'rgb(0, 0, 0)', 'rgb(168, 152, 248)'],
-  ])(
+    ['dark, more contrast', 'dark-theme', true, '--bg-color', '--primary-text'],
+  ] as const)(
     'colours the cells in the %s theme; the second stays primary with white text',
     async (_n, theme, more, first, accentText) => {
       await preferMoreContrast(more);
       document.body.className = theme;
       const { page } = await mount();
       const [guide, pickUp] = cells(page).map((cell) => getComputedStyle(cell));
-      expect([guide?.backgroundColor, guide?.color]).toEqual([first, accentText]);
-      expect([pickUp?.backgroundColor, pickUp?.color]).toEqual(['rgb(91, 58, 230)', 'rgb(255, 255, 255)']);
+      expect([guide?.backgroundColor, guide?.color]).toEqual([tokenColour(first), tokenColour(accentText)]);
+      if (more) expect(tokenColour(accentText)).not.toBe(tokenColour('--primary'));
+      expect([pickUp?.backgroundColor, pickUp?.color]).toEqual([
+        tokenColour('--primary'),
+        tokenColour('--white'),
+      ]);
       const [a, b] = cells(page).map((cell) => box(cell).width);
       expect(a).toBe(b);
     },

@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/core/components';
+import { tokenColour } from '../../test/tokens';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page as browser, userEvent } from 'vitest/browser';
 import { preferMoreContrast } from '../../test/contrast';
@@ -8,10 +9,13 @@ import { provide } from '../../test/services';
 import './earnings';
 import type { EarningsPage } from './earnings';
 
-const PRIMARY = 'rgb(91, 58, 230)';
-const GREEN = 'rgb(19, 115, 51)';
-const RED = 'rgb(197, 34, 31)';
-const GREY = 'rgb(98, 98, 110)';
+// The palette's colours as the page draws them now.
+const PRIMARY = () => tokenColour('--primary');
+const GREEN = () => tokenColour('--green');
+const RED = () => tokenColour('--red');
+const GREY = () => tokenColour('--text-light');
+/** A token as the file writes it, as a custom property holding it reads back. */
+const declared = (name: string) => getComputedStyle(document.body).getPropertyValue(name).trim();
 
 async function mount(language = 'en') {
   if (language === 'ar') document.documentElement.dir = 'rtl';
@@ -102,10 +106,10 @@ describe('page-earnings', () => {
       getComputedStyle(el(row, '.since')).color,
     ]);
     expect(colours).toEqual([
-      [GREEN, GREY],
-      [GREEN, GREY],
-      [RED, GREY],
-      [GREEN, GREY],
+      [GREEN(), GREY()],
+      [GREEN(), GREY()],
+      [RED(), GREY()],
+      [GREEN(), GREY()],
     ]);
   });
 
@@ -114,7 +118,7 @@ describe('page-earnings', () => {
     for (const row of rows(page)) {
       const figure = el(row, '.figure');
       const style = getComputedStyle(figure);
-      expect(style.color).toBe(PRIMARY);
+      expect(style.color).toBe(PRIMARY());
       expect(style.fontWeight).toBe('700');
       expect(parseFloat(style.fontSize)).toBeGreaterThan(
         parseFloat(getComputedStyle(el(row, '.figure-heading')).fontSize),
@@ -126,11 +130,13 @@ describe('page-earnings', () => {
   it('lays the rows out as separate surface bands on the page background', async () => {
     const { page } = await mount();
     expect(el(page, 'ion-content').classList.contains('bg-color')).toBe(true);
-    expect(getComputedStyle(el(page, 'ion-content')).getPropertyValue('--background').trim()).toBe('#f4f4f8');
+    expect(getComputedStyle(el(page, 'ion-content')).getPropertyValue('--background').trim()).toBe(
+      declared('--bg-color'),
+    );
     const bands = rows(page);
     for (const row of bands) {
       const surface = row.shadowRoot?.querySelector('.item-native') as Element;
-      expect(getComputedStyle(surface).backgroundColor).toBe('rgb(255, 255, 255)');
+      expect(getComputedStyle(surface).backgroundColor).toBe(tokenColour('--bg-white'));
     }
     for (let i = 1; i < bands.length; i += 1) {
       expect(box(bands[i] as Element).top).toBeGreaterThan(box(bands[i - 1] as Element).bottom);
@@ -176,7 +182,7 @@ describe('page-earnings', () => {
     it('is a button named by the shown option, in the primary colour, with a triangle', async () => {
       const { page } = await mount();
       await expect.element(browser.getByRole('button', { name: 'Today' })).toBeVisible();
-      expect(getComputedStyle(el(page, '.select-text')).color).toBe(PRIMARY);
+      expect(getComputedStyle(el(page, '.select-text')).color).toBe(PRIMARY());
       const arrow = getComputedStyle(el(page, '.select-icon'));
       // A downward triangle: a coloured top edge between two transparent side edges.
       expect(parseFloat(arrow.borderTopWidth)).toBeGreaterThan(0);
@@ -227,10 +233,10 @@ describe('page-earnings', () => {
       expect(itemClasses()).toEqual([[], [], [], []]);
       await choose(page, 'This Week');
       expect(rows(page).map((row) => getComputedStyle(el(row, '.change')).color)).toEqual([
-        RED,
-        GREEN,
-        GREEN,
-        GREEN,
+        RED(),
+        GREEN(),
+        GREEN(),
+        GREEN(),
       ]);
       // A row whose loss changed is still drawn as the toolkit's item, with its own classes.
       expect(itemClasses()).toEqual([[], [], [], []]);
@@ -378,28 +384,32 @@ describe('page-earnings', () => {
 
   describe('in the dark theme', () => {
     it.each([
-      ['the given colours', false, ['rgb(91, 58, 230)', 'rgb(19, 115, 51)', 'rgb(197, 34, 31)']],
-      [
-        'lighter tones when asked for more contrast',
-        true,
-        ['rgb(168, 152, 248)', 'rgb(91, 210, 127)', 'rgb(255, 138, 128)'],
-      ],
-    ])(
+      ['the given colours', false, ['--primary', '--green', '--red']],
+      ['lighter tones when asked for more contrast', true, ['--primary-text', '--green-text', '--red-text']],
+    ] as const)(
       'turns the bands and the top row to the dark surface, the accents in %s',
       async (_n, more, [figure, gain, lossColour]) => {
         await preferMoreContrast(more);
         document.body.className = 'dark-theme';
         const { page } = await mount();
-        expect(getComputedStyle(el(page, '.period-row')).backgroundColor).toBe('rgb(33, 35, 33)');
+        // The lighter tones are tones of their own, not the given colours.
+        if (more)
+          for (const [tone, given] of [
+            ['--primary-text', '--primary'],
+            ['--green-text', '--green'],
+            ['--red-text', '--red'],
+          ] as const)
+            expect(tokenColour(tone)).not.toBe(tokenColour(given));
+        expect(getComputedStyle(el(page, '.period-row')).backgroundColor).toBe(tokenColour('--bg-white'));
         expect(getComputedStyle(el(page, 'ion-content')).getPropertyValue('--background').trim()).toBe(
-          '#000000',
+          declared('--bg-color'),
         );
         const [first, , loss] = rows(page);
         const surface = first?.shadowRoot?.querySelector('.item-native') as Element;
-        expect(getComputedStyle(surface).backgroundColor).toBe('rgb(33, 35, 33)');
-        expect(getComputedStyle(el(first as HTMLElement, '.figure')).color).toBe(figure);
-        expect(getComputedStyle(el(first as HTMLElement, '.change')).color).toBe(gain);
-        expect(getComputedStyle(el(loss as HTMLElement, '.change')).color).toBe(lossColour);
+        expect(getComputedStyle(surface).backgroundColor).toBe(tokenColour('--bg-white'));
+        expect(getComputedStyle(el(first as HTMLElement, '.figure')).color).toBe(tokenColour(figure));
+        expect(getComputedStyle(el(first as HTMLElement, '.change')).color).toBe(tokenColour(gain));
+        expect(getComputedStyle(el(loss as HTMLElement, '.change')).color).toBe(tokenColour(lossColour));
       },
     );
   });

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import type { TextKey } from '../../app/texts/i18n';
 import { classMap } from 'lit/directives/class-map.js';
 import {
   EARNINGS_PERIODS,
@@ -22,7 +23,7 @@ import { defineWidgets } from '../../app/widgets/widgets';
 defineWidgets(IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar);
 
 /** Each figure row's heading, by what it measures. */
-const METRIC_HEADINGS: Readonly<Record<EarningsMetric, string>> = {
+const METRIC_HEADINGS: Readonly<Record<EarningsMetric, TextKey>> = {
   totalEarnings: 'total_earnings',
   itemsSold: 'total_item_sold',
   productsReturned: 'products_returned',

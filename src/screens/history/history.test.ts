@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { page as browser, userEvent } from 'vitest/browser';
 import { finishedOrder, historyPage } from '../../../scripts/volume-data';
 import { CATALOGUE_PATH } from '../../app/texts/i18n';
@@ -56,7 +57,7 @@ describe('page-history', () => {
       { heading: 'Yesterday', cards: [line('$5.00', 'Pantaloons Pvt. Ltd', '12:00pm', 3)] },
     ]);
     const heading = page.querySelector('.day-heading') as Element;
-    expect(getComputedStyle(heading).color).toBe('rgb(98, 98, 110)');
+    expect(getComputedStyle(heading).color).toBe(tokenColour('--text-light'));
   });
 
   it('translates the card words and the title, never the day headings or amounts', async () => {

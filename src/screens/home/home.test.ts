@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { box } from '../../test/cards';
 import { FakeDeliveryData, replacing, type DataAnswer } from '../../test/data';
@@ -29,7 +30,7 @@ describe('page-home', () => {
       parseFloat(getComputedStyle(label).fontSize),
     );
     expect(getComputedStyle(count).fontWeight).toBe('700');
-    expect(getComputedStyle(count).color).toBe('rgb(91, 58, 230)');
+    expect(getComputedStyle(count).color).toBe(tokenColour('--primary'));
   });
 
   it.each(['.footer-label', '.footer-count', '.footer-arrow'])(
@@ -92,7 +93,7 @@ describe('page-home', () => {
     near(p6.left - layer.left, 0.55 * layer.width);
     for (const pin of page.querySelectorAll('.marker')) {
       expect(pin.textContent).toBe('room');
-      expect(getComputedStyle(pin).color).toBe('rgb(91, 58, 230)');
+      expect(getComputedStyle(pin).color).toBe(tokenColour('--primary'));
     }
   });
 
@@ -116,8 +117,8 @@ describe('page-home', () => {
     document.body.className = 'dark-theme';
     const { page } = await mount();
     const toolbar = page.querySelector('ion-toolbar')?.shadowRoot?.querySelector('.toolbar-background');
-    expect(getComputedStyle(toolbar as Element).backgroundColor).toBe('rgb(33, 35, 33)');
-    expect(getComputedStyle(footer(page)).backgroundColor).toBe('rgb(33, 35, 33)');
+    expect(getComputedStyle(toolbar as Element).backgroundColor).toBe(tokenColour('--bg-white'));
+    expect(getComputedStyle(footer(page)).backgroundColor).toBe(tokenColour('--bg-white'));
   });
 
   describe('its count and points, from the data service', () => {

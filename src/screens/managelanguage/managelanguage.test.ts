@@ -1,4 +1,6 @@
 import axe from 'axe-core';
+import { AVAILABLE_LANGUAGES } from '../../app/shell/config';
+import { tokenColour } from '../../test/tokens';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppConstants, type StorageKey } from '../../app/shell/constants';
@@ -18,12 +20,14 @@ describe('page-managelanguage', () => {
     expect(page.querySelector('ion-title')?.textContent.trim()).toBe('Change Language');
     expect(page.querySelector('ion-back-button')).not.toBeNull();
     expect(page.querySelector('ion-list-header, ion-toggle')).toBeNull();
-    expect(rows(page)).toHaveLength(11);
+    expect(rows(page).map((r) => r.querySelector('.language-name')?.textContent.trim())).toEqual(
+      AVAILABLE_LANGUAGES.map((l) => l.name),
+    );
     expect(marked(page)).toEqual(['English']);
     const label = getComputedStyle(rows(page)[0]?.querySelector('.language-name') as Element);
     expect(label.fontWeight).toBe('700');
     expect(parseFloat(label.fontSize)).toBeGreaterThanOrEqual(18);
-    expect(getComputedStyle(page.querySelector('.globe') as Element).color).toBe('rgb(98, 98, 110)');
+    expect(getComputedStyle(page.querySelector('.globe') as Element).color).toBe(tokenColour('--text-light'));
   });
 
   it('moves the mark on a tap and applies nothing', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { page as browser, userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './notification';
@@ -114,11 +115,14 @@ describe('page-notification', () => {
           getComputedStyle(row.shadowRoot?.querySelector('.item-native') as HTMLElement).backgroundColor,
       ),
     ];
-    expect(new Set(colours().slice(1))).toEqual(new Set(['rgb(255, 255, 255)']));
+    expect(new Set(colours().slice(1))).toEqual(new Set([tokenColour('--bg-white')]));
     document.body.className = 'dark-theme';
     // Items fade their background in over a few milliseconds.
     await vi.waitFor(() => {
-      expect(colours()).toEqual(['rgb(0, 0, 0)', ...Array.from({ length: 6 }, () => 'rgb(33, 35, 33)')]);
+      expect(colours()).toEqual([
+        tokenColour('--bg-color'),
+        ...Array.from({ length: 6 }, () => tokenColour('--bg-white')),
+      ]);
     });
     const [first, second] = rows(page).map((row) => row.getBoundingClientRect());
     expect((second?.top ?? 0) - (first?.bottom ?? 0)).toBeGreaterThan(0);

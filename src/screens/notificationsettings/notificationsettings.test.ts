@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { preferMoreContrast } from '../../test/contrast';
 import { STORAGE_KEYS } from '../../app/shell/constants';
@@ -6,9 +7,6 @@ import { provided } from '../../test/services';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './notificationsettings';
 import type { NotificationSettingsPage } from './notificationsettings';
-
-const PRIMARY = 'rgb(91, 58, 230)';
-const TEXT_LIGHT = { light: 'rgb(98, 98, 110)', dark: 'rgb(179, 179, 179)' };
 
 async function mount(language = 'en') {
   await useLanguage(language);
@@ -61,18 +59,19 @@ describe('page-notification_settings', () => {
   });
 
   it.each([
-    ['light', false, PRIMARY, TEXT_LIGHT.light],
-    ['dark-theme', false, PRIMARY, TEXT_LIGHT.dark],
+    ['light', false, '--primary', '--text-light'],
+    ['dark-theme', false, '--primary', '--text-light'],
     // Asked for more contrast, the accent's lighter tone: the plain one is 2.4:1 on the dark surface.
-    ['dark-theme', true, 'rgb(168, 152, 248)', TEXT_LIGHT.dark],
-  ])(
+    ['dark-theme', true, '--primary-text', '--text-light'],
+  ] as const)(
     'opens on, off, on with primary knobs on and light-text knobs off (%s, more contrast %s)',
     async (theme, more, on, off) => {
       await preferMoreContrast(more);
       document.body.className = theme;
       const { page } = await mount();
       expect(states(page)).toEqual([true, false, true]);
-      expect(knobColours(page)).toEqual([on, off, on]);
+      expect(knobColours(page)).toEqual([tokenColour(on), tokenColour(off), tokenColour(on)]);
+      if (more) expect(tokenColour(on)).not.toBe(tokenColour('--primary'));
     },
   );
 
@@ -82,7 +81,11 @@ describe('page-notification_settings', () => {
     await userEvent.click(toggles(page)[2] as HTMLElement);
     expect(states(page)).toEqual([true, true, false]);
     await vi.waitFor(() => {
-      expect(knobColours(page)).toEqual([PRIMARY, PRIMARY, TEXT_LIGHT.light]);
+      expect(knobColours(page)).toEqual([
+        tokenColour('--primary'),
+        tokenColour('--primary'),
+        tokenColour('--text-light'),
+      ]);
     });
     expect(nav.calls).toEqual([]);
     const store = provided('app.store');

@@ -1,4 +1,5 @@
 import { html, render } from 'lit';
+import { tokenColour } from '../../test/tokens';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { box, CARDS, cardAt, readCard } from '../../test/cards';
@@ -84,7 +85,7 @@ describe('order-card', () => {
     await userEvent.click(word);
     expect(onAction).not.toHaveBeenCalled();
     expect(word.closest('button, ion-button, a')).toBeNull();
-    expect(getComputedStyle(word).color).toBe('rgb(91, 58, 230)');
+    expect(getComputedStyle(word).color).toBe(tokenColour('--primary'));
   });
 
   it('draws the accepted button as a 13 px status word in the primary colour', async () => {
@@ -96,8 +97,8 @@ describe('order-card', () => {
     expect(box(word).height).toBe(13);
     expect(box(button).height).toBe(30);
     expect(getComputedStyle(word).backgroundColor).toBe('rgba(0, 0, 0, 0)');
-    expect(getComputedStyle(word).color).toBe('rgb(91, 58, 230)');
-    expect(getComputedStyle(button).backgroundColor).toBe('rgb(91, 58, 230)');
+    expect(getComputedStyle(word).color).toBe(tokenColour('--primary'));
+    expect(getComputedStyle(button).backgroundColor).toBe(tokenColour('--primary'));
   });
 
   it.each([
@@ -284,7 +285,7 @@ describe('order-card', () => {
     await useLanguage('en');
     const card = await mountCard(cardAt(CARDS.activeOrders));
     const item = card.querySelector('.order-card') as HTMLElement;
-    expect(getComputedStyle(item).backgroundColor).toBe('rgb(33, 35, 33)');
+    expect(getComputedStyle(item).backgroundColor).toBe(tokenColour('--bg-white'));
     expect(Array.from(card.querySelectorAll('img')).map((img) => img.getAttribute('src'))).toEqual([
       'assets/imgs/company_logo_1.png',
       'assets/imgs/profile.png',

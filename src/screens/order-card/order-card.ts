@@ -1,4 +1,5 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import type { TextKey } from '../../app/texts/i18n';
 import { TranslateController } from '../../app/texts/i18n';
 import { askFor } from '../../app/shell/services';
 import type { OrderCardData } from './cards';
@@ -54,7 +55,7 @@ export class OrderCard extends LitElement {
     return card.layout === 'list' ? this.listLayout(card) : this.orderLayout(card);
   }
 
-  private t(key: string): string {
+  private t(key: TextKey): string {
     return this.i18n.t(key);
   }
 

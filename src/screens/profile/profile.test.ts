@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { preferMoreContrast } from '../../test/contrast';
 import { mountScreen, useLanguage } from '../../test/mount';
@@ -119,11 +120,12 @@ describe('page-profile', () => {
   it('draws the unselected segment in the main text colour and the selected one in the primary colour', async () => {
     const { page } = await mount();
     const colours = () => segments(page).map((segment) => getComputedStyle(segment).color);
-    expect(colours()).toEqual(['rgb(91, 58, 230)', 'rgb(29, 29, 38)']);
+    expect(colours()).toEqual([tokenColour('--primary'), tokenColour('--text-dark')]);
     document.body.className = 'dark-theme';
-    expect(colours()).toEqual(['rgb(91, 58, 230)', 'rgb(255, 255, 255)']);
+    expect(colours()).toEqual([tokenColour('--primary'), tokenColour('--text-dark')]);
     await preferMoreContrast();
-    expect(colours()).toEqual(['rgb(168, 152, 248)', 'rgb(255, 255, 255)']);
+    expect(colours()).toEqual([tokenColour('--primary-text'), tokenColour('--text-dark')]);
+    expect(tokenColour('--primary-text')).not.toBe(tokenColour('--primary'));
   });
 
   it('shows the footer button full width, 60 px high, at the bottom edge, its caption in capitals', async () => {
@@ -195,8 +197,8 @@ describe('page-profile', () => {
     const background = page.querySelector('ion-content')?.shadowRoot?.querySelector('#background-content');
     const colour = (el: Element | null | undefined) => getComputedStyle(el as HTMLElement).backgroundColor;
     expect([colour(background), colour(page.querySelector('.sample-form'))]).toEqual([
-      'rgb(0, 0, 0)',
-      'rgb(33, 35, 33)',
+      tokenColour('--bg-color'),
+      tokenColour('--bg-white'),
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import type { TextKey } from '../../app/texts/i18n';
 import { keyed } from 'lit/directives/keyed.js';
 import { backButton } from '../../app/widgets/back-button';
 import type { ProfileDoc } from '../../app/data/delivery-data';
@@ -37,7 +38,7 @@ const addressFields = (profile: ProfileDoc): readonly SampleField[] => [
 export const FIELD_HEIGHT = 57;
 export const AVATAR_ROW_HEIGHT = 105;
 
-const SEGMENTS: Readonly<Record<Segment, { labelKey: string; buttonKey: string }>> = {
+const SEGMENTS: Readonly<Record<Segment, { labelKey: TextKey; buttonKey: TextKey }>> = {
   info: { labelKey: 'personal_info', buttonKey: 'update_profile' },
   address: { labelKey: 'address', buttonKey: 'update_address' },
 };

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tokenColour, cssColour } from '../../test/tokens';
+import { GIVEN } from '../../app/shell/given';
 import { page as browser, userEvent } from 'vitest/browser';
 import { provide } from '../../test/services';
 import { Deferred, FakeDashboard, FakeModalHandle } from '../../test/fakes';
@@ -166,7 +168,8 @@ describe('page-rz_popup', () => {
       const card = page.querySelector('.card') as HTMLElement;
       const panel = getComputedStyle(card, '::before');
       expect(panel.top).toBe('113px');
-      expect(panel.backgroundColor).toBe('rgb(255, 255, 255)');
+      expect(panel.backgroundColor).toBe(tokenColour('--popup-panel', page));
+      expect(panel.backgroundColor).toBe(cssColour(GIVEN.subscribePopup['--popup-panel']));
       const picture = (page.querySelector('.picture') as HTMLElement).getBoundingClientRect();
       const cardBox = card.getBoundingClientRect();
       expect(picture.top).toBeCloseTo(cardBox.top, 1);
@@ -178,9 +181,12 @@ describe('page-rz_popup', () => {
       document.body.className = 'dark-theme';
       const { page } = await mount();
       expect(getComputedStyle(page.querySelector('.card') as HTMLElement, '::before').backgroundColor).toBe(
-        'rgb(255, 255, 255)',
+        cssColour(GIVEN.subscribePopup['--popup-panel']),
       );
-      expect(getComputedStyle(page.querySelector('.heading') as HTMLElement).color).toBe('rgb(0, 0, 0)');
+      expect(getComputedStyle(page.querySelector('.heading') as HTMLElement).color).toBe(
+        cssColour(GIVEN.subscribePopup['--popup-heading']),
+      );
+      expect(tokenColour('--popup-heading', page)).toBe(cssColour(GIVEN.subscribePopup['--popup-heading']));
     });
   });
 

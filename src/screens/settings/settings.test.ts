@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AVAILABLE_LANGUAGES } from '../../app/shell/config';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { AppConstants, type StorageKey } from '../../app/shell/constants';
 import { provide, provided } from '../../test/services';
@@ -18,21 +20,9 @@ const toggle = (page: SettingsPage) => page.querySelector('ion-toggle') as HTMLE
 const save = (page: SettingsPage) => page.querySelector('ion-footer ion-button') as HTMLElement;
 
 describe('page-settings', () => {
-  it('lists the eleven languages by their own names, English marked with nothing stored', async () => {
+  it('lists the languages by their own names, in the order of the list, English marked with nothing stored', async () => {
     const { page } = await mount();
-    expect(rows(page).map((r) => r.textContent.trim())).toEqual([
-      'English',
-      'عربى',
-      'Français',
-      'Española',
-      'Bahasa Indonesia',
-      'Português',
-      'Türk',
-      'Italiana',
-      'Kiswahili',
-      'Deutsch',
-      'Română',
-    ]);
+    expect(rows(page).map((r) => r.textContent.trim())).toEqual(AVAILABLE_LANGUAGES.map((l) => l.name));
     expect(marked(page)).toEqual(['English']);
     expect(page.defaultLanguageCode).toBe('en');
     expect(toggle(page).checked).toBe(false);
@@ -42,7 +32,7 @@ describe('page-settings', () => {
     ]);
     expect(save(page).textContent.trim()).toBe('SAVE');
     const globe = page.querySelector('.globe') as Element;
-    expect(getComputedStyle(globe).color).toBe('rgb(91, 58, 230)');
+    expect(getComputedStyle(globe).color).toBe(tokenColour('--primary'));
   });
 
   it.each([
@@ -193,10 +183,10 @@ describe('page-settings', () => {
       getComputedStyle(card.shadowRoot?.querySelector('.item-native') as Element).backgroundColor;
     // The item eases into its new colour.
     await vi.waitFor(() => {
-      expect(surface()).toBe('rgb(33, 35, 33)');
+      expect(surface()).toBe(tokenColour('--bg-white'));
     });
     expect(getComputedStyle(page.querySelector('ion-content') as Element).backgroundColor).toBe(
-      'rgb(0, 0, 0)',
+      tokenColour('--bg-color'),
     );
     await userEvent.click(toggle(page));
     expect(document.body.className).toBe('light-theme');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AVAILABLE_LANGUAGES } from '../../app/shell/config';
+import { AVAILABLE_LANGUAGES, directionOf } from '../../app/shell/config';
 import { APP_CATALOGUE_PATH } from '../../app/texts/i18n';
 import { mountScreen, useLanguage } from '../../test/mount';
 import '../bankdetails/bankdetails';
@@ -41,7 +41,7 @@ describe('the back arrow is named in the app’s language', () => {
     const name = await backText(code);
     // English is the only catalogue that says "Back".
     if (code !== 'en') expect(name).not.toBe('Back');
-    document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
+    document.documentElement.dir = directionOf(code);
     await useLanguage(code);
     for (const tag of PUSHED) {
       const { page } = await mountScreen(tag);

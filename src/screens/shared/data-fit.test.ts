@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { page as browser } from 'vitest/browser';
-import { AVAILABLE_LANGUAGES } from '../../app/shell/config';
+import { AVAILABLE_LANGUAGES, directionOf } from '../../app/shell/config';
 import { FakeDeliveryData } from '../../test/data';
 import { mountScreen, useLanguage } from '../../test/mount';
 import { provide } from '../../test/services';
@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 async function mountFailing(tag: 'page-deliveries' | 'page-account' | 'page-deliveriesinfo', code: string) {
-  document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
+  document.documentElement.dir = directionOf(code);
   await useLanguage(code);
   const data = new FakeDeliveryData();
   data.answer = 'fail';

@@ -18,9 +18,9 @@ import '../support/support';
 import '../tabs/tabs';
 import { FakeModalHandle } from '../../test/fakes';
 import { mountScreen, useLanguage } from '../../test/mount';
-import { AVAILABLE_LANGUAGES } from '../../app/shell/config';
+import { AVAILABLE_LANGUAGES, directionOf } from '../../app/shell/config';
 import { CATALOGUE_PATH } from '../../app/texts/i18n';
-import { cutFinding, givenCuts } from '../../../e2e/given-exceptions';
+import { cutFinding, cutsMessage, givenCuts } from '../../../e2e/given-exceptions';
 
 const WIDTHS = [320, 360, 390, 430] as const;
 const CASES = AVAILABLE_LANGUAGES.flatMap(({ code }) => WIDTHS.map((width) => ({ code, width })));
@@ -37,7 +37,7 @@ async function catalogue(code: string): Promise<Catalogue> {
 /** The viewport, the language and the direction the app gives it, before anything is mounted. */
 async function prepare(code: string, width: number): Promise<Catalogue> {
   await browser.viewport(width, 844);
-  document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
+  document.documentElement.dir = directionOf(code);
   await useLanguage(code);
   return catalogue(code);
 }
@@ -156,7 +156,9 @@ describe('underlined segments fit their buttons', () => {
       page.closest('ion-app')?.remove();
     }
     // Exactly the labels given as too long here end in an ellipsis; every other one is whole.
-    expect([...cut].sort()).toEqual(givenCuts(code, width).filter((found) => found.includes(' segment ')));
+    const given = givenCuts(code, width).filter((found) => found.includes(' segment '));
+    const found = [...cut].sort();
+    expect(found, cutsMessage(code, width, found, given)).toEqual(given);
   });
 });
 
@@ -235,7 +237,8 @@ describe('title bars fit', () => {
       page.closest('ion-app')?.remove();
     }
     // Exactly the titles given as too long here end in an ellipsis; every other one is whole.
-    expect(cut.sort()).toEqual(givenCuts(code, width).filter((found) => found.includes(' title ')));
+    const given = givenCuts(code, width).filter((found) => found.includes(' title '));
+    expect(cut.sort(), cutsMessage(code, width, cut, given)).toEqual(given);
   });
 });
 
@@ -245,7 +248,7 @@ describe("the buy-this-app sheet's pills fit", () => {
     const { page } = await mountScreen('page-buyappalert', { modal: new FakeModalHandle() });
     await Promise.all(Array.from(page.querySelectorAll('img'), (img) => img.decode()));
     await document.fonts.ready;
-    const rtl = code === 'ar';
+    const rtl = directionOf(code) === 'rtl';
     for (const [pill, plain, bold] of [
       [page.querySelector<HTMLElement>('.codecanyon'), 'Get_it_on', 'Codecanoyon'],
       [page.querySelector<HTMLElement>('.whatsapp'), 'Message_on', 'WhatsApp'],
@@ -297,7 +300,7 @@ describe('tab titles fit their tab buttons', () => {
     for (const button of buttons) {
       const label = button.querySelector('ion-label') as HTMLElement;
       expectFitOrEllipsis(label, button);
-      // Every title of the eleven catalogues fits whole at these widths.
+      // Every tab title of every catalogue fits whole at these widths.
       expect(label.scrollWidth, `${ownText(label)} is cut`).toBeLessThanOrEqual(label.clientWidth);
     }
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
+import en from '../../../public/assets/i18n/en.json';
 import './signin';
 
 const mount = () => mountScreen('page-signin');
@@ -19,7 +20,8 @@ describe('page-signin', () => {
   it('shows its labels in English', async () => {
     await useLanguage('en');
     const { page } = await mount();
-    expect(page.querySelector('h1')?.textContent.trim()).toBe('Sign in to world of velmora');
+    // The heading names the shop, in the catalogue's words.
+    expect(page.querySelector('h1')?.textContent.trim()).toBe(en.sign_in_to_world_of_velmora);
     const inputs = Array.from(page.querySelectorAll('.form input'));
     expect(inputs.map((input) => [input.getAttribute('type'), input.getAttribute('placeholder')])).toEqual([
       ['email', 'Email Address'],

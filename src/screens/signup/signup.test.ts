@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
+import en from '../../../public/assets/i18n/en.json';
 import './signup';
 
 const mount = () => mountScreen('page-singup');
@@ -9,7 +10,8 @@ describe('page-singup', () => {
   it('lays out e-mail, telephone and password fields under its heading', async () => {
     await useLanguage('en');
     const { page } = await mount();
-    expect(page.querySelector('h1')?.textContent.trim()).toBe('Sign up to world of velmora');
+    // The heading names the shop, in the catalogue's words.
+    expect(page.querySelector('h1')?.textContent.trim()).toBe(en.sign_up_to_world_of_velmora);
     expect(
       Array.from(page.querySelectorAll('.form input'), (i) => [
         i.getAttribute('type'),

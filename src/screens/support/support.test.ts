@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './support';
@@ -118,7 +119,7 @@ describe('page-support', () => {
     const content = page.querySelector('ion-content') as HTMLElement;
     expect(content.classList.contains('bg-color')).toBe(false);
     const background = content.shadowRoot?.querySelector('#background-content') as HTMLElement;
-    expect(getComputedStyle(background).backgroundColor).toBe('rgb(33, 35, 33)');
+    expect(getComputedStyle(background).backgroundColor).toBe(tokenColour('--bg-white'));
   });
 
   it('holds the round button in a centred footer narrower than the screen, above the bottom edge', async () => {

@@ -1,7 +1,9 @@
+import type { TextKey } from '../../app/texts/i18n';
+
 /** One tab of the main area: named after its first screen, and labelled with that name's text. */
 interface TabEntry {
   readonly id: 'home' | 'earnings' | 'history' | 'account';
-  readonly titleKey: string;
+  readonly titleKey: TextKey;
   /** The picture's name under assets/imgs/, with `_active` for the selected tab. */
   readonly picture: string;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tokenColour } from '../../test/tokens';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, useLanguage } from '../../test/mount';
 import './tabs';
@@ -79,7 +80,7 @@ describe('page-tabs', () => {
     expect(home.getAttribute('tab')).toBe('home');
     const style = getComputedStyle(home);
     expect(style.borderTopWidth).toBe('3px');
-    expect(style.borderTopColor).toBe('rgb(91, 58, 230)');
+    expect(style.borderTopColor).toBe(tokenColour('--primary'));
     expect(getComputedStyle(buttons(page)[1] as HTMLElement).borderTopColor).toBe('rgba(0, 0, 0, 0)');
     expect(shownTitle(page)).toEqual(['Delivery Man']);
   });
