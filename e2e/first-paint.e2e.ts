@@ -9,6 +9,7 @@ import { expect, expectOnlyScreen, expectOnTop, test, type Stored } from './supp
 import AxeBuilder from '@axe-core/playwright';
 import { CONTRAST_RULE, contrastFinding, givenContrast, ZOOM_RULE } from './given-exceptions';
 import { actAsDevice } from './walk';
+import { hexChannels } from '../scripts/palette.ts';
 import { PALETTE } from './tokens';
 
 type Catalogue = Record<string, string>;
@@ -21,13 +22,9 @@ const text = (code: string, key: string, folder: 'i18n' | 'i18n-app' = 'i18n') =
   catalogue(folder, code)[key] || catalogue(folder, 'en')[key] || key;
 
 /** The palette's own colours, as palette.css writes them, for light and for the dark theme. */
-function paletteColour(name: string, theme: 'light' | 'dark'): string {
-  const css = readFileSync(new URL('../src/app/theme/palette.css', import.meta.url), 'utf8');
-  const block = theme === 'light' ? /^:root,\s*body\s*\{([^}]*)\}/m : /^body\.dark-theme\s*\{([^}]*)\}/m;
-  const hex = new RegExp(`${name}:\\s*(#[0-9a-f]{3,6})`, 'i').exec(block.exec(css)?.[1] ?? '')?.[1] ?? '';
-  const full = hex.length === 4 ? hex.replace(/[0-9a-f]/gi, (digit) => digit + digit) : hex;
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(full.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
+function paletteColour(name: `--${string}`, theme: 'light' | 'dark'): string {
+  const [r, g, b] = hexChannels(PALETTE[theme](name));
+  return `rgb(${String(r)}, ${String(g)}, ${String(b)})`;
 }
 
 const WIDTHS = [320, 360, 390, 430] as const;

@@ -106,6 +106,8 @@ test.describe('fresh data, through the local stub', () => {
 
   /** A finger's pull from the top of a screen's list. */
   async function pull(page: Page, tag: string) {
+    // The refresher follows the finger once it has set itself up on the scroll area.
+    await expect(page.locator(`${tag} ion-refresher`)).toHaveClass(/refresher-native/);
     const area = await page.locator(`${tag} ion-content`).boundingBox();
     if (!area) throw new Error('no content area');
     const x = area.x + area.width / 2;
