@@ -463,6 +463,16 @@ test.describe('a build that signs in against its backend', () => {
     for (const secret of [token, STUB_ACCOUNT.password]) expect(told).not.toContain(secret);
     expect(await findSecrets(page, context, [token, STUB_ACCOUNT.password])).toEqual([]);
 
+    // Every document read first: what the app reads at idle after sign-in would otherwise find
+    // the session past its time before the resume does.
+    const read = () =>
+      new Set(
+        stub
+          .requests()
+          .map((request) => /^\/data\/([a-z-]+)\.json/.exec(request.path)?.[1])
+          .filter((name) => name !== undefined),
+      ).size;
+    await expect.poll(read).toBe(DOCUMENT_NAMES.length);
     // Asleep for two hours: the clock moved on, no timer ran.
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
