@@ -11,16 +11,24 @@ const STEP_TIMEOUT_MS = 60_000;
 /**
  * The sign-in screen of the build at `origin` loaded cold, its texts in, `account` typed when
  * given; after a look at it, "Sign in" is tapped. Milliseconds of page time from the tap to the
- * first frame that shows Home.
+ * first frame that shows Home, and the answers refused meanwhile (`401 GET /data/home.json`).
  * @param {import('playwright').Browser} browser
  * @param {string} origin
  * @param {{ email: string, password: string } | null} account
- * @returns {Promise<number>}
+ * @returns {Promise<{ time: number, refused: string[] }>}
  */
 export async function signInOnce(browser, origin, account) {
   // The stub is another origin, so nothing is cut off; no worker keeps anything between starts.
   const { context, page } = await openPhone(browser, { serviceWorkers: 'block' });
   try {
+    /** @type {string[]} */
+    const refused = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400)
+        refused.push(
+          `${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}`,
+        );
+    });
     await page.addInitScript(watchSignIn);
     await page.goto(`${origin}/`, { timeout: STEP_TIMEOUT_MS });
     const button = page.locator('page-signin button.btn').first();
@@ -42,7 +50,7 @@ export async function signInOnce(browser, origin, account) {
       null,
       { timeout: STEP_TIMEOUT_MS },
     );
-    return /** @type {number} */ (await time.jsonValue());
+    return { time: /** @type {number} */ (await time.jsonValue()), refused };
   } finally {
     await context.close();
   }

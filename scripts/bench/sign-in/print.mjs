@@ -4,7 +4,10 @@
 import { formatNumber, formatTable } from '../format.mjs';
 import { CPU_THROTTLE, DEVICE, LOOK_MS } from '../session.mjs';
 
-/** @typedef {ReturnType<typeof import('./figures.mjs').summarizeSignIn>} SignInSummary */
+/**
+ * @typedef {ReturnType<typeof import('./figures.mjs').summarizeSignIn>} SignInSummary
+ * @typedef {import('./section.mjs').SignInTaken} SignInTaken
+ */
 
 /**
  * The table's rows, its header first and the goal last.
@@ -34,11 +37,13 @@ function signInRows({ rows, goal }) {
 }
 
 /**
- * Prints how the sessions were taken and the table; the summary the JSON keeps.
+ * Prints how the sessions were taken, the table, and any answer a build was refused, which
+ * makes its figures those of a failing sign-in; the summary the JSON keeps.
  * @param {SignInSummary} summary
+ * @param {{ without: SignInTaken, withIt: SignInTaken }} outcome
  * @param {{ runs: number }} options
  */
-export function printSignIn(summary, options) {
+export function printSignIn(summary, outcome, options) {
   const { width, height } = DEVICE.viewport;
   console.log('');
   console.log(
@@ -47,5 +52,7 @@ export function printSignIn(summary, options) {
       `${options.runs} sessions of each, in turn, each a cold start · ${LOOK_MS} ms look before the tap`,
   );
   console.log(formatTable(signInRows(summary)));
+  for (const { name, refused } of [outcome.without, outcome.withIt])
+    if (refused.length > 0) console.log(`Refused to ${name}: ${refused.join(', ')}`);
   return summary;
 }
