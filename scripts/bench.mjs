@@ -15,7 +15,8 @@
 //   BENCH_TRACE=file.json        trace one more cold load into that file
 //   BENCH_OUT=file.json          where every figure goes (bench-results.json)
 //
-// A quick look: BENCH_RUNS=3 BENCH_SCALE_RUNS=1 BENCH_SCALE_CASES=history-1000-paged npm run bench
+// A quick look: BENCH_RUNS=3 BENCH_SCALE_RUNS=1 BENCH_SCALE_CASES=history-1000-paged \
+//   BENCH_FIRST_PAINT_RUNS=3 BENCH_SIGN_IN_RUNS=3 npm run bench
 import { runBench } from './bench/main.mjs';
 
 await runBench();
