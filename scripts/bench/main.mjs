@@ -24,6 +24,7 @@ import { printTrace, traceOnce } from './trace/load.mjs';
  * @returns {Promise<Bench>}
  */
 async function setUp(executablePath) {
+  process.stderr.write('Building for production…\n');
   const outDir = await buildApp();
   const texts = textsOf(outDir);
   const origin = await serveBuild(outDir);

@@ -4,8 +4,10 @@
 // Adding a section: write one module that exports a `Section` (below; `walk/section.mjs` is the
 // model) and add it to `SECTIONS`. `BENCH_ONLY=<its name>` then runs it alone; its settings,
 // units and record go into bench-results.json beside the others'.
+import { firstPaint } from './first-paint/section.mjs';
 import { refresh } from './refresh/section.mjs';
 import { scale } from './scale/section.mjs';
+import { signIn } from './sign-in/section.mjs';
 import { walk } from './walk/section.mjs';
 
 /**
@@ -44,4 +46,4 @@ import { walk } from './walk/section.mjs';
  */
 
 /** @type {readonly Section<any, any>[]} */
-export const SECTIONS = [walk, scale, refresh];
+export const SECTIONS = [walk, scale, refresh, firstPaint, signIn];

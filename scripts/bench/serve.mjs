@@ -1,6 +1,7 @@
 // @ts-check
-// The build the bench measures: the app built for production into a folder of its own, with the
-// bench's empty page beside it, served on 127.0.0.1; and the gzip size of each built file.
+// The builds the bench measures: the app built into a folder of its own, for production or with
+// the settings a section asks for, with the bench's empty page beside it, served on 127.0.0.1;
+// and the gzip size of each built file.
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
@@ -34,18 +35,49 @@ const EMPTY_HTML = `<!doctype html>
 `;
 
 /**
- * Builds the app for production into a new temporary folder, removed at the end, and writes the
- * empty page into it.
- * @returns {Promise<string>} the folder
+ * Runs `work` with `settings` in the environment, where Vite reads a build's `VITE_*` values,
+ * and puts back what was there before, so a setting meant for one build leaks into no other.
+ * @template T
+ * @param {Record<string, string>} settings
+ * @param {() => Promise<T>} work
+ * @returns {Promise<T>}
  */
-export async function buildApp() {
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  atCleanup(() => rmSync(outDir, { recursive: true, force: true }));
-  process.stderr.write('Building for production…\n');
-  await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+export async function withEnv(settings, work) {
+  const saved = new Map(Object.keys(settings).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, settings);
+  try {
+    return await work();
+  } finally {
+    for (const [key, value] of saved) {
+      if (value === undefined) Reflect.deleteProperty(process.env, key);
+      else process.env[key] = value;
+    }
+  }
+}
+
+/**
+ * Writes the empty page into a build's folder.
+ * @param {string} outDir
+ */
+export function writeEmptyPage(outDir) {
   const emptyFile = join(outDir, EMPTY_PAGE.file);
   if (existsSync(emptyFile)) throw new Error(`the build has a ${EMPTY_PAGE.file} of its own`);
   writeFileSync(emptyFile, EMPTY_HTML);
+}
+
+/**
+ * Builds the app into a new temporary folder, removed at the end, and writes the empty page
+ * into it: for production unless another mode is named, with `env` as the build's settings.
+ * @param {{ mode?: string, env?: Record<string, string> }} [options]
+ * @returns {Promise<string>} the folder
+ */
+export async function buildApp({ mode = 'production', env = {} } = {}) {
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  atCleanup(() => rmSync(outDir, { recursive: true, force: true }));
+  await withEnv(env, () =>
+    build({ root: ROOT, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } }),
+  );
+  writeEmptyPage(outDir);
   return outDir;
 }
 

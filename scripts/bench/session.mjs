@@ -73,6 +73,41 @@ function listenTo(page, origin, reports) {
 }
 
 /**
+ * A context of the bench's phone with one page in it, the CPU slowed; closed again if that fails.
+ * @param {Browser} browser
+ * @param {import('playwright').BrowserContextOptions} [options] the context's other settings
+ * @returns {Promise<{ context: BrowserContext, page: Page, cdp: CDPSession }>}
+ */
+export async function openPhone(browser, options = {}) {
+  const context = await browser.newContext({ ...DEVICE, ...options });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * Nothing leaves the machine: the dashboard and every address but `origin`'s fail at once.
+ * @param {BrowserContext} context
+ * @param {string} origin
+ * @param {string[]} [blocked] where the addresses refused are noted
+ */
+export function keepTo(context, origin, blocked = []) {
+  return context.route(
+    (url) => url.origin !== origin,
+    (route) => {
+      blocked.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+}
+
+/**
  * A context of its own for one cold load, not yet navigated.
  * @param {Browser} browser
  * @param {string} origin
@@ -80,26 +115,15 @@ function listenTo(page, origin, reports) {
  * @returns {Promise<Session>}
  */
 export async function openSession(browser, origin, startup) {
-  const context = await browser.newContext(DEVICE);
+  const { context, page, cdp } = await openPhone(browser);
   try {
     /** @type {string[]} */
     const blocked = [];
-    // Nothing leaves the machine: the dashboard and every other outside address fail at once.
-    await context.route(
-      (url) => url.origin !== origin,
-      (route) => {
-        blocked.push(route.request().url());
-        return route.abort('blockedbyclient');
-      },
-    );
-    const page = await context.newPage();
+    await keepTo(context, origin, blocked);
     const reports = new Reports();
     const { consoleLines, failedResponses } = listenTo(page, origin, reports);
     await page.exposeBinding('__benchReport', (_source, /** @type {string} */ name) => reports.arrive(name));
     await page.addInitScript({ content: instrumentationScript(startup) });
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     return { context, page, cdp, reports, blocked, consoleLines, failedResponses };
   } catch (error) {
     await context.close();

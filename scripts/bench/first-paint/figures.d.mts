@@ -1,5 +1,5 @@
-// Types of the first paint section's helpers, which Node runs as plain JavaScript.
-import type { Summary } from '../bench/stats.mjs';
+// Types of the first paint's figures, which Node runs as plain JavaScript.
+import type { Summary } from '../stats.mjs';
 
 export type Kind = 'empty' | 'lit' | 'app' | 'emptySlow' | 'appSlow';
 export interface Fetched {
@@ -37,4 +37,4 @@ export function summarizeFirstPaint(runs: Record<Kind, Figures[]>): {
   figures: Record<string, Summary | null>;
   goals: (Goal & { figure: number | null; ratio: number | null; met: boolean | null })[];
 };
-export function firstPaintRows(summary: ReturnType<typeof summarizeFirstPaint>): string[][];
+export function inlineBytes(html: string): number;

@@ -5,6 +5,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+import { atCleanup } from '../lifecycle.mjs';
 
 const TYPES = /** @type {Record<string, string>} */ ({
   '.html': 'text/html; charset=utf-8',
@@ -34,9 +35,9 @@ export function fileFor(dir, url) {
 }
 
 /**
- * Serves `dir` on 127.0.0.1 at a free port.
+ * Serves `dir` on 127.0.0.1 at a free port until the end.
  * @param {string} dir
- * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ * @returns {Promise<{ origin: string }>}
  */
 export function serveFolder(dir) {
   const root = resolve(dir);
@@ -61,10 +62,8 @@ export function serveFolder(dir) {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       if (address === null || typeof address === 'string') return reject(new Error('the server has no port'));
-      resolvePromise({
-        origin: `http://127.0.0.1:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
+      atCleanup(() => new Promise((done) => server.close(() => done(undefined))));
+      resolvePromise({ origin: `http://127.0.0.1:${address.port}` });
     });
   });
 }

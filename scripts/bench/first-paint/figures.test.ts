@@ -1,13 +1,15 @@
+import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   FIRST_PAINT_GOALS,
   figuresOf,
+  inlineBytes,
   KINDS,
   summarizeFirstPaint,
   type Figures,
   type Kind,
   type Load,
-} from './section.mjs';
+} from './figures.mjs';
 
 const sizes: Record<string, number> = {
   '/assets/index-1.js': 50_000,
@@ -93,5 +95,29 @@ describe('the goals', () => {
       expect(figures[goal.metric]).not.toBeNull();
       if (goal.relative) expect(figures[goal.base ?? '']).not.toBeNull();
     }
+  });
+});
+
+describe("the page's own rules and scripts", () => {
+  const gzipped = (text: string) => gzipSync(text, { level: 9 }).length;
+  it.each<[string, string, number]>([
+    ['a page with none', '<html><head><title>x</title></head><body></body></html>', 0],
+    [
+      'files it asks for are not its own',
+      '<script type="module" crossorigin src="/assets/index-1.js"></script><link rel="stylesheet" href="/a.css">',
+      0,
+    ],
+    [
+      'style elements and scripts without a source, each attribute allowed',
+      '<style>p{margin:0}</style><script type="module" src="/b.js"></script><script nonce="n">go(1)</script>',
+      gzipped('p{margin:0}\ngo(1)'),
+    ],
+    [
+      'a script over several lines',
+      '<script>\nfirst();\nsecond();\n</script>',
+      gzipped('\nfirst();\nsecond();\n'),
+    ],
+  ])('%s', (_case, html, bytes) => {
+    expect(inlineBytes(html)).toBe(bytes);
   });
 });

@@ -1,5 +1,7 @@
 // @ts-check
 // One cold load of a page, in a context of its own, as on a low-cost phone.
+import { AppFault, Reports } from '../reports.mjs';
+import { keepTo, openPhone } from '../session.mjs';
 import { instrumentLoad } from './probe.mjs';
 
 /** @typedef {import('./probe.mjs').Target} Target */
@@ -7,15 +9,8 @@ import { instrumentLoad } from './probe.mjs';
 /** @typedef {{ path: string, start: number, end: number, by: string }} Fetched */
 /** @typedef {{ fcp: number, times: Record<string, number>, shifts: { at: number, value: number }[], fetched: Fetched[], errors: string[] }} Load */
 /** @typedef {{ url: string, targets: Target[], wait: string[], slowNetwork: boolean }} LoadSettings */
+/** @typedef {{ __firstPaint: Noted, __firstPaintReport: (name: string) => void }} FirstPaintWindow */
 
-export const CPU_THROTTLE = 4;
-export const DEVICE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  reducedMotion: /** @type {const} */ ('no-preference'),
-};
 /** A slow mobile line: 1.6 Mbit/s down, 750 kbit/s up, 150 ms from request to answer. */
 export const SLOW_NETWORK = {
   latency: 150,
@@ -25,44 +20,13 @@ export const SLOW_NETWORK = {
 const LOAD_TIMEOUT_MS = 30_000;
 
 /**
- * Resolves once the page has reported every name, fails on a page error or after the timeout.
- * @param {import('playwright').Page} page
- * @param {readonly string[]} names
- */
-async function reportsOf(page, names) {
-  /** @type {Map<string, () => void>} */
-  const waiting = new Map();
-  const arrived = new Set();
-  await page.exposeBinding('__firstPaintReport', (_source, /** @type {string} */ name) => {
-    arrived.add(name);
-    waiting.get(name)?.();
-  });
-  return () =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`${page.url()}: ${names.join(', ')} not shown in time`)),
-        LOAD_TIMEOUT_MS,
-      );
-      page.once('pageerror', (error) => reject(new Error(`${page.url()}: page error: ${error.message}`)));
-      const done = () => {
-        if (names.every((name) => arrived.has(name))) {
-          clearTimeout(timer);
-          resolve(undefined);
-        }
-      };
-      for (const name of names) waiting.set(name, done);
-      done();
-    });
-}
-
-/**
  * What the page noted, and every file of its own origin it fetched.
  * @param {import('playwright').Page} page
  * @returns {Promise<{ noted: Noted, fetched: Fetched[] }>}
  */
 function pageState(page) {
   return page.evaluate(() => ({
-    noted: /** @type {{ __firstPaint: Noted }} */ (/** @type {unknown} */ (window)).__firstPaint,
+    noted: /** @type {FirstPaintWindow} */ (/** @type {unknown} */ (window)).__firstPaint,
     fetched: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
       .filter((entry) => new URL(entry.name).origin === location.origin)
       .map((entry) => ({
@@ -82,31 +46,27 @@ function pageState(page) {
  * @returns {Promise<Load>}
  */
 export async function measureLoad(browser, { url, targets, wait, slowNetwork }) {
-  const context = await browser.newContext(DEVICE);
+  const { context, page, cdp } = await openPhone(browser);
   try {
-    const origin = new URL(url).origin;
-    await context.route(
-      (address) => address.origin !== origin,
-      (route) => route.abort('blockedbyclient'),
-    );
-    const page = await context.newPage();
+    await keepTo(context, new URL(url).origin);
     /** @type {string[]} */
     const errors = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-    const shown = await reportsOf(page, wait);
+    const reports = new Reports();
+    page.on('pageerror', (error) => reports.fail(new AppFault(`${url}: page error: ${error.message}`)));
+    await page.exposeBinding('__firstPaintReport', (_source, /** @type {string} */ name) =>
+      reports.arrive(name),
+    );
     await page.addInitScript(instrumentLoad, { targets });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     if (slowNetwork) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
     }
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await shown();
+    for (const name of wait) await reports.wait(name, `${url}: ${name}`, LOAD_TIMEOUT_MS);
     // The paint entry is written once its frame has reached the screen.
     await page.waitForFunction(
-      () =>
-        /** @type {{ __firstPaint: Noted }} */ (/** @type {unknown} */ (window)).__firstPaint.fcp !== null,
+      () => /** @type {FirstPaintWindow} */ (/** @type {unknown} */ (window)).__firstPaint.fcp !== null,
       null,
       { timeout: LOAD_TIMEOUT_MS },
     );

@@ -1,30 +1,12 @@
 // @ts-check
-// The pages the first paint is measured against, beside the app: an empty page and a bare Lit
-// page built with Vite, both written into the folder the app's build is served from.
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// The folder the first paint is measured in: a copy of the app's build, with the bench's empty
+// page and a bare Lit page built with Vite beside it.
+import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
-
-/** A line of text, no script and no style sheet: what the browser takes to show anything at all. */
-export const EMPTY_PAGE = {
-  file: 'bench-first-paint-empty.html',
-  text: 'An empty page, for the bench to compare with.',
-};
-
-const EMPTY_HTML = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Empty page</title>
-    <link rel="icon" href="data:," />
-  </head>
-  <body>
-    <p>${EMPTY_PAGE.text}</p>
-  </body>
-</html>
-`;
+import { atCleanup } from '../lifecycle.mjs';
+import { EMPTY_PAGE, ROOT, writeEmptyPage } from '../serve.mjs';
 
 /** Where the bare Lit page is served, under the app's folder, and what it shows. */
 export const LIT_PAGE = { folder: 'bench-first-paint-lit', tag: 'bare-screen' };
@@ -63,18 +45,16 @@ customElements.define(${JSON.stringify(LIT_PAGE.tag)}, BareScreen);
 }
 
 /**
- * Writes the empty page into `outDir` and builds the bare Lit page into a folder of it, from
- * sources in a temporary folder that finds the project's packages.
- * @param {string} outDir the app's build
- * @param {string} root the project, whose `node_modules` has Lit and Vite
- * @param {string} buttonText what the bare page's button says, as the app's first screen's does
+ * Builds the bare Lit page into a folder of `outDir`, from sources in a temporary folder that
+ * finds the project's packages.
+ * @param {string} outDir
+ * @param {string} buttonText what its button says, as the app's first screen's does
  */
-export async function writeReferencePages(outDir, root, buttonText) {
-  writeFileSync(join(outDir, EMPTY_PAGE.file), EMPTY_HTML);
+async function buildLitPage(outDir, buttonText) {
   const source = mkdtempSync(join(tmpdir(), 'velmora-bench-lit-'));
   try {
     for (const [name, text] of Object.entries(litSource(buttonText))) writeFileSync(join(source, name), text);
-    symlinkSync(join(root, 'node_modules'), join(source, 'node_modules'), 'dir');
+    symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'), 'dir');
     await build({
       root: source,
       configFile: false,
@@ -85,4 +65,21 @@ export async function writeReferencePages(outDir, root, buttonText) {
   } finally {
     rmSync(source, { recursive: true, force: true });
   }
+}
+
+/**
+ * A folder of its own, removed at the end: the app's build in `appBuild` copied (an earlier
+ * build's as well as the bench's own), the empty page written anew, and the bare Lit page.
+ * @param {string} appBuild
+ * @param {string} buttonText
+ * @returns {Promise<string>} the folder
+ */
+export async function measuredFolder(appBuild, buttonText) {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-first-paint-'));
+  atCleanup(() => rmSync(folder, { recursive: true, force: true }));
+  const benchEmptyPage = resolve(appBuild, EMPTY_PAGE.file);
+  cpSync(appBuild, folder, { recursive: true, filter: (path) => resolve(path) !== benchEmptyPage });
+  writeEmptyPage(folder);
+  await buildLitPage(folder, buttonText);
+  return folder;
 }
