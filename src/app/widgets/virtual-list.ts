@@ -290,6 +290,18 @@ class VirtualList<T = unknown> extends LitElement {
    * other, in order, unmoved; a new row comes in beside them.
    */
   private showRows(rows: readonly { readonly index: number; readonly top: number | undefined }[]): void {
+    this.placing = true;
+    try {
+      this.placeRows(rows);
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  /** True while rows are placed: the focus they move is noted without another update. */
+  private placing = false;
+
+  private placeRows(rows: readonly { readonly index: number; readonly top: number | undefined }[]): void {
     const keys = rows.map((row) => this.keyOf(row.index));
     const wanted = new Set(keys);
     const active = document.activeElement;
@@ -429,7 +441,7 @@ class VirtualList<T = unknown> extends LitElement {
     const key = row && this.contains(row) ? row.dataset['key'] : undefined;
     if (key === this.focused) return;
     this.focused = key;
-    this.requestUpdate();
+    if (!this.placing) this.requestUpdate();
   };
 
   /**
