@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { page as browser } from 'vitest/browser';
-import { AVAILABLE_LANGUAGES } from '../../app/shell/config';
+import { AVAILABLE_LANGUAGES, directionOf } from '../../app/shell/config';
 import { APP_CATALOGUE_PATH, type AppTextKey } from '../../app/texts/i18n';
 import type { ScreenElement } from '../../app/shell/screen';
 import { mountScreen, useLanguage } from '../../test/mount';
@@ -83,7 +83,7 @@ describe.each(SCREENS)('the messages of $tag fit', ({ tag, messages }) => {
     'in $code at $width px, with the button they stand above, busy or not',
     async ({ code, width }) => {
       await browser.viewport(width, 844);
-      document.documentElement.dir = AVAILABLE_LANGUAGES.find((l) => l.code === code)?.dir ?? 'ltr';
+      document.documentElement.dir = directionOf(code);
       document.documentElement.lang = code;
       provide('app.session', new FakeSession());
       await useLanguage(code);
@@ -107,7 +107,7 @@ describe.each(SCREENS)('the messages of $tag fit', ({ tag, messages }) => {
         expectAcross(shown, column);
         expect(shown.scrollWidth).toBeLessThanOrEqual(shown.clientWidth);
         // The words run start to end in the language's direction.
-        expect(getComputedStyle(shown).direction).toBe(code === 'ar' ? 'rtl' : 'ltr');
+        expect(getComputedStyle(shown).direction).toBe(directionOf(code));
         const { button } = sendButton(page);
         expect(button.getBoundingClientRect().top).toBeGreaterThanOrEqual(
           shown.getBoundingClientRect().bottom - SLACK,
