@@ -598,6 +598,9 @@ test.describe('a build that signs in against its backend', () => {
       await openApp(page, stored);
       await trySignIn(page, STUB_ACCOUNT.email, 'wrong');
       await expectMessage(page, 'page-signin', 'sign_in_refused');
+      // The screen at rest, as the accessibility journeys check it: the tap's ripple, white over
+      // the button, gone.
+      await expect(page.locator('page-signin .ripple-effect')).toHaveCount(0);
       const result = await new AxeBuilder({ page })
         .withTags(WCAG_22_A_AA)
         .disableRules([ZOOM_RULE])
