@@ -128,11 +128,11 @@ await checkGuide({
     run('npx', ['prettier', '--write', 'e2e/given-exceptions.ts', 'README.md', 'src/app/shell/config.ts']);
     const again = layout();
     check(again.failed === 0, `the layout tables hold in ${CODE} with its cut labels listed`);
-    // 6. Its screen-reader table, written by the journey that holds the tables current.
+    // 6. The screen-reader tables, every language's, written by the journey that holds them current.
     run('npx', ['vite', 'build', '--logLevel', 'error']);
-    execFileSync('npx', ['playwright', 'test', 'e2e/screen-reader.e2e.ts', '-g', `: ${CODE}$`], {
+    execFileSync('npx', ['playwright', 'test', 'e2e/screen-reader.e2e.ts'], {
       cwd: dir,
-      stdio: 'pipe',
+      stdio: 'inherit',
       env: { ...process.env, E2E_PORT: String(port), UPDATE_SCREEN_READER_TABLE: '1' },
     });
     check(read(`docs/screen-reader/${CODE}.md`).includes(`# `), `its screen-reader table is written`);
@@ -144,8 +144,7 @@ await checkGuide({
       'src/app/shell/config.ts',
       'e2e/given-exceptions.ts',
       'README.md',
-      `docs/screen-reader/${CODE}.md`,
-    ].includes(path),
+    ].includes(path) || /^docs\/screen-reader\/[a-z-]+\.md$/.test(path),
   inBrowser: async ({ check }, page) => {
     await page.locator('page-signin button.btn').first().waitFor();
     // The settings screen, as the first start of a device or the account tab opens it.
