@@ -17,7 +17,7 @@ import {
   type OrderWithCustomer,
   type OrdersDoc,
   type ProfileDoc,
-} from './delivery-data';
+} from './shapes';
 import { flag, lines, listOf, oneOf, optional, record, text, type Guard } from './guards';
 import { historyEntries, notificationIdentity, type ListShape } from './entries';
 

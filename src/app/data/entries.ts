@@ -1,4 +1,4 @@
-import type { FinishedOrder, HistoryDoc, NotificationItem } from './delivery-data';
+import type { FinishedOrder, HistoryDoc, NotificationItem } from './shapes';
 
 /** How the pages of a list are read: each page's entries, and what tells one entry from another. */
 export interface ListShape<P, E> {
