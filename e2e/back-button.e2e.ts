@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, expectOnlyScreen, expectOnTop, openApp, signIn, test } from './support';
-import { actAsDevice, modalShown } from './walk';
+import { actAsDevice, modalShown, withAppEvents, type DeviceApp } from './walk';
 
 /**
  * The device's back button, answered as the shell does: with a "backButton" listener in
@@ -8,41 +8,7 @@ import { actAsDevice, modalShown } from './walk';
  */
 async function withBackButton(context: BrowserContext): Promise<void> {
   await actAsDevice(context);
-  await context.addInitScript(() => {
-    type Bridge = {
-      PluginHeaders: { name: string; methods: { name: string; rtype: string }[] }[];
-      nativeCallback?: (
-        plugin: string,
-        method: string,
-        options: { eventName?: string },
-        run: (data: unknown) => void,
-      ) => string;
-    };
-    const bridge = (window as unknown as { Capacitor: Bridge }).Capacitor;
-    bridge.PluginHeaders.push({
-      name: 'App',
-      methods: [
-        { name: 'addListener', rtype: 'callback' },
-        { name: 'removeListener', rtype: 'promise' },
-        { name: 'exitApp', rtype: 'promise' },
-      ],
-    });
-    const listeners: ((data: unknown) => void)[] = [];
-    bridge.nativeCallback = (plugin, method, options, run) => {
-      (window as unknown as { deviceCalls: unknown[] }).deviceCalls.push([plugin, method, options]);
-      if (plugin === 'App' && method === 'addListener' && options.eventName === 'backButton')
-        listeners.push(run);
-      return String(listeners.length);
-    };
-    Object.assign(window, {
-      pressBack: () => {
-        if (listeners.length === 0) return false;
-        for (const run of listeners) run({ canGoBack: false });
-        document.dispatchEvent(new Event('backbutton'));
-        return true;
-      },
-    });
-  });
+  await withAppEvents(context);
 }
 
 /**
@@ -51,9 +17,17 @@ async function withBackButton(context: BrowserContext): Promise<void> {
  */
 async function pressBack(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { pressBack: () => boolean }).pressBack()), {
-      timeout: 30_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const app = (window as unknown as { deviceApp: DeviceApp }).deviceApp;
+          if (app.send('backButton', { canGoBack: false }) === 0) return false;
+          // The shell's press reaches the page's document too, in the same task.
+          document.dispatchEvent(new Event('backbutton'));
+          return true;
+        }),
+      { timeout: 30_000 },
+    )
     .toBe(true);
 }
 

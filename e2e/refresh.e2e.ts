@@ -5,7 +5,7 @@ import type { DeliveriesDoc, FinishedOrder } from '../src/app/data/delivery-data
 import { forward, scrollThrough } from './lists';
 import { STUBDATA_URL } from './stubdata-build';
 import { appSays, expect, expectOnTop, signIn, test } from './support';
-import { actAsDevice } from './walk';
+import { actAsDevice, sendAppEvent, withAppEvents } from './walk';
 
 /** The shipped deliveries with `count` orders of their own, numbered from `from` up, newest first. */
 async function deliveriesOf(count: number, from = 0): Promise<DeliveriesDoc> {
@@ -189,32 +189,7 @@ test.describe('fresh data, through the local stub', () => {
   test('on a device, back from the background after 35 s, the new order shows', async ({ page }) => {
     const session = sessionOf(page);
     await actAsDevice(page.context());
-    await page.context().addInitScript(() => {
-      type Bridge = {
-        PluginHeaders: { name: string; methods: { name: string; rtype: string }[] }[];
-        nativeCallback?: (
-          plugin: string,
-          method: string,
-          options: { eventName?: string },
-          run: (data: unknown) => void,
-        ) => string;
-      };
-      const bridge = (window as unknown as { Capacitor: Bridge }).Capacitor;
-      bridge.PluginHeaders.push({
-        name: 'App',
-        methods: [
-          { name: 'addListener', rtype: 'callback' },
-          { name: 'removeListener', rtype: 'promise' },
-        ],
-      });
-      const resumed: ((data: unknown) => void)[] = [];
-      bridge.nativeCallback = (plugin, method, options, run) => {
-        if (plugin === 'App' && method === 'addListener' && options.eventName === 'resume') resumed.push(run);
-        return String(resumed.length);
-      };
-      // The shell tells the app it is back; the web view's own visibility may never change.
-      Object.assign(window, { resumeApp: () => resumed.forEach((run) => run({})) });
-    });
+    await withAppEvents(page.context());
     stub.reply('data/deliveries', { body: JSON.stringify(await deliveriesOf(2)) }, session);
     await page.clock.install();
     // Not the first start: the demo's settings screen and popup are behind.
@@ -222,7 +197,8 @@ test.describe('fresh data, through the local stub', () => {
     await openDeliveries(page);
     stub.reply('data/deliveries', { body: JSON.stringify(await deliveriesOf(3)) }, session);
     await page.clock.fastForward(35_000);
-    await page.evaluate(() => (window as unknown as { resumeApp: () => void }).resumeApp());
+    // The shell tells the app it is back; the web view's own visibility may never change.
+    expect(await sendAppEvent(page, 'resume')).toBeGreaterThan(0);
     await expect(page.locator('page-deliveries virtual-list order-card')).toHaveCount(3);
   });
 

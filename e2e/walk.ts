@@ -261,6 +261,64 @@ export async function actAsDevice(context: BrowserContext, answers: DeviceAnswer
   );
 }
 
+/**
+ * The device's App plugin on top of `actAsDevice`: the app's listeners are kept by event, and
+ * `window.deviceApp.send(event, data)` plays the shell telling of one (the back button, a
+ * resume), answering how many listeners heard it.
+ */
+export async function withAppEvents(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    type Bridge = {
+      PluginHeaders: { name: string; methods: { name: string; rtype: string }[] }[];
+      nativeCallback?: (
+        plugin: string,
+        method: string,
+        options: { eventName?: string },
+        run: (data: unknown) => void,
+      ) => string;
+    };
+    const bridge = (window as unknown as { Capacitor: Bridge }).Capacitor;
+    bridge.PluginHeaders.push({
+      name: 'App',
+      methods: [
+        { name: 'addListener', rtype: 'callback' },
+        { name: 'removeListener', rtype: 'promise' },
+        { name: 'exitApp', rtype: 'promise' },
+      ],
+    });
+    const listeners = new Map<string, ((data: unknown) => void)[]>();
+    let made = 0;
+    bridge.nativeCallback = (plugin, method, options, run) => {
+      (window as unknown as { deviceCalls: unknown[] }).deviceCalls.push([plugin, method, options]);
+      if (plugin === 'App' && method === 'addListener' && options.eventName !== undefined)
+        listeners.set(options.eventName, [...(listeners.get(options.eventName) ?? []), run]);
+      made += 1;
+      return String(made);
+    };
+    Object.assign(window, {
+      deviceApp: {
+        send: (event: string, data: unknown): number => {
+          const heard = listeners.get(event) ?? [];
+          for (const run of heard) run(data);
+          return heard.length;
+        },
+      },
+    });
+  });
+}
+
+/** What `withAppEvents` puts on the page. */
+export interface DeviceApp {
+  send(event: string, data: unknown): number;
+}
+
+/** The shell telling the page of an App event; how many of the app's listeners heard it. */
+export const sendAppEvent = (page: Page, event: string, data: unknown = {}): Promise<number> =>
+  page.evaluate(
+    ([event, data]) => (window as unknown as { deviceApp: DeviceApp }).deviceApp.send(event, data),
+    [event, data] as const,
+  );
+
 /** A device's first start of the demo build: the settings screen first, the popup 30 s in. */
 export const DEVICE_WALK: readonly Stop[] = [
   {
