@@ -173,15 +173,18 @@ await checkGuide({
       (await signIn.textContent())?.trim().startsWith(`${CODE}: `) === true,
       'and the next start is in it',
     );
-    // The page paints the sign-in screen before any code runs: in the new language too.
-    await page.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
-    await page.reload({ waitUntil: 'commit' });
-    const painted = page.locator('#first-paint painted_body');
+    // The page paints the sign-in screen before any code runs: in the new language too. In a tab
+    // of its own, whose scripts are held back on purpose: what that tab says is no fault.
+    const bare = await page.context().newPage();
+    await bare.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
+    await bare.goto(page.url(), { waitUntil: 'commit' });
+    const painted = bare.locator('#first-paint painted_body');
     await painted.waitFor();
     check(
       (await painted.evaluate((body) => [body.dir, body.lang].join(' '))) === `rtl ${CODE}` &&
         (await painted.locator('button.btn').first().textContent())?.trim().startsWith(`${CODE}: `) === true,
       'the page paints its first screen in it, right to left, before any code has run',
     );
+    await bare.close();
   },
 });
