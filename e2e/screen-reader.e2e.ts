@@ -156,9 +156,10 @@ test.describe('what a screen reader meets', () => {
           readFileSync(file, 'utf8'),
         );
       }
-      // The same controls in every language: only their names change.
+      // The same controls in every language: only their names change. Not while the tables are
+      // written anew: the English one may be written beside this one, and the next run holds it.
       const english = new URL('en.md', TABLE_DIR);
-      if (language.code !== 'en' && existsSync(english))
+      if (!UPDATE && language.code !== 'en' && existsSync(english))
         expect(rolesIn(table)).toEqual(rolesIn(readFileSync(english, 'utf8')));
     });
   }
