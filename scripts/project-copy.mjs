@@ -136,7 +136,8 @@ export async function checkGuide(guide) {
       { cwd: dir, stdio: 'ignore', detached: true },
     );
     browser = await chromium.launch({ executablePath: browserPath() });
-    const page = await browser.newPage();
+    // A context of its own, so a guide's check can open a second tab that shares its storage.
+    const page = await (await browser.newContext()).newPage();
     const problems = [];
     page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
     page.on('pageerror', (error) => problems.push(error.message));
