@@ -18,6 +18,9 @@ import {
 } from './random-model';
 import { installProbe, type Control, type Probe, type Snapshot } from './random-probe';
 
+/** A file of the build, named by its content: `/assets/<name>-<hash>.js` or `.css`. */
+const BUILT_FILE = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css)$/;
+
 interface DriverOptions {
   /** The app's own address; everything else is outside. */
   readonly appUrl: string;
@@ -355,8 +358,10 @@ export class PageDriver implements Driver {
     );
     for (const request of long) {
       const url = request.url();
-      if ((received[urls.indexOf(url)] ?? 0) >= (this.sent.get(url) ?? Infinity))
-        this.inflight.delete(request);
+      // A built file never changes under its name: once the page holds it whole, a second ask
+      // for it is answered from the cache, which leaves no timing entry of its own.
+      const wanted = BUILT_FILE.test(new URL(url).pathname) ? 1 : (this.sent.get(url) ?? Infinity);
+      if ((received[urls.indexOf(url)] ?? 0) >= wanted) this.inflight.delete(request);
     }
   }
 
