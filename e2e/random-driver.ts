@@ -391,7 +391,10 @@ export class PageDriver implements Driver {
         waiting.push(
           `${this.inflight.size} request(s) on the way: ${[...this.inflight.keys()]
             .slice(0, 4)
-            .map((request) => `${request.method()} ${request.url()}`)
+            .map(
+              (request) =>
+                `${request.method()} ${request.url()} (asked ${String(this.sent.get(request.url()) ?? 0)}×)`,
+            )
             .join(', ')}`,
         );
       if (this.windows.size > 0) waiting.push('an outside window is open');
