@@ -1,5 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { createConnection, createServer } from 'node:net';
+import { createConnection, createServer, type Server } from 'node:net';
+import { STUB_PORT } from './vite-dashboard.ts';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -69,6 +70,19 @@ async function until(what: string, test: () => boolean | Promise<boolean>, ms: n
   }
 }
 
+/**
+ * Holds the stub's usual port while a test runs, when it is free, so the stub takes one the
+ * system gives: an `npm start` beside this test (a guide check's copy, say) would take the
+ * usual one the moment this test's stub lets it go, and it would answer there.
+ */
+function holdStubPort(): Promise<Server | undefined> {
+  return new Promise((resolve) => {
+    const holder = createServer();
+    holder.once('error', () => resolve(undefined));
+    holder.listen(STUB_PORT, '127.0.0.1', () => resolve(holder));
+  });
+}
+
 /** `npm start` in its own process group, as a terminal runs it, with the two addresses it prints. */
 async function npmStart(): Promise<{ npm: ChildProcess; ports: number[]; output: () => string }> {
   const port = await freePort();
@@ -95,6 +109,7 @@ describe('npm start', () => {
   ])(
     'stops with %s: both servers closed, their ports free, no process left',
     async (_, stop) => {
+      const held = await holdStubPort();
       const { npm, ports, output } = await npmStart();
       const started = descendants(npm.pid ?? 0);
       try {
@@ -107,6 +122,7 @@ describe('npm start', () => {
         for (const port of ports) expect(await answers(port), `port ${String(port)} answers`).toBe(false);
       } finally {
         for (const pid of [...started, npm.pid ?? 0].filter(alive)) process.kill(pid, 'SIGKILL');
+        held?.close();
       }
     },
     START_MS + 3 * STOP_MS,

@@ -9,7 +9,7 @@ import {
 import { startDashboardStub, type DashboardStub } from './dashboard-stub.ts';
 
 /** Where the dev server's stub listens when the port is free; any free port otherwise. */
-const STUB_PORT = 5174;
+export const STUB_PORT = 5174;
 
 /** What VITE_DATA_URL says to read the data documents from the dev server's stub. */
 const DATA_FROM_STUB = 'stub';
